@@ -1,0 +1,11 @@
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Worklet runtimes and Web Workers do not exist under Jest; the decode runs in process.
+jest.mock('@/platform/catalogue_worker', () => require('@/platform/catalogue_worker/in_process'));
+
+// Diagnostic lines stay out of the test output; tests that check them set their own sink.
+require('@/utils/logger').setLogSink(() => undefined);

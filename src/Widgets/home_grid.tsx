@@ -1,0 +1,193 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { runBeforeNavigation, type InterstitialCallback } from '@/main/before_navigation';
+import { rememberItem, type RootStackParamList } from '@/main/navigation';
+import type { Item } from '@/model/item';
+import { appGlobals } from '@/utils/app_globals';
+import { kAccentColor, kActionColor } from '@/utils/constants';
+import { getItemListFromURL } from '@/utils/helper_functions';
+import { useTranslate } from '@/utils/localisation';
+import { errorText, log } from '@/utils/logger';
+
+import { ErrorFutureButtonWidget } from './error_future_widget';
+import { Icon } from './icons';
+import { NetworkImage } from './network_image';
+import { OriginalPriceText, SalePriceText } from './price_text';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+type Load =
+  { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'loaded'; items: Item[] };
+
+const HOT_DEALS = 6;
+const GRID_PADDING = 8;
+const CELL_GAP = 8;
+
+/** Loads the catalogue and shows the hot deals, the error panel with retry, or a spinner. */
+export function HomeGrid({
+  interstitialCallback,
+}: {
+  interstitialCallback?: InterstitialCallback;
+}) {
+  const [_itemsLoad, setItemsLoad] = useState<Load>({ state: 'loading' });
+  const latest = useRef(0);
+
+  // A retry keeps the old failure on screen until its own outcome arrives; an older load that
+  // finishes late is ignored.
+  const _reloadTheFuture = useCallback(() => {
+    const id = ++latest.current;
+    getItemListFromURL().then(
+      (items) => {
+        if (latest.current === id) setItemsLoad({ state: 'loaded', items });
+      },
+      (error: unknown) => {
+        if (latest.current !== id) return;
+        log(`Error in main:  ${errorText(error)}`);
+        setItemsLoad({ state: 'failed', error });
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    _reloadTheFuture();
+    return () => {
+      latest.current = -1;
+    };
+  }, [_reloadTheFuture]);
+
+  if (_itemsLoad.state === 'failed') {
+    return <ErrorFutureButtonWidget onRetry={_reloadTheFuture} />;
+  }
+  if (_itemsLoad.state === 'loading') {
+    return (
+      <View style={styles.spinner}>
+        <ActivityIndicator size="large" color={kAccentColor} />
+      </View>
+    );
+  }
+  return (
+    <View>
+      <HomeGridItems items={_itemsLoad.items} interstitialCallback={interstitialCallback} />
+      <HomeGridButton interstitialCallback={interstitialCallback} />
+    </View>
+  );
+}
+
+/** Made up on every draw: the catalogue has no sales figures. */
+function madeUpSales(): number {
+  return Math.floor(Math.random() * 233) + Math.floor(Math.random() * 1050);
+}
+
+/** The strip of the first six items, 3 columns on phones and 4 on tablets. */
+export function HomeGridItems({
+  items,
+  interstitialCallback,
+}: {
+  items: readonly Item[];
+  interstitialCallback?: InterstitialCallback;
+}) {
+  const navigation = useNavigation<Navigation>();
+  const { width } = useWindowDimensions();
+  const columns = appGlobals.kIsTablet ? 4 : 3;
+  const cellWidth = Math.floor((width - 2 * GRID_PADDING - (columns - 1) * CELL_GAP) / columns);
+  const cellHeight = cellWidth / 0.75;
+
+  const open = (item: Item) => {
+    runBeforeNavigation(interstitialCallback, 'ignore');
+    navigation.push('Details', { key: rememberItem(item) });
+  };
+
+  return (
+    <View style={styles.strip}>
+      {items.slice(0, HOT_DEALS).map((item, index) => (
+        <Pressable
+          key={`${index}:${item.productDetailUrl ?? ''}`}
+          testID="hot-deal-card"
+          accessibilityRole="button"
+          accessibilityLabel={item.productTitle ?? undefined}
+          onPress={() => open(item)}
+          style={[styles.card, { width: cellWidth, height: cellHeight }]}
+        >
+          <NetworkImage uri={item.productMainImageUrl} style={styles.cardImage} />
+          <View style={styles.priceRow}>
+            <View style={styles.half}>
+              <OriginalPriceText
+                originalPrice={item.originalPrice}
+                appSalePrice={item.appSalePrice}
+                fontSize={12}
+              />
+            </View>
+            <View style={styles.half}>
+              <SalePriceText appSalePrice={item.appSalePrice} fontSize={12} />
+            </View>
+          </View>
+          <Text style={styles.sold}>{`${madeUpSales()} sold`}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The full-width way into all items. */
+export function HomeGridButton({
+  interstitialCallback,
+}: {
+  interstitialCallback?: InterstitialCallback;
+}) {
+  const navigation = useNavigation<Navigation>();
+  const t = useTranslate();
+  const fontSize = appGlobals.kIsTablet ? 30 : 19;
+  return (
+    <Pressable
+      testID="show-all-items"
+      accessibilityRole="button"
+      style={styles.button}
+      onPress={() => {
+        runBeforeNavigation(interstitialCallback, 'ignore');
+        navigation.push('Category');
+      }}
+    >
+      <Text style={[styles.buttonText, { fontSize }]}>{t('showAllItems').toUpperCase()}</Text>
+      <Icon name="arrowForward" size={fontSize + 4} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { paddingVertical: 48, alignItems: 'center' },
+  strip: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: GRID_PADDING,
+    gap: CELL_GAP,
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  cardImage: { width: '100%', height: 110 },
+  priceRow: { flexDirection: 'row', paddingHorizontal: 4, paddingTop: 6 },
+  half: { flex: 1 },
+  sold: { fontSize: 12, paddingHorizontal: 4, paddingTop: 4, color: '#000000' },
+  button: {
+    marginTop: 16,
+    height: 60,
+    backgroundColor: kActionColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  buttonText: { color: '#FFFFFF', fontWeight: 'bold' },
+});

@@ -1,0 +1,87 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useEffect, useMemo, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useAppFonts } from '@/platform/fonts';
+import { useDeviceLocales } from '@/platform/locale';
+import { lockPortraitUp } from '@/platform/orientation';
+import { applyTextDirection } from '@/platform/text_direction';
+import { appGlobals } from '@/utils/app_globals';
+import { kPageColor, kSplashHighlightColor } from '@/utils/constants';
+import { getDeviceType } from '@/utils/helper_functions';
+import { AppLocalizationProvider, isRtl, resolvePreferredLocale } from '@/utils/localisation';
+import { log } from '@/utils/logger';
+
+import { linking, type RootStackParamList } from './navigation';
+import { StartScreen } from './start_screen';
+
+export const kAppTitle = 'Velora Shop';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: '#000000',
+    background: kPageColor,
+    border: kSplashHighlightColor,
+  },
+};
+
+/** The app shell: fonts, language, navigation; its home is the start screen. */
+export function MyApp() {
+  const fontsReady = useAppFonts();
+  const locales = useDeviceLocales();
+  const locale = useMemo(() => resolvePreferredLocale(locales), [locales]);
+
+  useEffect(() => {
+    applyTextDirection(locale.languageCode, isRtl(locale.languageCode));
+  }, [locale.languageCode]);
+
+  // The splash stays up until the fonts can be drawn.
+  if (!fontsReady) return null;
+  return (
+    <AppLocalizationProvider locale={locale}>
+      <NavigationContainer
+        theme={theme}
+        linking={linking}
+        documentTitle={{ formatter: () => kAppTitle }}
+      >
+        <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Start" component={StartScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppLocalizationProvider>
+  );
+}
+
+let appMayRun: Promise<unknown> = Promise.resolve();
+
+/** The root waits for the orientation request before it shows the app. */
+function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void appMayRun.then(() => alive && setReady(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (!ready) return null;
+  return (
+    <SafeAreaProvider>
+      <MyApp />
+    </SafeAreaProvider>
+  );
+}
+
+/** Start-up, in order; waits for nothing itself. */
+export function main(): void {
+  registerRootComponent(Root);
+  appMayRun = lockPortraitUp();
+  appGlobals.kIsTablet = getDeviceType();
+  log(`is Tablet = ${appGlobals.kIsTablet}`);
+}

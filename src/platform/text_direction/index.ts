@@ -1,0 +1,11 @@
+import { I18nManager } from 'react-native';
+
+/**
+ * Native: the layout direction follows I18nManager, which takes effect from the next start. The
+ * app allows right-to-left so an Arabic device lays out mirrored.
+ */
+export function applyTextDirection(languageCode: string, rtl: boolean): void {
+  void languageCode;
+  I18nManager.allowRTL(true);
+  if (I18nManager.isRTL !== rtl) I18nManager.forceRTL(rtl);
+}

@@ -1,0 +1,46 @@
+import type { TextStyle } from 'react-native';
+
+import { appGlobals } from '@/utils/app_globals';
+
+export const kAppBarColor = '#0A9396';
+export const kPageColor = '#F9F4F0';
+export const kActionColor = '#E76F51';
+export const kAccentColor = '#C1676A';
+export const kSplashHighlightColor = '#BDBDBD';
+export const kDetailsStatusBarColor = '#F5F5F5';
+export const kErrorButtonColor = '#81D4FA';
+export const kBusyButtonColor = '#9E9E9E';
+export const kSalePriceColor = '#E53935';
+export const kStrikePriceColor = '#9E9E9E';
+export const kTextColor = '#000000';
+
+/** Font family names as registered at start-up. */
+export const kFontSora = 'Sora';
+export const kFontYantramanav = 'Yantramanav';
+
+let appTitles: TextStyle | null = null;
+let headlines: TextStyle | null = null;
+
+/** App-bar title style, made on first use and kept. */
+export function kGoogleFontAppTitles(): TextStyle {
+  appTitles ??= { fontFamily: kFontSora, fontSize: 20, color: '#FFFFFF' };
+  return appTitles;
+}
+
+/** Headline style; its size follows `kIsTablet` as it was when first used, for the whole run. */
+export function kGoogleFontHeadlines(): TextStyle {
+  headlines ??= {
+    fontFamily: kFontYantramanav,
+    fontSize: appGlobals.kIsTablet ? 30 : 26,
+    fontWeight: '700',
+    fontStyle: 'italic',
+    color: '#000000',
+  };
+  return headlines;
+}
+
+/** Forgets the kept text styles; tests only. */
+export function resetTextStylesForTesting(): void {
+  appTitles = null;
+  headlines = null;
+}

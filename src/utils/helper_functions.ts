@@ -1,0 +1,65 @@
+import { Dimensions } from 'react-native';
+
+import { Item } from '@/model/item';
+import { decodeCatalogueOffThread } from '@/platform/catalogue_worker';
+import { charsetOf, decodeCatalogue, type CatalogueRecord } from '@/utils/catalogue_decode';
+import { kCatalogueUrl } from '@/utils/settings';
+
+// export { getAppOpenCounter, getAppOpenReviewCounter } from '@/utils/app_counters';
+
+/** A price with exactly two decimals, rounded from the double's exact value (1.005 → "1.00"). */
+export function formatPrice(price: number): string {
+  // toFixed rounds the exact binary value, which is the rule wanted here.
+  return price.toFixed(2);
+}
+
+/** True when the window's shorter side is at least 600 logical pixels. */
+export function getDeviceType(): boolean {
+  const { width, height } = Dimensions.get('window');
+  return isTabletSize(width, height);
+}
+
+export function isTabletSize(width: number, height: number): boolean {
+  return Math.min(width, height) >= 600;
+}
+
+export type StatusBarStyle = {
+  backgroundColor: string;
+  /** Colour of the status-bar icons. */
+  iconStyle: 'light' | 'dark';
+  /** Brightness of the status bar itself (iOS). */
+  barBrightness: 'light';
+};
+
+export function statusBarSystemUiOverlayStyle(
+  statusBarColor: string,
+  iconBrightness: 'light' | 'dark',
+): StatusBarStyle {
+  return { backgroundColor: statusBarColor, iconStyle: iconBrightness, barBrightness: 'light' };
+}
+
+function toItems(records: CatalogueRecord[]): Item[] {
+  const items = new Array<Item>(records.length);
+  for (let i = 0; i < records.length; i++) items[i] = new Item(records[i]);
+  return items;
+}
+
+/** Catalogue text to a freshly shuffled list of items; throws when any part is unusable. */
+export function parseCatalogueItems(text: string): Item[] {
+  return toItems(decodeCatalogue(text));
+}
+
+/**
+ * Downloads the catalogue and decodes it off the UI thread. Any failure (network, bytes, JSON,
+ * one bad entry) fails the whole load; the HTTP status is not looked at, so an error page fails
+ * in decoding.
+ */
+export async function getItemListFromURL(): Promise<Item[]> {
+  const response = await fetch(kCatalogueUrl);
+  const body = await response.arrayBuffer();
+  const records = await decodeCatalogueOffThread(
+    body,
+    charsetOf(response.headers.get('content-type')),
+  );
+  return toItems(records);
+}

@@ -1,0 +1,38 @@
+import { kStorePageUrl } from '@/utils/settings';
+
+import type { Texts } from './en';
+
+export const ar: Texts = {
+  appTitle: 'Velora Shop',
+  favScreenTitle: 'المفضلة',
+  wishListEmpty: 'قائمة المفضلة فارغة',
+  flushbar_item_added: 'تمت إضافة المنتج إلى المفضلة',
+  flushbar_item_removed: 'تمت إزالة المنتج من المفضلة',
+  flushbar_view_wishlist: 'عرض قائمة المفضلة',
+  hot: 'عروض',
+  deals: 'مميزة',
+  showAllItems: 'عرض جميع المنتجات',
+  shareItemText: `شاهد ما وجدته في تطبيق Velora Zizivo Zovuvuvo ${kStorePageUrl} :`,
+  shareItemSubject: 'شاهد هذا المنتج',
+  shareItemLable: 'مشاركة',
+  shopNow: 'فتح',
+  sort: 'الترتيب',
+  sliderPrice: 'السعر',
+  sliderShowAllHits: 'عرض',
+  priceRandom: 'السعر عشوائي',
+  priceLowest: 'السعر الأقل',
+  priceHighest: 'السعر الأعلى',
+  salePriceLowest: 'سعر التخفيض الأقل',
+  salePriceHighest: 'سعر التخفيض الأعلى',
+  discountPriceLowest: 'الخصم الأقل',
+  discountPriceHighest: 'الخصم الأعلى',
+  failedToFetchData: 'تعذر جلب البيانات.',
+  retry: 'أعد المحاولة',
+  rateApp: 'قيّم التطبيق',
+  SharetheApp: 'شارك التطبيق',
+  contactUs: 'اتصل بنا',
+  privacyPolicy: 'سياسة الخصوصية',
+  shareAppMenuAndroid: `اعثر على أفضل Velora Zizivo على ${kStorePageUrl}`,
+  search_went_wrong: 'حدث خطأ ما...\nيرجى التحقق من اتصالك بالإنترنت',
+  search_not_found: 'لم يتم العثور على شيء...\nيرجى تجربة كلمة بحث أخرى باللغة الإنجليزية.',
+};

@@ -1,0 +1,41 @@
+import { kStorePageUrl } from '@/utils/settings';
+
+export const en = {
+  appTitle: 'Velora Shop',
+  favScreenTitle: 'Wishlist',
+  wishListEmpty: 'Your Wishlist is empty',
+  flushbar_item_added: 'Item added to Wishlist',
+  flushbar_item_removed: 'Item removed from Wishlist',
+  flushbar_view_wishlist: 'View my Wishlist',
+  hot: 'Hot',
+  deals: 'Deals',
+  showAllItems: 'Show All Items',
+  shareItemText: `Check out what i found in the App Velora Zizivo Zovuvuvo ${kStorePageUrl} :`,
+  shareItemSubject: 'Check out this Item',
+  shareItemLable: 'Share',
+  shopNow: 'Open',
+  sort: 'sort',
+  sliderPrice: 'price',
+  sliderShowAllHits: 'Show',
+  priceRandom: 'Price Random',
+  priceLowest: 'Price Lowest',
+  priceHighest: 'Price Highest',
+  salePriceLowest: 'Sale Price Lowest',
+  salePriceHighest: 'Sale Price Highest',
+  discountPriceLowest: 'Discount Lowest',
+  discountPriceHighest: 'Discount Highest',
+  failedToFetchData: 'Failed to fetch data.',
+  retry: 'RETRY',
+  rateApp: 'Rate the App',
+  SharetheApp: 'Share the App',
+  contactUs: 'Contact us',
+  privacyPolicy: 'Privacy policy',
+  shareAppMenuAndroid: `find the best Velora Zizivo on ${kStorePageUrl}`,
+  search_went_wrong: 'Something went wrong...\nPlease check your internet connection',
+  search_not_found: 'Nothing has been found...\nPlease try another search term in english.',
+} as const;
+
+export type LocalisationKey = keyof typeof en;
+
+// Every other language is typed against English, so a missing or extra key fails the typecheck.
+export type Texts = Record<LocalisationKey, string>;

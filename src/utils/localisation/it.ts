@@ -1,0 +1,38 @@
+import { kStorePageUrl } from '@/utils/settings';
+
+import type { Texts } from './en';
+
+export const it: Texts = {
+  appTitle: 'Velora Shop',
+  favScreenTitle: 'Preferiti',
+  wishListEmpty: 'La tua lista dei preferiti è vuota',
+  flushbar_item_added: 'Articolo aggiunto ai preferiti',
+  flushbar_item_removed: 'Articolo rimosso dai preferiti',
+  flushbar_view_wishlist: 'Vedi i miei preferiti',
+  hot: 'Offerte',
+  deals: 'Calde',
+  showAllItems: 'Mostra tutti gli articoli',
+  shareItemText: `Guarda cosa ho trovato nell'app Velora Zizivo Zovuvuvo ${kStorePageUrl} :`,
+  shareItemSubject: 'Guarda questo articolo',
+  shareItemLable: 'Condividi',
+  shopNow: 'Apri',
+  sort: 'ordina',
+  sliderPrice: 'prezzo',
+  sliderShowAllHits: 'Mostra',
+  priceRandom: 'Prezzo casuale',
+  priceLowest: 'Prezzo più basso',
+  priceHighest: 'Prezzo più alto',
+  salePriceLowest: 'Prezzo scontato più basso',
+  salePriceHighest: 'Prezzo scontato più alto',
+  discountPriceLowest: 'Sconto più basso',
+  discountPriceHighest: 'Sconto più alto',
+  failedToFetchData: 'Impossibile recuperare i dati.',
+  retry: 'RIPROVA',
+  rateApp: "Valuta l'app",
+  SharetheApp: "Condividi l'app",
+  contactUs: 'Contattaci',
+  privacyPolicy: 'Informativa sulla privacy',
+  shareAppMenuAndroid: `trova le migliori Velora Zizivo su ${kStorePageUrl}`,
+  search_went_wrong: 'Qualcosa è andato storto...\nControlla la tua connessione Internet',
+  search_not_found: 'Non è stato trovato nulla...\nProva un altro termine di ricerca in inglese.',
+};

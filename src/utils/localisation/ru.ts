@@ -1,0 +1,38 @@
+import { kStorePageUrl } from '@/utils/settings';
+
+import type { Texts } from './en';
+
+export const ru: Texts = {
+  appTitle: 'Velora Shop',
+  favScreenTitle: 'Избранные',
+  wishListEmpty: 'Ваш список избранного пуст',
+  flushbar_item_added: 'Товар добавлен в избранное',
+  flushbar_item_removed: 'Товар удалён из избранного',
+  flushbar_view_wishlist: 'Посмотреть избранное',
+  hot: 'Горячие',
+  deals: 'сделки',
+  showAllItems: 'Показать все товары',
+  shareItemText: `Посмотри, что я нашёл в приложении Velora Zizivo Zovuvuvo ${kStorePageUrl} :`,
+  shareItemSubject: 'Посмотри этот товар',
+  shareItemLable: 'Поделиться',
+  shopNow: 'Открыть',
+  sort: 'сортировка',
+  sliderPrice: 'цена',
+  sliderShowAllHits: 'Показать',
+  priceRandom: 'Цена в случайном порядке',
+  priceLowest: 'Цена низкая',
+  priceHighest: 'Цена высокая',
+  salePriceLowest: 'Цена со скидкой низкая',
+  salePriceHighest: 'Цена со скидкой высокая',
+  discountPriceLowest: 'Скидка низкая',
+  discountPriceHighest: 'Скидка высокая',
+  failedToFetchData: 'Не удалось получить данные.',
+  retry: 'ПОПРОБУЙТЕ СНОВА',
+  rateApp: 'Оценить приложение',
+  SharetheApp: 'Поделиться приложением',
+  contactUs: 'Связаться с нами',
+  privacyPolicy: 'Политика конфиденциальности',
+  shareAppMenuAndroid: `найдите лучшие Velora Zizivo на ${kStorePageUrl}`,
+  search_went_wrong: 'Что-то пошло не так...\nПроверьте подключение к интернету',
+  search_not_found: 'Ничего не найдено...\nПопробуйте другой поисковый запрос на английском.',
+};
