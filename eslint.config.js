@@ -5,7 +5,17 @@ const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'demo/public/*', 'bench/out/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'node_modules/*',
+      'demo/public/*',
+      'bench/out/*',
+      'e2e/artifacts/*',
+    ],
+  },
   {
     // Tooling that runs under Node: the demo server, browser tests, benchmark, config files.
     files: ['demo/**', 'e2e/**', 'bench/**', '*.js', '*.mjs'],

@@ -4,18 +4,28 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FavListProvider } from '@/model/item_favlist_provider';
+import { adNetwork, FakeAdOverlayHost } from '@/platform/ads';
 import { useAppFonts } from '@/platform/fonts';
 import { useDeviceLocales } from '@/platform/locale';
 import { lockPortraitUp } from '@/platform/orientation';
+import { keepSplash } from '@/platform/splash';
+import { storeReview } from '@/platform/store_review';
 import { applyTextDirection } from '@/platform/text_direction';
 import { appGlobals } from '@/utils/app_globals';
 import { kPageColor, kSplashHighlightColor } from '@/utils/constants';
-import { getDeviceType } from '@/utils/helper_functions';
+import {
+  getAppOpenCounter,
+  getAppOpenReviewCounter,
+  getDeviceType,
+} from '@/utils/helper_functions';
 import { AppLocalizationProvider, isRtl, resolvePreferredLocale } from '@/utils/localisation';
-import { log } from '@/utils/logger';
+import { errorText, log } from '@/utils/logger';
+import { kTestDeviceIds } from '@/utils/settings';
 
 import { linking, type RootStackParamList } from './navigation';
 import { StartScreen } from './start_screen';
+import { StartupInterstitial } from './startup_interstitial';
 
 export const kAppTitle = 'Velora Shop';
 
@@ -36,12 +46,16 @@ export function MyApp() {
   const fontsReady = useAppFonts();
   const locales = useDeviceLocales();
   const locale = useMemo(() => resolvePreferredLocale(locales), [locales]);
+  const [startupInterstitial] = useState(() => new StartupInterstitial({ adNetwork }));
+
+  useEffect(() => {
+    startupInterstitial._createInterstitialAd();
+  }, [startupInterstitial]);
 
   useEffect(() => {
     applyTextDirection(locale.languageCode, isRtl(locale.languageCode));
   }, [locale.languageCode]);
 
-  // The splash stays up until the fonts can be drawn.
   if (!fontsReady) return null;
   return (
     <AppLocalizationProvider locale={locale}>
@@ -54,6 +68,7 @@ export function MyApp() {
           <Stack.Screen name="Start" component={StartScreen} />
         </Stack.Navigator>
       </NavigationContainer>
+      <FakeAdOverlayHost />
     </AppLocalizationProvider>
   );
 }
@@ -73,7 +88,9 @@ function Root() {
   if (!ready) return null;
   return (
     <SafeAreaProvider>
-      <MyApp />
+      <FavListProvider>
+        <MyApp />
+      </FavListProvider>
     </SafeAreaProvider>
   );
 }
@@ -81,7 +98,19 @@ function Root() {
 /** Start-up, in order; waits for nothing itself. */
 export function main(): void {
   registerRootComponent(Root);
+  keepSplash();
+  adNetwork.initialize().catch((error: unknown) => {
+    // The ad placements then fail their loads; the app runs without ads.
+    log(`ads initialisation failed: ${errorText(error)}`);
+  });
+  adNetwork.setRequestConfiguration({ testDeviceIds: kTestDeviceIds }).catch((error: unknown) => {
+    // Without it ad requests still go out, only not marked as test requests.
+    log(`ads request configuration failed: ${errorText(error)}`);
+  });
   appMayRun = lockPortraitUp();
   appGlobals.kIsTablet = getDeviceType();
   log(`is Tablet = ${appGlobals.kIsTablet}`);
+  getAppOpenCounter();
+  getAppOpenReviewCounter();
+  appGlobals.kInAppReview = storeReview;
 }

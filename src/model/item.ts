@@ -1,4 +1,4 @@
-import { catalogueEntryToRecord, type CatalogueRecord } from '@/utils/catalogue_decode';
+import { emptyRecord, readCatalogueEntry, type CatalogueRecord } from '@/utils/catalogue_decode';
 
 export type ItemFields = CatalogueRecord;
 
@@ -25,12 +25,18 @@ const STRING_FIELDS = [
   'originalPriceCurrency',
 ] as const;
 
+// Every key present: a fresh item reads them as own properties, which is what keeps it cheap.
+const NO_FIELDS: Partial<ItemFields> = emptyRecord();
+
+/** Only the readers of this file fill a fresh item. */
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
 /** One catalogue offer. Immutable; identity is `productDetailUrl`. */
 export class Item {
   readonly appSalePrice: number | null;
   readonly originalPrice: number | null;
   readonly productDetailUrl: string | null;
-  readonly productSmallImageUrls: readonly string[] | null;
+  readonly productSmallImageUrls: string[] | null;
   readonly discount: number | null;
   readonly productMainImageUrl: string | null;
   readonly productVideoUrl: string | null;
@@ -38,7 +44,7 @@ export class Item {
   readonly productTitle: string | null;
   readonly originalPriceCurrency: string | null;
 
-  constructor(f: Partial<ItemFields>) {
+  constructor(f: Partial<ItemFields> = NO_FIELDS) {
     this.appSalePrice = f.appSalePrice ?? null;
     this.originalPrice = f.originalPrice ?? null;
     this.productDetailUrl = f.productDetailUrl ?? null;
@@ -53,7 +59,7 @@ export class Item {
 
   /** From one catalogue entry (snake_case keys); throws on an entry that is not usable. */
   static fromJson(map: Record<string, unknown>): Item {
-    return new Item(catalogueEntryToRecord(map));
+    return readCatalogueEntry(map, new Item() as Mutable<Item>);
   }
 
   /** From the stored form; throws when a value has the wrong kind. */

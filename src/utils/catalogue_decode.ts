@@ -25,7 +25,9 @@ export function parseStrictDouble(text: string): number | null {
 /** Discount text such as "35%", "-5", "0x1F" as an integer; null when it is not one. */
 export function parseDiscount(value: unknown): number | null {
   'worklet';
-  const text = (value === undefined ? 'null' : String(value)).replace(/%/g, '');
+  if (value === undefined || value === null) return null;
+  let text = typeof value === 'string' ? value : String(value);
+  if (text.indexOf('%') >= 0) text = text.replace(/%/g, '');
   const m = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/.exec(text);
   if (m === null) return null;
   const magnitude = m[2] !== undefined ? parseInt(m[2], 16) : Number(m[3]);
@@ -38,18 +40,16 @@ function fail(message: string): never {
   throw new Error(message);
 }
 
-function price(entry: Record<string, unknown>, key: string): number {
+function price(raw: unknown, key: string): number {
   'worklet';
-  const raw = entry[key];
   if (typeof raw !== 'string') fail(`Catalogue entry: "${key}" must be a string`);
   const value = parseStrictDouble(raw);
   if (value === null) fail(`Catalogue entry: "${key}" is not a number: ${raw}`);
   return value;
 }
 
-function optionalString(entry: Record<string, unknown>, key: string): string | null {
+function optionalString(raw: unknown, key: string): string | null {
   'worklet';
-  const raw = entry[key];
   if (raw === undefined || raw === null) return null;
   if (typeof raw !== 'string') fail(`Catalogue entry: "${key}" must be a string or null`);
   return raw;
@@ -60,41 +60,58 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** One catalogue entry (snake_case keys) as a record; throws on an entry the app cannot show. */
-export function catalogueEntryToRecord(entry: Record<string, unknown>): CatalogueRecord {
+function pictureList(pictures: unknown): string[] | null {
   'worklet';
-  const appSalePrice = price(entry, 'app_sale_price');
-  const originalPrice = price(entry, 'original_price');
-  const productDetailUrl = optionalString(entry, 'product_detail_url');
-  const pictures = entry.product_small_image_urls;
   if (!isObject(pictures)) fail('Catalogue entry: "product_small_image_urls" must be an object');
   const list = pictures.string;
-  let productSmallImageUrls: string[] | null = null;
-  if (list !== undefined && list !== null) {
-    if (!Array.isArray(list))
-      fail('Catalogue entry: "product_small_image_urls.string" must be a list');
-    for (let i = 0; i < list.length; i++) {
-      if (typeof list[i] !== 'string') fail('Catalogue entry: picture links must be strings');
-    }
-    productSmallImageUrls = list as string[];
+  if (list === undefined || list === null) return null;
+  if (!Array.isArray(list))
+    fail('Catalogue entry: "product_small_image_urls.string" must be a list');
+  for (let i = 0; i < list.length; i++) {
+    if (typeof list[i] !== 'string') fail('Catalogue entry: picture links must be strings');
   }
-  const discount = parseDiscount(entry.discount);
-  const productMainImageUrl = optionalString(entry, 'product_main_image_url');
-  const productVideoUrl = optionalString(entry, 'product_video_url') ?? '';
-  const promotionLink = optionalString(entry, 'promotion_link');
-  const productTitle = optionalString(entry, 'product_title');
-  const originalPriceCurrency = optionalString(entry, 'original_price_currency');
+  return list as string[];
+}
+
+/**
+ * Reads one catalogue entry (snake_case keys, in table order) into `out`; throws on an entry the
+ * app cannot show. Filling a caller's object lets the UI thread make `Item`s with one allocation.
+ */
+export function readCatalogueEntry<T extends CatalogueRecord>(
+  entry: Record<string, unknown>,
+  out: T,
+): T {
+  'worklet';
+  // Plain property reads (not entry[key] in a helper) keep this loop fast on large catalogues.
+  out.appSalePrice = price(entry.app_sale_price, 'app_sale_price');
+  out.originalPrice = price(entry.original_price, 'original_price');
+  out.productDetailUrl = optionalString(entry.product_detail_url, 'product_detail_url');
+  out.productSmallImageUrls = pictureList(entry.product_small_image_urls);
+  out.discount = parseDiscount(entry.discount);
+  out.productMainImageUrl = optionalString(entry.product_main_image_url, 'product_main_image_url');
+  out.productVideoUrl = optionalString(entry.product_video_url, 'product_video_url') ?? '';
+  out.promotionLink = optionalString(entry.promotion_link, 'promotion_link');
+  out.productTitle = optionalString(entry.product_title, 'product_title');
+  out.originalPriceCurrency = optionalString(
+    entry.original_price_currency,
+    'original_price_currency',
+  );
+  return out;
+}
+
+export function emptyRecord(): CatalogueRecord {
+  'worklet';
   return {
-    appSalePrice,
-    originalPrice,
-    productDetailUrl,
-    productSmallImageUrls,
-    discount,
-    productMainImageUrl,
-    productVideoUrl,
-    promotionLink,
-    productTitle,
-    originalPriceCurrency,
+    appSalePrice: null,
+    originalPrice: null,
+    productDetailUrl: null,
+    productSmallImageUrls: null,
+    discount: null,
+    productMainImageUrl: null,
+    productVideoUrl: null,
+    promotionLink: null,
+    productTitle: null,
+    originalPriceCurrency: null,
   };
 }
 
@@ -110,18 +127,27 @@ export function shuffleInPlace<T>(list: T[], random: () => number = Math.random)
   return list;
 }
 
-/** Catalogue text to shuffled records. One bad entry fails the whole catalogue. */
-export function decodeCatalogue(text: string): CatalogueRecord[] {
+/**
+ * Catalogue text to shuffled entries, each read into a fresh object from `make`. One bad entry
+ * fails the whole catalogue.
+ */
+export function decodeCatalogueWith<T extends CatalogueRecord>(text: string, make: () => T): T[] {
   'worklet';
   const doc: unknown = JSON.parse(text);
   if (!Array.isArray(doc)) fail('Catalogue: the document is not a list');
-  const out: CatalogueRecord[] = new Array(doc.length);
+  const out: T[] = new Array(doc.length);
   for (let i = 0; i < doc.length; i++) {
     const entry: unknown = doc[i];
     if (!isObject(entry)) fail(`Catalogue: entry ${i} is not an object`);
-    out[i] = catalogueEntryToRecord(entry);
+    out[i] = readCatalogueEntry(entry, make());
   }
   return shuffleInPlace(out);
+}
+
+/** Catalogue text to shuffled plain records, for crossing from a worker. */
+export function decodeCatalogue(text: string): CatalogueRecord[] {
+  'worklet';
+  return decodeCatalogueWith(text, emptyRecord);
 }
 
 /** The charset named by a Content-Type header, lower-cased; null when it names none. */

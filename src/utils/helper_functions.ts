@@ -2,10 +2,10 @@ import { Dimensions } from 'react-native';
 
 import { Item } from '@/model/item';
 import { decodeCatalogueOffThread } from '@/platform/catalogue_worker';
-import { charsetOf, decodeCatalogue, type CatalogueRecord } from '@/utils/catalogue_decode';
+import { charsetOf, decodeCatalogueWith, type CatalogueRecord } from '@/utils/catalogue_decode';
 import { kCatalogueUrl } from '@/utils/settings';
 
-// export { getAppOpenCounter, getAppOpenReviewCounter } from '@/utils/app_counters';
+export { getAppOpenCounter, getAppOpenReviewCounter } from '@/utils/app_counters';
 
 /** A price with exactly two decimals, rounded from the double's exact value (1.005 → "1.00"). */
 export function formatPrice(price: number): string {
@@ -46,7 +46,8 @@ function toItems(records: CatalogueRecord[]): Item[] {
 
 /** Catalogue text to a freshly shuffled list of items; throws when any part is unusable. */
 export function parseCatalogueItems(text: string): Item[] {
-  return toItems(decodeCatalogue(text));
+  // Entries are read straight into fresh items: one object per entry on large catalogues.
+  return decodeCatalogueWith(text, () => new Item() as Item & CatalogueRecord);
 }
 
 /**

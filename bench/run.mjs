@@ -1,0 +1,315 @@
+// npm run bench: prints one figure a line as `name value` on stdout; progress, skips and failures
+// go to stderr. Arguments pick figures by name: npm run bench -- parse_ratio
+//
+// A figure whose app code does not exist yet is reported as `<name> skipped: <reason>`; a figure
+// that fails (export error, app never shows its cards) as `<name> failed: <reason>` and exit 1.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import zlib from 'node:zlib';
+
+import { makeEntries } from '../demo/generate_catalogue.mjs';
+import { startServer } from '../demo/server.mjs';
+import { findChromium, launchBrowser, startWebServer } from '../e2e/helpers.mjs';
+import { transpileTree } from './transpile.mjs';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// BENCH_SRC_DIR points the app-code figures at another source tree (to try a variant).
+const srcDir = process.env.BENCH_SRC_DIR ?? path.join(repoRoot, 'src');
+const outDir = path.join(repoRoot, 'bench', 'out');
+const distDir = path.join(repoRoot, 'dist-bench');
+const cataloguePort = Number(process.env.BENCH_CATALOGUE_PORT ?? 8789);
+const catalogueUrl = `http://127.0.0.1:${cataloguePort}/catalogue.json`;
+const kSeed = 7;
+
+class Skip extends Error {}
+let failed = false;
+
+function report(name, value) {
+  console.log(`${name} ${value}`);
+}
+
+function note(text) {
+  console.error(`bench: ${text}`);
+}
+
+async function figure(names, produce) {
+  const wanted = process.argv.slice(2);
+  if (wanted.length > 0 && !names.some((n) => wanted.some((w) => n.includes(w)))) return;
+  try {
+    await produce();
+  } catch (error) {
+    const skipped = error instanceof Skip;
+    if (!skipped) failed = true;
+    for (const name of names) {
+      console.error(`${name} ${skipped ? 'skipped' : 'failed'}: ${error.message}`);
+    }
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Transpiles an app file (path under src/) and imports it; Skip while it does not exist. */
+async function loadAppModule(relPath, exportName) {
+  const file = path.join(srcDir, relPath);
+  if (!fs.existsSync(file)) throw new Skip(`src/${relPath} does not exist yet`);
+  let module;
+  let outFile;
+  try {
+    outFile = transpileTree(file, { srcDir, outDir });
+    module = await import(pathToFileURL(outFile).href);
+  } catch (error) {
+    throw new Error(`loading src/${relPath} under node failed: ${error.message}`);
+  }
+  if (typeof module[exportName] !== 'function') {
+    throw new Skip(`src/${relPath} does not export a function ${exportName}`);
+  }
+  return { fn: module[exportName], outFile };
+}
+
+// --- web_js_gzip_bytes ------------------------------------------------------------------------
+
+let webBuild = null; // {ok: true} once dist-bench holds a fresh export, else {reason}
+
+function exportWebBuild() {
+  if (webBuild) return webBuild;
+  fs.rmSync(distDir, { recursive: true, force: true });
+  note('exporting the web build to dist-bench ...');
+  const started = Date.now();
+  const run = spawnSync(
+    'npx',
+    // --clear: Metro's cache keeps EXPO_PUBLIC_* values inlined by an earlier build.
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist-bench'],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  if (run.status === 0) {
+    note(`web export done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    webBuild = { ok: true };
+  } else {
+    const output = `${run.stdout ?? ''}${run.stderr ?? ''}`.trim().split('\n');
+    console.error(output.slice(-40).join('\n'));
+    webBuild = {
+      ok: false,
+      reason: `web export failed (exit ${run.status ?? run.signal}), output above`,
+    };
+  }
+  return webBuild;
+}
+
+function filesUnder(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+    const full = path.join(dir, d.name);
+    return d.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+async function webJsGzipBytes() {
+  const build = exportWebBuild();
+  if (!build.ok) throw new Error(build.reason);
+  const files = filesUnder(distDir).filter((f) => f.endsWith('.js'));
+  if (files.length === 0) throw new Error('the export holds no .js files');
+  const bytes = files.reduce(
+    (sum, f) => sum + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length,
+    0,
+  );
+  report('web_js_gzip_bytes', bytes);
+}
+
+// --- Hook: parse_ratio_<n> --------------------------------------------------------------------
+// Needs src/utils/helper_functions.ts exporting parseCatalogueItems(text): Item[].
+
+async function parseRatios() {
+  const { fn: parseCatalogueItems } = await loadAppModule(
+    'utils/helper_functions.ts',
+    'parseCatalogueItems',
+  );
+  for (const [n, runs] of [
+    [1000, 41],
+    [10000, 15],
+    [100000, 7],
+  ]) {
+    const text = JSON.stringify(makeEntries(n, kSeed));
+    const check = parseCatalogueItems(text);
+    if (!Array.isArray(check) || check.length !== n) {
+      throw new Error(`parseCatalogueItems gave ${check?.length} items for ${n} entries`);
+    }
+    JSON.parse(text);
+    const parseTimes = [];
+    const appTimes = [];
+    for (let i = 0; i < runs; i++) {
+      // Alternating the order evens out warm caches and collector pauses between the two.
+      const steps = [
+        () => parseTimes.push(time(() => JSON.parse(text))),
+        () => appTimes.push(time(() => parseCatalogueItems(text))),
+      ];
+      if (i % 2) steps.reverse();
+      for (const step of steps) step();
+    }
+    report(`parse_ratio_${n}`, (median(appTimes) / median(parseTimes)).toFixed(3));
+  }
+}
+
+function time(fn) {
+  // Each timed run starts on a collected heap, so one run's garbage is not billed to the next
+  // (npm run bench starts node with --expose-gc).
+  globalThis.gc?.();
+  const started = process.hrtime.bigint();
+  fn();
+  return Number(process.hrtime.bigint() - started) / 1e6;
+}
+
+// --- Hook: main_thread_block_ms_10000 / main_thread_block_baseline_ms_10000 ------------------
+// Needs the web build (its home screen shows six `hot-deal-card`s) and, for the baseline,
+// src/utils/catalogue_decode.ts exporting decodeCatalogue(text) as a self-contained function.
+
+// Records the largest gap between 10-ms heartbeats, counted from the first catalogue request
+// (fetch or XHR) on, so the bundle's own start-up is not part of the figure.
+const kHeartbeat = `(() => {
+  const hb = { since: null, max: 0, last: performance.now() };
+  window.__heartbeat = hb;
+  setInterval(() => {
+    const now = performance.now();
+    if (hb.since !== null) hb.max = Math.max(hb.max, now - Math.max(hb.last, hb.since));
+    hb.last = now;
+  }, 10);
+  const mark = (url) => {
+    if (hb.since === null && String(url).includes('/catalogue.json')) hb.since = performance.now();
+  };
+  const fetch0 = window.fetch;
+  window.fetch = function (input, init) {
+    mark(input && input.url ? input.url : input);
+    return fetch0.call(this, input, init);
+  };
+  const open0 = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    mark(url);
+    return open0.call(this, method, url, ...rest);
+  };
+})();`;
+
+const kReadGap = () => {
+  const hb = window.__heartbeat;
+  if (hb.since === null) return null;
+  return Math.max(hb.max, performance.now() - Math.max(hb.last, hb.since));
+};
+
+const kRuns = 3;
+
+async function measureInBrowser(browser, url, ready) {
+  const gaps = [];
+  for (let i = 0; i < kRuns; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(kHeartbeat);
+      await page.goto(url);
+      await ready(page);
+      // Lets a heartbeat fire after the last long task, so that task's gap is counted.
+      await page.waitForTimeout(50);
+      const gap = await page.evaluate(kReadGap);
+      if (gap === null) throw new Error('the page never requested the catalogue');
+      gaps.push(gap);
+    } finally {
+      await context.close();
+    }
+  }
+  return median(gaps).toFixed(1);
+}
+
+async function mainThreadBlock() {
+  let chromiumPath;
+  try {
+    chromiumPath = findChromium();
+  } catch (error) {
+    throw new Skip(error.message);
+  }
+  const build = exportWebBuild();
+  if (!build.ok) throw new Error(build.reason);
+
+  const catalogue = await startServer({
+    port: cataloguePort,
+    catalogue: makeEntries(10000, kSeed),
+  });
+  const web = await startWebServer({ root: distDir, mounts: { '/__bench/': outDir } });
+  const browser = await launchBrowser({ executablePath: chromiumPath });
+  try {
+    await figure(['main_thread_block_ms_10000'], async () => {
+      const gap = await measureInBrowser(browser, `${web.url}/`, (page) =>
+        page
+          .waitForFunction(
+            () => document.querySelectorAll('[data-testid="hot-deal-card"]').length >= 6,
+            null,
+            { timeout: 60_000 },
+          )
+          .catch(() => {
+            throw new Error('the home screen did not show 6 hot-deal cards within 60 s');
+          }),
+      );
+      report('main_thread_block_ms_10000', gap);
+    });
+
+    await figure(['main_thread_block_baseline_ms_10000'], async () => {
+      const decoder = await loadAppModule('utils/catalogue_decode.ts', 'decodeCatalogue');
+      const module = path.relative(outDir, decoder.outFile).split(path.sep).join('/');
+      fs.writeFileSync(path.join(outDir, 'baseline.html'), baselinePage(module));
+      const query = `catalogue=${encodeURIComponent(catalogue.url)}`;
+      const gap = await measureInBrowser(
+        browser,
+        `${web.url}/__bench/baseline.html?${query}`,
+        async (page) => {
+          const done = await page.waitForFunction(() => window.__baseline, null, {
+            timeout: 60_000,
+          });
+          const value = await done.jsonValue();
+          if (value.error) throw new Error(`decodeCatalogue failed in the page: ${value.error}`);
+          if (value.count !== 10000) throw new Error(`decodeCatalogue gave ${value.count} records`);
+        },
+      );
+      report('main_thread_block_baseline_ms_10000', gap);
+    });
+  } finally {
+    await browser.close();
+    await web.close();
+    await catalogue.close();
+  }
+}
+
+// Decodes on the main thread the way the app reads the body (no charset: strict UTF-8).
+function baselinePage(modulePath) {
+  return `<!DOCTYPE html>
+<html><head><meta charset="utf-8"><title>baseline</title></head><body>
+<script type="module">
+import { decodeCatalogue } from './${modulePath}';
+const url = new URLSearchParams(location.search).get('catalogue');
+try {
+  const response = await fetch(url);
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
+  window.__baseline = { count: decodeCatalogue(text).length };
+} catch (error) {
+  window.__baseline = { error: String(error) };
+}
+</script>
+</body></html>
+`;
+}
+
+// ----------------------------------------------------------------------------------------------
+
+fs.mkdirSync(outDir, { recursive: true });
+await figure(['parse_ratio_1000', 'parse_ratio_10000', 'parse_ratio_100000'], parseRatios);
+await figure(['web_js_gzip_bytes'], webJsGzipBytes);
+await figure(
+  ['main_thread_block_ms_10000', 'main_thread_block_baseline_ms_10000'],
+  mainThreadBlock,
+);
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,188 @@
+// Shared pieces of the browser tests: servers for the exported build and the catalogue, Chromium,
+// phone and tablet pages, screenshots. e2e/run.mjs sets the E2E_* variables; the defaults let a
+// test file also run on its own once dist-e2e exists: node --test e2e/smoke.test.mjs
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { after, afterEach, before } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { createStaticHandler, startServer } from '../demo/server.mjs';
+
+export const kRepoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const kArtifactsDir = path.join(kRepoRoot, 'e2e', 'artifacts');
+
+export const e2eConfig = {
+  distDir: process.env.E2E_DIST_DIR ?? path.join(kRepoRoot, 'dist-e2e'),
+  // The exported build has this port baked into its catalogue URL.
+  cataloguePort: Number(process.env.E2E_CATALOGUE_PORT ?? 8788),
+  chromiumPath: process.env.E2E_CHROMIUM_PATH,
+};
+
+const kBrowserNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+function isExecutable(file) {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH, else the first Chromium or Chrome on PATH; throws a clear error if none. */
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (isExecutable(fromEnv)) return fromEnv;
+    throw new Error(`CHROMIUM_PATH is set to ${fromEnv}, which is not an executable file`);
+  }
+  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  for (const name of kBrowserNames) {
+    for (const dir of dirs) {
+      const candidate = path.join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    `No Chromium found: set CHROMIUM_PATH or put one of ${kBrowserNames.join(', ')} on PATH ` +
+      '(on Debian: apt-get install chromium).',
+  );
+}
+
+function listen(server, port) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      const url = `http://127.0.0.1:${server.address().port}`;
+      resolve({
+        url,
+        port: server.address().port,
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+/**
+ * Serves the exported web build at the site root, with unknown paths answered by index.html
+ * because the app keeps its screens in the URL path. `mounts` adds folders under URL prefixes
+ * ({'/__bench/': dir}). Port 0 picks a free port. Resolves to {url, port, close}.
+ */
+export function startWebServer({ root = e2eConfig.distDir, port = 0, mounts = {} } = {}) {
+  if (!fs.existsSync(path.join(root, 'index.html'))) {
+    throw new Error(`${root}/index.html is missing: export the web build first (npm run test:e2e)`);
+  }
+  const site = createStaticHandler(root, { spaFallback: true });
+  const mounted = Object.entries(mounts).map(([prefix, dir]) => [prefix, createStaticHandler(dir)]);
+  const server = http.createServer((req, res) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const mount = mounted.find(([prefix]) => pathname.startsWith(prefix));
+    const handled = mount
+      ? mount[1](req, res, pathname.slice(mount[0].length - 1))
+      : site(req, res, pathname);
+    if (!handled) {
+      res.writeHead(405, { 'Content-Type': 'text/plain' });
+      res.end('method not allowed\n');
+    }
+  });
+  return listen(server, port);
+}
+
+/** The demo catalogue server on the port the build expects; options as demo/server.mjs startServer. */
+export function startCatalogueServer(options = {}) {
+  return startServer({ port: e2eConfig.cataloguePort, ...options });
+}
+
+export const kChromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Names other than the loopback never resolve, so a stray request fails fast and stays local.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+];
+
+export function launchBrowser({ executablePath = e2eConfig.chromiumPath ?? findChromium() } = {}) {
+  return chromium.launch({ executablePath, headless: true, args: kChromiumArgs });
+}
+
+async function newPage(browser, defaults, { locale = 'en-US', baseURL, ...contextOptions } = {}) {
+  const context = await browser.newContext({ ...defaults, locale, baseURL, ...contextOptions });
+  return context.newPage();
+}
+
+/** A page in a fresh context sized like a phone (390×844, touch). Close it with page.context().close(). */
+export function newPhonePage(browser, options) {
+  return newPage(
+    browser,
+    { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
+    options,
+  );
+}
+
+/** A page in a fresh context sized like a tablet (820×1180). */
+export function newTabletPage(browser, options) {
+  return newPage(browser, { viewport: { width: 820, height: 1180 }, hasTouch: true }, options);
+}
+
+/** Saves a full-page PNG as e2e/artifacts/<name>.png and returns its path. */
+export async function screenshot(page, name) {
+  fs.mkdirSync(kArtifactsDir, { recursive: true });
+  const file = path.join(kArtifactsDir, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
+
+/** Uncaught page errors and console errors, collected from now on (an array that fills up). */
+export function collectErrors(page) {
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  return errors;
+}
+
+/**
+ * Registers node:test hooks for a test file: before all, the web server, the catalogue server and
+ * Chromium; after each test, every browser context is closed and the catalogue server is reset to
+ * the demo catalogue without a fault. Returns an object that fills in before the first test:
+ * { browser, web, catalogue, baseURL, phone(options), tablet(options) }.
+ */
+export function setupE2E({ catalogue } = {}) {
+  const ctx = {
+    browser: null,
+    web: null,
+    catalogue: null,
+    baseURL: null,
+    phone: (options) => newPhonePage(ctx.browser, { baseURL: ctx.baseURL, ...options }),
+    tablet: (options) => newTabletPage(ctx.browser, { baseURL: ctx.baseURL, ...options }),
+  };
+  before(async () => {
+    ctx.web = await startWebServer();
+    ctx.baseURL = ctx.web.url;
+    ctx.catalogue = await startCatalogueServer({ catalogue });
+    ctx.browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await Promise.all(ctx.browser?.contexts().map((c) => c.close()) ?? []);
+    ctx.catalogue?.setFault(null);
+    ctx.catalogue?.setCatalogue(catalogue ?? null);
+  });
+  after(async () => {
+    await ctx.browser?.close();
+    await ctx.web?.close();
+    await ctx.catalogue?.close();
+  });
+  return ctx;
+}

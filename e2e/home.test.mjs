@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { collectErrors, screenshot, setupE2E } from './helpers.mjs';
+
+const e2e = setupE2E();
+
+const card = '[data-testid="hot-deal-card"]';
+
+describe('home screen', () => {
+  for (const [size, open] of [
+    ['phone', () => e2e.phone()],
+    ['tablet', () => e2e.tablet()],
+  ]) {
+    test(`shows six hot deals and the show-all button on a ${size}`, async () => {
+      const page = await open();
+      const errors = collectErrors(page);
+      await page.goto('/');
+      await page.locator(card).nth(5).waitFor();
+      assert.equal(await page.locator(card).count(), 6);
+      await page.getByText('SHOW ALL ITEMS').waitFor();
+      await screenshot(page, `home-${size}`);
+      // 3 columns on a phone, 4 on a tablet: count the cards in the first row.
+      const tops = await page
+        .locator(card)
+        .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
+      assert.equal(tops.filter((t) => t === tops[0]).length, size === 'phone' ? 3 : 4);
+      assert.deepEqual(
+        errors.filter((e) => e.startsWith('pageerror')),
+        [],
+      );
+    });
+  }
+
+  test('two loads usually show different offers', async () => {
+    const page = await e2e.phone();
+    const firstSix = async () => {
+      await page.goto('/');
+      await page.locator(card).nth(5).waitFor();
+      return page.locator(`${card} img`).evaluateAll((imgs) => imgs.map((i) => i.src).join());
+    };
+    const a = await firstSix();
+    const b = await firstSix();
+    assert.notEqual(a, b);
+  });
+
+  test('shows the error panel while the catalogue server is down, and retry recovers', async () => {
+    e2e.catalogue.setFault('down');
+    const page = await e2e.phone();
+    await page.goto('/');
+    await page.getByTestId('error-panel').waitFor();
+    await page.getByText('Failed to fetch data.').waitFor();
+    // Heading and app bar stay usable after a failure.
+    await page.getByText('Hot', { exact: false }).first().waitFor();
+    assert.ok(await page.getByTestId('home-fav-button').isEnabled());
+    await screenshot(page, 'home-error-phone');
+    e2e.catalogue.setFault(null);
+    await page.getByTestId('retry-button').click();
+    await page.locator(card).nth(5).waitFor();
+    assert.equal(await page.getByTestId('error-panel').count(), 0);
+  });
+
+  for (const fault of ['404-html', 'html-200', 'truncated', 'bad-utf8', 'object', 'bad-price']) {
+    test(`fails as a whole on a ${fault} catalogue`, async () => {
+      e2e.catalogue.setFault(fault);
+      const page = await e2e.phone();
+      const errors = collectErrors(page);
+      await page.goto('/');
+      await page.getByTestId('error-panel').waitFor();
+      assert.equal(await page.locator(card).count(), 0);
+      assert.deepEqual(
+        errors.filter((e) => e.startsWith('pageerror')),
+        [],
+      );
+    });
+  }
+
+  test('a 500 response whose body is a valid catalogue still shows items', async () => {
+    e2e.catalogue.setFault('500-valid');
+    const page = await e2e.phone();
+    await page.goto('/');
+    await page.locator(card).nth(5).waitFor();
+  });
+
+  test('speaks German for a German browser', async () => {
+    const page = await e2e.phone({ locale: 'de-DE' });
+    await page.goto('/');
+    await page.getByText('ALLE ARTIKEL ANZEIGEN').waitFor();
+    await page.getByText('Angebote').waitFor();
+    e2e.catalogue.setFault('down');
+    await page.reload();
+    await page.getByText('Daten konnten nicht abgerufen werden.').waitFor();
+    await page.getByText('Wiederholen').waitFor();
+  });
+
+  test('lays Arabic out right to left', async () => {
+    const page = await e2e.tablet({ locale: 'ar-EG' });
+    await page.goto('/');
+    await page.locator(card).nth(5).waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await page.getByText('عرض جميع المنتجات').waitFor();
+    // The first card sits at the right edge.
+    const box = await page.locator(card).first().boundingBox();
+    assert.ok(box.x > 820 / 2, `first card at x=${box.x}`);
+    await screenshot(page, 'home-arabic-tablet');
+  });
+});

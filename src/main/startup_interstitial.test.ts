@@ -1,0 +1,66 @@
+import { createFakeAdNetwork } from '@/platform/ads/fake_ad_network';
+
+import { StartupInterstitial } from './startup_interstitial';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function setUp() {
+  const network = createFakeAdNetwork({ config: { all: { mode: 'manual' } } });
+  const removeSplash = jest.fn();
+  const startup = new StartupInterstitial({ adNetwork: network, removeSplash, adUnitId: 'shell' });
+  startup._createInterstitialAd();
+  const load = () => network.pendingLoads('interstitial')[0];
+  return { network, removeSplash, startup, load };
+}
+
+it.each([
+  ['loads', 1000, 'fill'],
+  ['fails', 2000, 'fail'],
+] as const)('removes the splash the moment the ad %s', (_, at, outcome) => {
+  const { removeSplash, load, network } = setUp();
+  jest.advanceTimersByTime(at);
+  expect(removeSplash).not.toHaveBeenCalled();
+  if (outcome === 'fill') load().fill();
+  else load().fail();
+  expect(removeSplash).toHaveBeenCalledTimes(1);
+  jest.advanceTimersByTime(10_000);
+  expect(removeSplash).toHaveBeenCalledTimes(outcome === 'fill' ? 1 : 2);
+  expect(network.loads).toHaveLength(1);
+});
+
+it('removes the splash at 5 s without an answer, and still shows an ad that loads later', () => {
+  const { removeSplash, load, network } = setUp();
+  jest.advanceTimersByTime(4999);
+  expect(removeSplash).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1);
+  expect(removeSplash).toHaveBeenCalledTimes(1);
+
+  const ad = load().fill();
+  expect(ad.immersive).toBe(true);
+  expect(network.currentAd()).toBe(ad);
+});
+
+it.each([
+  ['is dismissed', false],
+  ['fails to show', true],
+])('shows the ad once and releases it when it %s', (_, showFails) => {
+  const { network, load, startup } = setUp();
+  network.configure({ interstitial: { showFails } });
+  const ad = load().fill();
+  expect(ad.showCalls).toBe(1);
+  jest.runOnlyPendingTimers();
+  network.closeCurrentAd();
+  expect(ad.released).toBe(true);
+  startup._showInterstitial();
+  expect(ad.showCalls).toBe(1);
+});
+
+it('makes a single attempt per run', () => {
+  const { network, startup, load } = setUp();
+  startup._createInterstitialAd();
+  load().fail();
+  startup._createInterstitialAd();
+  expect(network.loads).toHaveLength(1);
+  expect(network.loads[0].adUnitId).toBe('shell');
+});

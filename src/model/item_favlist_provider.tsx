@@ -1,0 +1,95 @@
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { Item } from '@/model/item';
+import { errorText, log } from '@/utils/logger';
+
+type Listener = () => void;
+
+/**
+ * The one wish list, in the order items were added. Every change replaces `favList` by a new
+ * array (copy on write), so subscribers and list views see a changed value; listeners are told
+ * before the change returns.
+ */
+export class ItemsFavListProvider {
+  private _favList: readonly Item[] = [];
+  private readonly listeners = new Set<Listener>();
+
+  get favList(): readonly Item[] {
+    return this._favList;
+  }
+
+  /** Appends without a duplicate check: callers add only what `isItemInList` reports absent. */
+  addItemToFavList(item: Item): void {
+    this._favList = [...this._favList, item];
+    this.notifyListeners();
+  }
+
+  /** Removes the first equal item; false, and nobody told, when there was none. */
+  removeItemFromFavList(item: Item): boolean {
+    const index = this._favList.findIndex((fav) => fav.equals(item));
+    if (index < 0) return false;
+    this._favList = [...this._favList.slice(0, index), ...this._favList.slice(index + 1)];
+    this.notifyListeners();
+    return true;
+  }
+
+  isItemInList(item: Item): boolean {
+    return this._favList.some((fav) => fav.equals(item));
+  }
+
+  /** The given list becomes `favList` itself, not a copy. */
+  setAllFavsForSharedPrefs(items: readonly Item[]): void {
+    this._favList = items;
+    this.notifyListeners();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    // Wrapped so the same function may subscribe twice and unsubscribe each on its own.
+    const entry: Listener = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  };
+
+  private notifyListeners(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        // One failing listener must not keep the other hearts and lists from updating.
+        log(`favourites listener failed: ${errorText(error)}`);
+      }
+    }
+  }
+}
+
+const FavListContext = createContext<ItemsFavListProvider | null>(null);
+
+type Props = {
+  children: ReactNode;
+  /** Tests may hand in their own store; the app lets the provider make it. */
+  store?: ItemsFavListProvider;
+};
+
+/** Holds the one favourites store for everything below it, made on first render. */
+export function FavListProvider({ children, store }: Props) {
+  const [instance] = useState(() => store ?? new ItemsFavListProvider());
+  return <FavListContext.Provider value={instance}>{children}</FavListContext.Provider>;
+}
+
+/** The store without subscribing: for code that acts on the list but does not show it. */
+export function useFavListStore(): ItemsFavListProvider {
+  const store = useContext(FavListContext);
+  if (store === null) {
+    throw new Error('useFavListStore/useFavList must be used inside <FavListProvider>');
+  }
+  return store;
+}
+
+/** The wish list; the component renders again on every change. */
+export function useFavList(): readonly Item[] {
+  const store = useFavListStore();
+  const read = () => store.favList;
+  return useSyncExternalStore(store.subscribe, read, read);
+}

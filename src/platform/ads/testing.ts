@@ -1,0 +1,14 @@
+import { createElement } from 'react';
+
+import { createFakeAdNetwork } from './fake_ad_network';
+import { FakeAdOverlay } from './fake_ad_overlay';
+
+export type * from './types';
+
+// Loads stay pending until the test fills or fails them (adNetwork.pendingLoads()).
+export const adNetwork = createFakeAdNetwork({ config: { all: { mode: 'manual' } } });
+
+/** Draws the test ad on screen. Render once near the root. */
+export function FakeAdOverlayHost() {
+  return createElement(FakeAdOverlay, { network: adNetwork });
+}

@@ -1,0 +1,69 @@
+// What the app needs of the ad network. Handlers run later on the UI thread, never inside the
+// call that caused them. Banner and native-ad loads join this contract with the banner placements.
+
+export type FullScreenAdFormat = 'interstitial' | 'appOpen';
+
+/** An error reported by the ad network; its text form is what the logs show. */
+export type AdError = {
+  readonly code: string;
+  readonly message: string;
+  toString(): string;
+};
+
+/** The default request: the app sends no targeting. */
+export type AdRequest = Readonly<Record<string, never>>;
+
+export type FullScreenContentCallback = {
+  onAdShowedFullScreenContent?: (ad: FullScreenAd) => void;
+  onAdDismissedFullScreenContent?: (ad: FullScreenAd) => void;
+  onAdFailedToShowFullScreenContent?: (ad: FullScreenAd, error: AdError) => void;
+};
+
+/** A loaded full-screen ad. Each is shown at most once. */
+export type FullScreenAd = {
+  readonly format: FullScreenAdFormat;
+  readonly adUnitId: string;
+  /** The callback set last before `show` receives the ad's full-screen events. */
+  setFullScreenContentCallback(callback: FullScreenContentCallback): void;
+  /** Full screen with the system bars hidden (Android; other platforms ignore it). */
+  setImmersiveMode(on: boolean): void;
+  /** Shows the ad over the app; does not wait. */
+  show(): void;
+  /** Frees the ad; releasing it again does nothing. */
+  release(): void;
+  toString(): string;
+};
+
+export type InterstitialAd = FullScreenAd & { readonly format: 'interstitial' };
+export type AppOpenAd = FullScreenAd & { readonly format: 'appOpen' };
+
+/** Exactly one of the two runs, later. A failed ad is released by the network itself. */
+export type AdLoadCallback<A extends FullScreenAd> = {
+  onAdLoaded: (ad: A) => void;
+  onAdFailedToLoad: (error: AdError) => void;
+};
+
+export type AdAppState = 'foreground' | 'background';
+
+/** The app's own foreground/background changes (not those caused by a full-screen ad). */
+export type AppStateNotifier = {
+  startListening(): void;
+  /** Reports arrive only after `startListening`; returns the unsubscribe. */
+  subscribe(listener: (state: AdAppState) => void): () => void;
+};
+
+export type RequestConfiguration = {
+  testDeviceIds: readonly string[];
+};
+
+export type AdNetwork = {
+  initialize(): Promise<void>;
+  setRequestConfiguration(configuration: RequestConfiguration): Promise<void>;
+  loadInterstitial(
+    adUnitId: string,
+    request: AdRequest,
+    callback: AdLoadCallback<InterstitialAd>,
+  ): void;
+  loadAppOpen(adUnitId: string, request: AdRequest, callback: AdLoadCallback<AppOpenAd>): void;
+  readonly appStateNotifier: AppStateNotifier;
+};

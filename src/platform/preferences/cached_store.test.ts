@@ -1,0 +1,123 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { setLogSink } from '@/utils/logger';
+
+import { createCachedPreferenceStore } from './cached_store';
+import { getPreferenceStore } from './index';
+import { createMemoryPreferenceStore, MemoryStorage } from './memory_store';
+import type { RawStorage } from './types';
+
+/** Storage whose operations wait until the test lets them finish. */
+function deferredStorage(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  const waiting: (() => void)[] = [];
+  const later = <T>(op: () => T) => new Promise<T>((resolve) => waiting.push(() => resolve(op())));
+  const storage: RawStorage = {
+    getItem: (key) => later(() => items.get(key) ?? null),
+    setItem: (key, value) => later(() => void items.set(key, value)),
+    removeItem: (key) => later(() => void items.delete(key)),
+  };
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+  const finishAll = async () => {
+    await settle();
+    while (waiting.length > 0) {
+      waiting.shift()?.();
+      await settle();
+    }
+  };
+  return { storage, items, finishAll };
+}
+
+let lines: string[] = [];
+beforeEach(() => {
+  lines = [];
+  setLogSink((line) => lines.push(line));
+});
+
+describe('reads see the latest write at once', () => {
+  it('returns a value whose write has not reached storage yet', async () => {
+    const { storage, items, finishAll } = deferredStorage();
+    const store = createCachedPreferenceStore(storage);
+    const write = store.setStringList('SaveItemList', ['a', 'b']);
+    await expect(store.getStringList('SaveItemList')).resolves.toEqual(['a', 'b']);
+    expect(items.has('SaveItemList')).toBe(false);
+    await finishAll();
+    await write;
+    expect(items.get('SaveItemList')).toBe('["a","b"]');
+  });
+
+  it('prefers a write made while the key was still loading over what storage returns', async () => {
+    const { storage, finishAll } = deferredStorage({ appOpenCounter: '3' });
+    const store = createCachedPreferenceStore(storage);
+    const read = store.getInt('appOpenCounter');
+    void store.setInt('appOpenCounter', 9);
+    await finishAll();
+    await expect(read).resolves.toBe(9);
+    await expect(store.getInt('appOpenCounter')).resolves.toBe(9);
+  });
+
+  it('ends storage with the last of several quick writes and a removal', async () => {
+    const { storage, items, finishAll } = deferredStorage();
+    const store = createCachedPreferenceStore(storage);
+    void store.setInt('k', 1);
+    void store.setInt('k', 2);
+    void store.remove('k');
+    void store.setInt('k', 3);
+    await finishAll();
+    expect(items.get('k')).toBe('3');
+  });
+});
+
+describe('stored values of the wrong shape', () => {
+  it.each([
+    ['getInt', 'not json'],
+    ['getInt', '"12"'],
+    ['getInt', '1.5'],
+    ['getInt', '[1]'],
+    ['getStringList', '{"a":"b"}'],
+    ['getStringList', '["a",2]'],
+    ['getStringList', '12'],
+    ['getString', '12'],
+  ] as const)('%s on %s reads as missing and is logged', async (method, raw) => {
+    const store = createMemoryPreferenceStore(new MemoryStorage({ key: raw }));
+    await expect(store[method]('key')).resolves.toBeNull();
+    expect(lines).toEqual([expect.stringContaining('Preference "key"')]);
+  });
+});
+
+describe('storage failures', () => {
+  it('rejects the failed write, still serves its value, and lets later writes through', async () => {
+    const storage = new MemoryStorage();
+    const store = createMemoryPreferenceStore(storage);
+    storage.failWith = new Error('disk full');
+    await expect(store.setInt('k', 1)).rejects.toThrow('disk full');
+    await expect(store.getInt('k')).resolves.toBe(1);
+    storage.failWith = null;
+    await store.setInt('k', 2);
+    expect(storage.items.get('k')).toBe('2');
+  });
+
+  it('rejects a read of a key storage cannot load', async () => {
+    const storage = new MemoryStorage();
+    storage.failWith = new Error('locked');
+    await expect(createMemoryPreferenceStore(storage).getInt('k')).rejects.toThrow('locked');
+  });
+});
+
+it('keeps values across a restart (a new store over the same storage)', async () => {
+  const storage = new MemoryStorage();
+  const first = createMemoryPreferenceStore(storage);
+  await first.setInt('n', -1000000);
+  await first.setString('s', 'text');
+  await first.setStringList('l', []);
+  const second = createMemoryPreferenceStore(storage);
+  await expect(second.getInt('n')).resolves.toBe(-1000000);
+  await expect(second.getString('s')).resolves.toBe('text');
+  await expect(second.getStringList('l')).resolves.toEqual([]);
+  await expect(second.getInt('missing')).resolves.toBeNull();
+});
+
+it('the app store writes through AsyncStorage', async () => {
+  await getPreferenceStore().setInt('appOpenCounter', 4);
+  await expect(AsyncStorage.getItem('appOpenCounter')).resolves.toBe('4');
+});

@@ -1,0 +1,115 @@
+import { errorText, log } from '@/utils/logger';
+
+import type { PreferenceStore, RawStorage } from './types';
+
+// Values are kept as JSON text (12, "text", ["a","b"]), so each kind can be told from the others.
+
+const kMaxLoggedChars = 120;
+
+function isStringList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((v) => typeof v === 'string');
+}
+
+function isInt(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+function isString(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+function decode<T>(
+  key: string,
+  raw: string | null,
+  kind: string,
+  guard: (v: unknown) => v is T,
+): T | null {
+  if (raw === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch (error) {
+    logUnreadable(key, kind, raw, errorText(error));
+    return null;
+  }
+  if (guard(value)) return value;
+  logUnreadable(key, kind, raw, 'wrong shape');
+  return null;
+}
+
+function logUnreadable(key: string, kind: string, raw: string, why: string): void {
+  log(
+    `Preference "${key}" is not ${kind} (${why}), read as missing: ${raw.slice(0, kMaxLoggedChars)}`,
+  );
+}
+
+/** A preference store over text storage, with an in-memory copy of every key it has touched. */
+export function createCachedPreferenceStore(storage: RawStorage): PreferenceStore {
+  // Latest known text per key; null means absent. A key is here once loaded or written.
+  const cache = new Map<string, string | null>();
+  const loads = new Map<string, Promise<void>>();
+  let writeQueue: Promise<void> = Promise.resolve();
+
+  async function readRaw(key: string): Promise<string | null> {
+    if (cache.has(key)) return cache.get(key) ?? null;
+    let load = loads.get(key);
+    if (load === undefined) {
+      load = storage
+        .getItem(key)
+        .then((value) => {
+          // A write made while the load was under way is newer than what storage returned.
+          if (!cache.has(key)) cache.set(key, value);
+        })
+        .finally(() => loads.delete(key));
+      loads.set(key, load);
+    }
+    try {
+      await load;
+    } catch (error) {
+      if (!cache.has(key)) throw error;
+    }
+    return cache.get(key) ?? null;
+  }
+
+  function writeRaw(key: string, value: string | null): Promise<void> {
+    cache.set(key, value);
+    // Writes reach storage one after another, so storage ends with the latest.
+    const write = writeQueue.then(() =>
+      value === null ? storage.removeItem(key) : storage.setItem(key, value),
+    );
+    // This write's own caller gets its failure; the queue itself must go on for later writes.
+    writeQueue = write.then(
+      () => undefined,
+      () => undefined,
+    );
+    return write;
+  }
+
+  return {
+    async getInt(key) {
+      return decode(key, await readRaw(key), 'an integer', isInt);
+    },
+    setInt(key, value) {
+      if (!isInt(value)) return Promise.reject(new TypeError(`setInt("${key}"): not an integer`));
+      return writeRaw(key, JSON.stringify(value));
+    },
+    async getString(key) {
+      return decode(key, await readRaw(key), 'a string', isString);
+    },
+    setString(key, value) {
+      return writeRaw(key, JSON.stringify(value));
+    },
+    async getStringList(key) {
+      return decode(key, await readRaw(key), 'a list of strings', isStringList);
+    },
+    setStringList(key, value) {
+      if (!isStringList(value)) {
+        return Promise.reject(new TypeError(`setStringList("${key}"): not a list of strings`));
+      }
+      return writeRaw(key, JSON.stringify(value));
+    },
+    remove(key) {
+      return writeRaw(key, null);
+    },
+  };
+}

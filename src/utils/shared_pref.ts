@@ -1,0 +1,65 @@
+import { encodeStoredItem, Item } from '@/model/item';
+import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences';
+import { errorText, log } from '@/utils/logger';
+
+const kSaveItemList = 'SaveItemList';
+const kAppOpenCounter = 'appOpenCounter';
+const kAppReviewCounter = 'appReviewCounter';
+
+function decodeStoredItem(text: string): Item {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('not a JSON object');
+  }
+  return Item.jsonFromSharedToFav(value as Record<string, unknown>);
+}
+
+/** Access to the preference store: the wish list and the usage counters. Holds no state. */
+export class SharedPref {
+  /** Without a store, each operation uses the app's preference store. */
+  constructor(private readonly store?: PreferenceStore) {}
+
+  private prefs(): PreferenceStore {
+    return this.store ?? getPreferenceStore();
+  }
+
+  /** The stored wish list in stored order; entries that cannot be read are skipped. */
+  async readFavoritesToSharedPref(): Promise<Item[]> {
+    const texts = (await this.prefs().getStringList(kSaveItemList)) ?? [];
+    const items: Item[] = [];
+    texts.forEach((text, index) => {
+      try {
+        items.push(decodeStoredItem(text));
+      } catch (error) {
+        // Losing the whole list for one bad entry would let the next save erase every favourite.
+        log(`stored favourite ${index} skipped: ${errorText(error)}`);
+      }
+    });
+    return items;
+  }
+
+  async saveFavoritesToSharedPref(items: readonly Item[]): Promise<void> {
+    await this.prefs().setStringList(kSaveItemList, items.map(encodeStoredItem));
+  }
+
+  /** One more start: both counters up by one, written one after the other. */
+  async incrementAppOpenCounter(): Promise<void> {
+    const prefs = this.prefs();
+    const opens = (await prefs.getInt(kAppOpenCounter)) ?? 0;
+    const reviews = (await prefs.getInt(kAppReviewCounter)) ?? 0;
+    await prefs.setInt(kAppOpenCounter, opens + 1);
+    await prefs.setInt(kAppReviewCounter, reviews + 1);
+  }
+
+  async readAppOpenCounter(): Promise<number> {
+    return (await this.prefs().getInt(kAppOpenCounter)) ?? 0;
+  }
+
+  async readAppOpenCounterForReview(): Promise<number> {
+    return (await this.prefs().getInt(kAppReviewCounter)) ?? 0;
+  }
+
+  async resetAppOpenReviewCounter(value: number): Promise<void> {
+    await this.prefs().setInt(kAppReviewCounter, value);
+  }
+}
