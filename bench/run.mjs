@@ -135,8 +135,8 @@ async function parseRatios() {
   );
   for (const [n, runs] of [
     [1000, 41],
-    [10000, 15],
-    [100000, 7],
+    [10000, 31],
+    [100000, 11],
   ]) {
     const text = JSON.stringify(makeEntries(n, kSeed));
     const check = parseCatalogueItems(text);
@@ -173,7 +173,7 @@ function time(fn) {
 // src/utils/catalogue_decode.ts exporting decodeCatalogue(text) as a self-contained function.
 
 // Records the largest gap between 10-ms heartbeats, counted from the first catalogue request
-// (fetch or XHR) on, so the bundle's own start-up is not part of the figure.
+// (fetch or XHR, or a worker that makes it) on, so the bundle's own start-up is not part of the figure.
 const kHeartbeat = `(() => {
   const hb = { since: null, max: 0, last: performance.now() };
   window.__heartbeat = hb;
@@ -189,6 +189,12 @@ const kHeartbeat = `(() => {
   window.fetch = function (input, init) {
     mark(input && input.url ? input.url : input);
     return fetch0.call(this, input, init);
+  };
+  // The web build downloads inside a worker; its creation marks the start of the load.
+  const Worker0 = window.Worker;
+  window.Worker = function (url, options) {
+    if (hb.since === null) hb.since = performance.now();
+    return new Worker0(url, options);
   };
   const open0 = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (method, url, ...rest) {

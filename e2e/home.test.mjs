@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import { collectErrors, screenshot, setupE2E } from './helpers.mjs';
 
+// Test ads stay away here (?ads=fail); ads.test.mjs covers them.
 const e2e = setupE2E();
 
 const card = '[data-testid="hot-deal-card"]';
@@ -15,7 +16,7 @@ describe('home screen', () => {
     test(`shows six hot deals and the show-all button on a ${size}`, async () => {
       const page = await open();
       const errors = collectErrors(page);
-      await page.goto('/');
+      await page.goto('/?ads=fail');
       await page.locator(card).nth(5).waitFor();
       assert.equal(await page.locator(card).count(), 6);
       await page.getByText('SHOW ALL ITEMS').waitFor();
@@ -35,7 +36,7 @@ describe('home screen', () => {
   test('two loads usually show different offers', async () => {
     const page = await e2e.phone();
     const firstSix = async () => {
-      await page.goto('/');
+      await page.goto('/?ads=fail');
       await page.locator(card).nth(5).waitFor();
       return page.locator(`${card} img`).evaluateAll((imgs) => imgs.map((i) => i.src).join());
     };
@@ -47,7 +48,7 @@ describe('home screen', () => {
   test('shows the error panel while the catalogue server is down, and retry recovers', async () => {
     e2e.catalogue.setFault('down');
     const page = await e2e.phone();
-    await page.goto('/');
+    await page.goto('/?ads=fail');
     await page.getByTestId('error-panel').waitFor();
     await page.getByText('Failed to fetch data.').waitFor();
     // Heading and app bar stay usable after a failure.
@@ -65,7 +66,7 @@ describe('home screen', () => {
       e2e.catalogue.setFault(fault);
       const page = await e2e.phone();
       const errors = collectErrors(page);
-      await page.goto('/');
+      await page.goto('/?ads=fail');
       await page.getByTestId('error-panel').waitFor();
       assert.equal(await page.locator(card).count(), 0);
       assert.deepEqual(
@@ -78,13 +79,13 @@ describe('home screen', () => {
   test('a 500 response whose body is a valid catalogue still shows items', async () => {
     e2e.catalogue.setFault('500-valid');
     const page = await e2e.phone();
-    await page.goto('/');
+    await page.goto('/?ads=fail');
     await page.locator(card).nth(5).waitFor();
   });
 
   test('speaks German for a German browser', async () => {
     const page = await e2e.phone({ locale: 'de-DE' });
-    await page.goto('/');
+    await page.goto('/?ads=fail');
     await page.getByText('ALLE ARTIKEL ANZEIGEN').waitFor();
     await page.getByText('Angebote').waitFor();
     e2e.catalogue.setFault('down');
@@ -95,7 +96,7 @@ describe('home screen', () => {
 
   test('lays Arabic out right to left', async () => {
     const page = await e2e.tablet({ locale: 'ar-EG' });
-    await page.goto('/');
+    await page.goto('/?ads=fail');
     await page.locator(card).nth(5).waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await page.getByText('عرض جميع المنتجات').waitFor();

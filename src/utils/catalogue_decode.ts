@@ -16,23 +16,101 @@ export type CatalogueRecord = {
   originalPriceCurrency: string | null;
 };
 
-/** A decimal number as text, strictly (no trailing junk, no hex, no "Infinity"); null otherwise. */
-export function parseStrictDouble(text: string): number | null {
+function isSpace(c: number): boolean {
   'worklet';
-  return /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/.test(text) ? Number(text) : null;
+  // The white space that Number() also trims: ASCII, no-break, line separators, BOM.
+  return (
+    c === 32 ||
+    (c >= 9 && c <= 13) ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
 }
 
-/** Discount text such as "35%", "-5", "0x1F" as an integer; null when it is not one. */
+function isDigit(c: number): boolean {
+  'worklet';
+  return c >= 48 && c <= 57;
+}
+
+/**
+ * A decimal number as text, strictly: optional sign, digits with an optional fraction and
+ * exponent, white space around it. No trailing junk, hex or "Infinity". Null otherwise.
+ */
+export function parseStrictDouble(text: string): number | null {
+  'worklet';
+  // Number() reads exactly that grammar plus a few extras, ruled out by looking at the first
+  // characters: empty or blank text (0), "Infinity", and 0x/0b/0o literals. This runs twice for
+  // every catalogue entry, so it avoids a regex.
+  const value = Number(text);
+  if (value !== value) return null; // NaN
+  const n = text.length;
+  let i = 0;
+  while (i < n && isSpace(text.charCodeAt(i))) i++;
+  let c = text.charCodeAt(i);
+  if (c === 43 || c === 45) c = text.charCodeAt(++i); // + -
+  if (c === 46) return value; // ".5"
+  if (!isDigit(c)) return null;
+  if (c === 48) {
+    const next = text.charCodeAt(i + 1) | 32;
+    if (next === 120 || next === 98 || next === 111) return null; // x b o
+  }
+  return value;
+}
+
+function hexValue(c: number): number {
+  'worklet';
+  if (c >= 48 && c <= 57) return c - 48;
+  const lower = c | 32;
+  return lower >= 97 && lower <= 102 ? lower - 87 : -1;
+}
+
+/**
+ * An integer as text in text[start, end): optional sign, decimal digits or 0x and hex digits,
+ * white space around. Null otherwise.
+ */
+export function parseStrictInteger(text: string, start = 0, end = text.length): number | null {
+  'worklet';
+  let i = start;
+  while (i < end && isSpace(text.charCodeAt(i))) i++;
+  while (end > i && isSpace(text.charCodeAt(end - 1))) end--;
+  let negative = false;
+  if (i < end && (text.charCodeAt(i) === 43 || text.charCodeAt(i) === 45)) {
+    negative = text.charCodeAt(i) === 45;
+    i++;
+  }
+  let base = 10;
+  if (i + 1 < end && text.charCodeAt(i) === 48 && (text.charCodeAt(i + 1) | 32) === 120) {
+    base = 16;
+    i += 2;
+  }
+  if (i === end) return null;
+  let magnitude = 0;
+  for (; i < end; i++) {
+    const d = hexValue(text.charCodeAt(i));
+    if (d < 0 || d >= base) return null;
+    magnitude = magnitude * base + d;
+  }
+  if (!Number.isSafeInteger(magnitude)) return null;
+  return negative ? -magnitude : magnitude;
+}
+
+/** The discount: the value's text with every "%" dropped, as an integer ("35%" → 35). */
 export function parseDiscount(value: unknown): number | null {
   'worklet';
   if (value === undefined || value === null) return null;
-  let text = typeof value === 'string' ? value : String(value);
-  if (text.indexOf('%') >= 0) text = text.replace(/%/g, '');
-  const m = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/.exec(text);
-  if (m === null) return null;
-  const magnitude = m[2] !== undefined ? parseInt(m[2], 16) : Number(m[3]);
-  if (!Number.isSafeInteger(magnitude)) return null;
-  return m[1] === '-' ? -magnitude : magnitude;
+  const text = typeof value === 'string' ? value : String(value);
+  const percent = text.indexOf('%');
+  if (percent < 0) return parseStrictInteger(text);
+  // The usual "35%": read up to the sign rather than making a new string.
+  if (percent === text.length - 1) return parseStrictInteger(text, 0, percent);
+  return parseStrictInteger(text.replace(/%/g, ''));
 }
 
 function fail(message: string): never {

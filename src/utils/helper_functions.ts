@@ -1,8 +1,8 @@
 import { Dimensions } from 'react-native';
 
 import { Item } from '@/model/item';
-import { decodeCatalogueOffThread } from '@/platform/catalogue_worker';
-import { charsetOf, decodeCatalogueWith, type CatalogueRecord } from '@/utils/catalogue_decode';
+import { loadCatalogueOffThread } from '@/platform/catalogue_worker';
+import { decodeCatalogueWith, type CatalogueRecord } from '@/utils/catalogue_decode';
 import { kCatalogueUrl } from '@/utils/settings';
 
 export { getAppOpenCounter, getAppOpenReviewCounter } from '@/utils/app_counters';
@@ -56,11 +56,5 @@ export function parseCatalogueItems(text: string): Item[] {
  * in decoding.
  */
 export async function getItemListFromURL(): Promise<Item[]> {
-  const response = await fetch(kCatalogueUrl);
-  const body = await response.arrayBuffer();
-  const records = await decodeCatalogueOffThread(
-    body,
-    charsetOf(response.headers.get('content-type')),
-  );
-  return toItems(records);
+  return toItems(await loadCatalogueOffThread(kCatalogueUrl));
 }

@@ -1,8 +1,8 @@
-import { decodeCatalogue } from '@/utils/catalogue_decode';
-import { decodeBodyText } from '@/utils/text_decode';
-
-import type { DecodeCatalogueOffThread } from './types';
+import { decodeCatalogueBody, fetchCatalogueBody } from './download';
+import type { LoadCatalogueOffThread } from './types';
 
 // Same steps on the calling thread; for tests and for a host without workers.
-export const decodeCatalogueOffThread: DecodeCatalogueOffThread = async (body, charset) =>
-  decodeCatalogue(decodeBodyText(new Uint8Array(body), charset));
+export const loadCatalogueOffThread: LoadCatalogueOffThread = async (url) => {
+  const { bytes, charset } = await fetchCatalogueBody(url);
+  return decodeCatalogueBody(bytes, charset);
+};

@@ -4,20 +4,15 @@ import {
   type WorkletRuntime,
 } from 'react-native-worklets';
 
-import { decodeCatalogue } from '@/utils/catalogue_decode';
-import { decodeBodyText } from '@/utils/text_decode';
-
-import type { DecodeCatalogueOffThread } from './types';
+import { decodeCatalogueBody, fetchCatalogueBody } from './download';
+import type { LoadCatalogueOffThread } from './types';
 
 let runtime: WorkletRuntime | null = null;
 
-function decodeOnRuntime(body: ArrayBuffer, charset: string | null) {
-  'worklet';
-  return decodeCatalogue(decodeBodyText(new Uint8Array(body), charset));
-}
-
-// A worklet runtime costs a JS engine; one is made on first use and reused for later loads.
-export const decodeCatalogueOffThread: DecodeCatalogueOffThread = (body, charset) => {
+// The request is native networking already; only the decode needs a thread of its own. A worklet
+// runtime costs a JS engine, so one is made on first use and kept for later loads.
+export const loadCatalogueOffThread: LoadCatalogueOffThread = async (url) => {
+  const { bytes, charset } = await fetchCatalogueBody(url);
   runtime ??= createWorkletRuntime({ name: 'catalogue-decode' });
-  return runOnRuntimeAsync(runtime, decodeOnRuntime, body, charset);
+  return runOnRuntimeAsync(runtime, decodeCatalogueBody, bytes, charset);
 };

@@ -1,2 +1,2 @@
-// Jest and any other host: decode in process.
-export { decodeCatalogueOffThread } from './in_process';
+// Jest and any other host: in process.
+export { loadCatalogueOffThread } from './in_process';

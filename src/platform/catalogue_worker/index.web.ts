@@ -1,10 +1,10 @@
 import type { CatalogueRecord } from '@/utils/catalogue_decode';
 
 import type { WorkerReply, WorkerRequest } from './protocol';
-import type { DecodeCatalogueOffThread } from './types';
+import type { LoadCatalogueOffThread } from './types';
 
-// One short-lived worker per load; the body is transferred, not copied.
-export const decodeCatalogueOffThread: DecodeCatalogueOffThread = (body, charset) =>
+// One short-lived worker per load, which downloads and decodes.
+export const loadCatalogueOffThread: LoadCatalogueOffThread = (url) =>
   new Promise<CatalogueRecord[]>((resolve, reject) => {
     const worker = new Worker(new URL('./catalogue.worker.ts', import.meta.url), {
       type: 'module',
@@ -27,6 +27,6 @@ export const decodeCatalogueOffThread: DecodeCatalogueOffThread = (body, charset
       finish();
       reject(new Error(event.message || 'The catalogue worker failed'));
     };
-    const request: WorkerRequest = { body, charset };
-    worker.postMessage(request, [body]);
+    const request: WorkerRequest = { url };
+    worker.postMessage(request);
   });

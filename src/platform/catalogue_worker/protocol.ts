@@ -2,7 +2,7 @@ import type { CatalogueRecord } from '@/utils/catalogue_decode';
 
 export const SLICE_SIZE = 1000;
 
-export type WorkerRequest = { body: ArrayBuffer; charset: string | null };
+export type WorkerRequest = { url: string };
 
 export type WorkerReply =
   | { kind: 'slice'; records: CatalogueRecord[] }

@@ -1,10 +1,8 @@
 import type { CatalogueRecord } from '@/utils/catalogue_decode';
 
 /**
- * Decodes a catalogue response body (bytes and the charset its Content-Type named) into shuffled
- * records away from the UI thread. Fails as a whole on any bad byte, JSON or entry.
+ * Downloads the catalogue (one GET, no extra headers) and decodes it into shuffled records away
+ * from the UI thread. Fails as a whole on a failed request or any bad byte, JSON or entry; the
+ * HTTP status is not looked at.
  */
-export type DecodeCatalogueOffThread = (
-  body: ArrayBuffer,
-  charset: string | null,
-) => Promise<CatalogueRecord[]>;
+export type LoadCatalogueOffThread = (url: string) => Promise<CatalogueRecord[]>;

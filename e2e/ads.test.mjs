@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { screenshot, setupE2E } from './helpers.mjs';
+
+const e2e = setupE2E();
+
+test('the start-up test ad covers the app once and closes', async () => {
+  const page = await e2e.phone();
+  await page.goto('/');
+  await page.getByTestId('test-ad').waitFor();
+  await screenshot(page, 'ads-startup-phone');
+  await page.getByTestId('test-ad-close').click();
+  await page.getByTestId('test-ad').waitFor({ state: 'detached' });
+  await page.locator('[data-testid="hot-deal-card"]').nth(5).waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('test-ad').count(), 0);
+});
+
+test('the navigation interstitial shows on the fifth counted request', async () => {
+  const page = await e2e.phone();
+  const lines = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.goto('/?adsLatency=50');
+  await page.getByTestId('test-ad').waitFor();
+  await page.getByTestId('test-ad-close').click();
+  await page.getByTestId('test-ad').waitFor({ state: 'detached' });
+  const fav = page.getByTestId('home-fav-button');
+  for (let n = 1; n <= 4; n++) {
+    await fav.click();
+    await page.waitForTimeout(100);
+    assert.equal(await page.getByTestId('test-ad').count(), 0, `no ad after request ${n}`);
+  }
+  assert.deepEqual(
+    lines.filter((l) => l.startsWith('ads counter not ready yet ')),
+    [1, 2, 3, 4].map((n) => `ads counter not ready yet ${n}`),
+  );
+  await fav.click();
+  await page.getByTestId('test-ad').waitFor();
+  await page.getByText('Interstitial', { exact: false }).waitFor();
+  await screenshot(page, 'ads-fifth-request-phone');
+});
