@@ -1,5 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { isRtl, useAppLocaleLanguage } from '@/utils/localisation';
+
 type IconProps = { size?: number; color?: string };
 
 // Material Design icon outlines (24-unit grid), drawn with react-native-svg.
@@ -15,9 +17,19 @@ const paths = {
 
 export type IconName = keyof typeof paths;
 
+// Icons that point along the reading direction turn round in right-to-left languages.
+const mirrored: ReadonlySet<IconName> = new Set<IconName>(['arrowForward']);
+
 export function Icon({ name, size = 24, color = '#000000' }: IconProps & { name: IconName }) {
+  const rtl = isRtl(useAppLocaleLanguage().locale.languageCode);
+  const flip = rtl && mirrored.has(name);
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      style={flip ? { transform: [{ scaleX: -1 }] } : undefined}
+    >
       <Path d={paths[name]} fill={color} />
     </Svg>
   );
