@@ -2,19 +2,8 @@ import { emptyRecord, readCatalogueEntry, type CatalogueRecord } from '@/utils/c
 
 export type ItemFields = CatalogueRecord;
 
-/** The stored (camelCase) form of a favourite. */
-export type StoredItemJson = {
-  appSalePrice: number | null;
-  originalPrice: number | null;
-  productDetailUrl: string | null;
-  productSmallImageUrls: string[] | null;
-  discount: number | null;
-  productMainImageUrl: string | null;
-  productVideoUrl: string | null;
-  promotionLink: string | null;
-  productTitle: string | null;
-  originalPriceCurrency: string | null;
-};
+/** The stored (camelCase) form of a favourite: the same ten fields, by the same names. */
+export type StoredItemJson = CatalogueRecord;
 
 const STRING_FIELDS = [
   'productDetailUrl',
