@@ -106,3 +106,56 @@ describe('home screen', () => {
     await screenshot(page, 'home-arabic-tablet');
   });
 });
+
+describe('home screen, slow and unusual catalogues', () => {
+  test('keeps the spinner up and the page responsive while the catalogue never finishes', async () => {
+    e2e.catalogue.setFault('hang');
+    const page = await e2e.phone();
+    await page.goto('/?ads=fail');
+    await page.getByRole('progressbar').first().waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(await page.locator(card).count(), 0);
+    assert.equal(await page.getByTestId('error-panel').count(), 0);
+    // The main thread still answers at once.
+    const started = Date.now();
+    await page.evaluate(() => document.title);
+    assert.ok(Date.now() - started < 1000);
+    assert.equal(await page.title(), 'Velora Shop');
+  });
+
+  test('reads an unlabelled body as UTF-8, so non-ASCII titles stay intact', async () => {
+    const titles = [
+      'Café Mug',
+      'Größe Shirt',
+      'Ñandú Plush',
+      'Crème Jar',
+      'Smörgås Tray',
+      'Žluť Lamp',
+    ];
+    e2e.catalogue.setCatalogue(
+      titles.map((product_title, i) => ({
+        app_sale_price: '5.00',
+        original_price: '9.00',
+        product_detail_url: `http://127.0.0.1:8787/item/${i}.html`,
+        product_small_image_urls: { string: [] },
+        product_title,
+      })),
+    );
+    const page = await e2e.phone();
+    await page.goto('/?ads=fail');
+    await page.locator(card).nth(5).waitFor();
+    const labels = await page
+      .locator(card)
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    assert.deepEqual([...labels].sort(), [...titles].sort());
+  });
+
+  test('an empty catalogue shows no cards and no error', async () => {
+    e2e.catalogue.setFault('empty');
+    const page = await e2e.phone();
+    await page.goto('/?ads=fail');
+    await page.getByTestId('show-all-items').waitFor();
+    assert.equal(await page.locator(card).count(), 0);
+    assert.equal(await page.getByTestId('error-panel').count(), 0);
+  });
+});
