@@ -169,8 +169,8 @@ function time(fn) {
 }
 
 // --- Hook: main_thread_block_ms_10000 / main_thread_block_baseline_ms_10000 ------------------
-// Needs the web build (its home screen shows six `hot-deal-card`s) and, for the baseline,
-// src/utils/catalogue_decode.ts exporting decodeCatalogue(text) as a self-contained function.
+// Needs the web build (its home screen shows six `hot-deal-card`s). The baseline is the same
+// build with Worker taken away, so the app decodes on the page's own thread.
 
 // Records the largest gap between 10-ms heartbeats, counted from the first catalogue request
 // (fetch or XHR, or a worker that makes it) on, so the bundle's own start-up is not part of the figure.
@@ -209,15 +209,16 @@ const kReadGap = () => {
   return Math.max(hb.max, performance.now() - Math.max(hb.last, hb.since));
 };
 
-const kRuns = 3;
+const kRuns = 7;
 
-async function measureInBrowser(browser, url, ready) {
+async function measureInBrowser(browser, url, ready, extraInitScript = null) {
   const gaps = [];
   for (let i = 0; i < kRuns; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     try {
       const page = await context.newPage();
       await page.addInitScript(kHeartbeat);
+      if (extraInitScript) await page.addInitScript(extraInitScript);
       await page.goto(url);
       await ready(page);
       // Lets a heartbeat fire after the last long task, so that task's gap is counted.
@@ -231,6 +232,19 @@ async function measureInBrowser(browser, url, ready) {
   }
   return median(gaps).toFixed(1);
 }
+
+const kNoWorker = `delete window.Worker; window.Worker = undefined;`;
+
+const sixCards = (page) =>
+  page
+    .waitForFunction(
+      () => document.querySelectorAll('[data-testid="hot-deal-card"]').length >= 6,
+      null,
+      { timeout: 60_000 },
+    )
+    .catch(() => {
+      throw new Error('the home screen did not show 6 hot-deal cards within 60 s');
+    });
 
 async function mainThreadBlock() {
   let chromiumPath;
@@ -246,41 +260,18 @@ async function mainThreadBlock() {
     port: cataloguePort,
     catalogue: makeEntries(10000, kSeed),
   });
-  const web = await startWebServer({ root: distDir, mounts: { '/__bench/': outDir } });
+  const web = await startWebServer({ root: distDir });
   const browser = await launchBrowser({ executablePath: chromiumPath });
   try {
     await figure(['main_thread_block_ms_10000'], async () => {
-      const gap = await measureInBrowser(browser, `${web.url}/`, (page) =>
-        page
-          .waitForFunction(
-            () => document.querySelectorAll('[data-testid="hot-deal-card"]').length >= 6,
-            null,
-            { timeout: 60_000 },
-          )
-          .catch(() => {
-            throw new Error('the home screen did not show 6 hot-deal cards within 60 s');
-          }),
-      );
+      const gap = await measureInBrowser(browser, `${web.url}/`, sixCards);
       report('main_thread_block_ms_10000', gap);
     });
 
+    // The same app and figure with the decoding on the main thread: without Worker the web build
+    // loads in process.
     await figure(['main_thread_block_baseline_ms_10000'], async () => {
-      const decoder = await loadAppModule('utils/catalogue_decode.ts', 'decodeCatalogue');
-      const module = path.relative(outDir, decoder.outFile).split(path.sep).join('/');
-      fs.writeFileSync(path.join(outDir, 'baseline.html'), baselinePage(module));
-      const query = `catalogue=${encodeURIComponent(catalogue.url)}`;
-      const gap = await measureInBrowser(
-        browser,
-        `${web.url}/__bench/baseline.html?${query}`,
-        async (page) => {
-          const done = await page.waitForFunction(() => window.__baseline, null, {
-            timeout: 60_000,
-          });
-          const value = await done.jsonValue();
-          if (value.error) throw new Error(`decodeCatalogue failed in the page: ${value.error}`);
-          if (value.count !== 10000) throw new Error(`decodeCatalogue gave ${value.count} records`);
-        },
-      );
+      const gap = await measureInBrowser(browser, `${web.url}/`, sixCards, kNoWorker);
       report('main_thread_block_baseline_ms_10000', gap);
     });
   } finally {
@@ -289,27 +280,6 @@ async function mainThreadBlock() {
     await catalogue.close();
   }
 }
-
-// Decodes on the main thread the way the app reads the body (no charset: strict UTF-8).
-function baselinePage(modulePath) {
-  return `<!DOCTYPE html>
-<html><head><meta charset="utf-8"><title>baseline</title></head><body>
-<script type="module">
-import { decodeCatalogue } from './${modulePath}';
-const url = new URLSearchParams(location.search).get('catalogue');
-try {
-  const response = await fetch(url);
-  const text = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
-  window.__baseline = { count: decodeCatalogue(text).length };
-} catch (error) {
-  window.__baseline = { error: String(error) };
-}
-</script>
-</body></html>
-`;
-}
-
-// ----------------------------------------------------------------------------------------------
 
 fs.mkdirSync(outDir, { recursive: true });
 await figure(['parse_ratio_1000', 'parse_ratio_10000', 'parse_ratio_100000'], parseRatios);

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -48,7 +48,8 @@ export function HomeGrid({
     const id = ++latest.current;
     getItemListFromURL().then(
       (items) => {
-        if (latest.current === id) setItemsLoad({ state: 'loaded', items });
+        // A transition lets React draw the content in slices, so the page stays responsive.
+        if (latest.current === id) startTransition(() => setItemsLoad({ state: 'loaded', items }));
       },
       (error: unknown) => {
         if (latest.current !== id) return;

@@ -1,19 +1,38 @@
 /// <reference lib="webworker" />
+import type { CatalogueRecord } from '@/utils/catalogue_decode';
+
 import { decodeCatalogueBody, fetchCatalogueBody } from './download';
 import { SLICE_SIZE, type WorkerReply, type WorkerRequest } from './protocol';
 
 // The download happens here too: a browser reads a response body on the thread that fetched it,
-// which for a large catalogue would stall the page. Sliced replies keep each structured-clone
-// step on the page's thread short.
-self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
-  const post = (reply: WorkerReply) => (self as unknown as Worker).postMessage(reply);
-  try {
-    const { bytes, charset } = await fetchCatalogueBody(event.data.url);
-    const records = decodeCatalogueBody(bytes, charset);
-    for (let i = 0; i < records.length; i += SLICE_SIZE) {
-      post({ kind: 'slice', records: records.slice(i, i + SLICE_SIZE) });
-    }
+// which for a large catalogue would stall the page. The records go back in slices, each only
+// when the page asks for it: slices sent all at once would queue up on the page's thread and
+// keep it busy for their whole copy.
+const post = (reply: WorkerReply) => (self as unknown as Worker).postMessage(reply);
+let records: CatalogueRecord[] = [];
+let sent = 0;
+
+function sendNext(): void {
+  if (sent >= records.length) {
     post({ kind: 'done', total: records.length });
+    records = [];
+    return;
+  }
+  post({ kind: 'slice', records: records.slice(sent, sent + SLICE_SIZE) });
+  sent += SLICE_SIZE;
+}
+
+self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  if (request.kind === 'next') {
+    sendNext();
+    return;
+  }
+  try {
+    const { bytes, charset } = await fetchCatalogueBody(request.url);
+    records = decodeCatalogueBody(bytes, charset);
+    sent = 0;
+    sendNext();
   } catch (error) {
     post({ kind: 'error', message: error instanceof Error ? error.message : String(error) });
   }
