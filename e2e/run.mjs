@@ -68,7 +68,7 @@ if (process.env.E2E_SKIP_BUILD === '1' && builtForThisUrl()) {
 console.log(`e2e: Chromium ${chromiumPath}; ${files.length} test file(s)`);
 const run = spawnSync(
   process.execPath,
-  ['--test', '--test-concurrency=1', '--test-reporter=spec', '--test-timeout=180000', ...files],
+  ['--test', '--test-concurrency=1', '--test-timeout=180000', ...files],
   {
     cwd: kRepoRoot,
     stdio: 'inherit',

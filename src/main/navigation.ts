@@ -32,10 +32,6 @@ export function itemForKey(key: string | undefined): Item | undefined {
   return key === undefined ? undefined : openedItems.get(key);
 }
 
-export function forgetItem(key: string): void {
-  openedItems.delete(key);
-}
-
 /** Browser paths for the screens, so back and forward move through them. */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
