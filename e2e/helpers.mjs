@@ -73,22 +73,17 @@ function listen(server, port) {
 
 /**
  * Serves the exported web build at the site root, with unknown paths answered by index.html
- * because the app keeps its screens in the URL path. `mounts` adds folders under URL prefixes
- * ({'/__bench/': dir}). Port 0 picks a free port. Resolves to {url, port, close}.
+ * because the app keeps its screens in the URL path. Port 0 picks a free port. Resolves to
+ * {url, port, close}.
  */
-export function startWebServer({ root = e2eConfig.distDir, port = 0, mounts = {} } = {}) {
+export function startWebServer({ root = e2eConfig.distDir, port = 0 } = {}) {
   if (!fs.existsSync(path.join(root, 'index.html'))) {
     throw new Error(`${root}/index.html is missing: export the web build first (npm run test:e2e)`);
   }
   const site = createStaticHandler(root, { spaFallback: true });
-  const mounted = Object.entries(mounts).map(([prefix, dir]) => [prefix, createStaticHandler(dir)]);
   const server = http.createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const mount = mounted.find(([prefix]) => pathname.startsWith(prefix));
-    const handled = mount
-      ? mount[1](req, res, pathname.slice(mount[0].length - 1))
-      : site(req, res, pathname);
-    if (!handled) {
+    if (!site(req, res, pathname)) {
       res.writeHead(405, { 'Content-Type': 'text/plain' });
       res.end('method not allowed\n');
     }

@@ -26,8 +26,7 @@ import { OriginalPriceText, SalePriceText } from './price_text';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-type Load =
-  { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'loaded'; items: Item[] };
+type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; items: Item[] };
 
 const HOT_DEALS = 6;
 const GRID_PADDING = 8;
@@ -54,7 +53,7 @@ export function HomeGrid({
       (error: unknown) => {
         if (latest.current !== id) return;
         log(`Error in main:  ${errorText(error)}`);
-        setItemsLoad({ state: 'failed', error });
+        setItemsLoad({ state: 'failed' });
       },
     );
   }, []);
