@@ -38,7 +38,7 @@ beforeEach(() => load.mockReset());
 describe('HomeGrid', () => {
   it('shows the first six items, the sale rule on prices, and the show-all button', async () => {
     load.mockResolvedValue(items);
-    renderInApp(<HomeGrid interstitialCallback={() => undefined} />);
+    renderInApp(<HomeGrid />);
     await waitFor(() => expect(screen.getAllByTestId('hot-deal-card')).toHaveLength(6));
     expect(screen.getAllByTestId('original-price')[0]).toHaveTextContent('$10.00');
     expect(screen.getAllByTestId('sale-price')[0]).toHaveTextContent('');
@@ -55,7 +55,7 @@ describe('HomeGrid', () => {
     load.mockRejectedValueOnce(new TypeError('Network request failed'));
     const retry = deferred<Item[]>();
     load.mockReturnValueOnce(retry.promise);
-    renderInApp(<HomeGrid interstitialCallback={() => undefined} />);
+    renderInApp(<HomeGrid />);
     await screen.findByTestId('error-panel');
     fireEvent.press(screen.getByTestId('retry-button'));
     expect(load).toHaveBeenCalledTimes(2);
@@ -73,7 +73,7 @@ describe('HomeGrid', () => {
     const hook = jest.fn(() => {
       throw new Error('no ad');
     });
-    renderInApp(<HomeGrid interstitialCallback={hook} />);
+    renderInApp(<HomeGrid />, { interstitialCallback: hook });
     const [control] = await screen.findAllByTestId(testID);
     fireEvent.press(control);
     expect(hook).toHaveBeenCalledTimes(1);
@@ -82,7 +82,7 @@ describe('HomeGrid', () => {
 
   it('reads German on the show-all button', async () => {
     load.mockResolvedValue(items);
-    renderInApp(<HomeGrid interstitialCallback={() => undefined} />, 'de');
+    renderInApp(<HomeGrid />, 'de');
     expect(await screen.findByText('ALLE ARTIKEL ANZEIGEN')).toBeTruthy();
   });
 });

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -10,21 +8,18 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { runBeforeNavigation, type InterstitialCallback } from '@/main/before_navigation';
-import { rememberItem, type RootStackParamList } from '@/main/navigation';
 import type { Item } from '@/model/item';
 import { appGlobals } from '@/utils/app_globals';
 import { kAccentColor, kActionColor } from '@/utils/constants';
 import { getItemListFromURL } from '@/utils/helper_functions';
 import { useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
+import { useOpenScreen } from '@/utils/navigation';
 
 import { ErrorFutureButtonWidget } from './error_future_widget';
 import { Icon } from './icons';
 import { NetworkImage } from './network_image';
 import { OriginalPriceText, SalePriceText } from './price_text';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; items: Item[] };
 
@@ -33,11 +28,7 @@ const GRID_PADDING = 8;
 const CELL_GAP = 8;
 
 /** Loads the catalogue and shows the hot deals, the error panel with retry, or a spinner. */
-export function HomeGrid({
-  interstitialCallback,
-}: {
-  interstitialCallback?: InterstitialCallback;
-}) {
+export function HomeGrid() {
   const [_itemsLoad, setItemsLoad] = useState<Load>({ state: 'loading' });
   const latest = useRef(0);
 
@@ -77,8 +68,8 @@ export function HomeGrid({
   }
   return (
     <View>
-      <HomeGridItems items={_itemsLoad.items} interstitialCallback={interstitialCallback} />
-      <HomeGridButton interstitialCallback={interstitialCallback} />
+      <HomeGridItems items={_itemsLoad.items} />
+      <HomeGridButton />
     </View>
   );
 }
@@ -89,23 +80,14 @@ function madeUpSales(): number {
 }
 
 /** The strip of the first six items, 3 columns on phones and 4 on tablets. */
-export function HomeGridItems({
-  items,
-  interstitialCallback,
-}: {
-  items: readonly Item[];
-  interstitialCallback?: InterstitialCallback;
-}) {
-  const navigation = useNavigation<Navigation>();
+export function HomeGridItems({ items }: { items: readonly Item[] }) {
+  const openScreen = useOpenScreen();
   const { width } = useWindowDimensions();
   const columns = appGlobals.kIsTablet ? 4 : 3;
   const cellWidth = Math.floor((width - 2 * GRID_PADDING - (columns - 1) * CELL_GAP) / columns);
   const cellHeight = cellWidth / 0.75;
 
-  const open = (item: Item) => {
-    runBeforeNavigation(interstitialCallback, 'ignore');
-    navigation.push('Details', { key: rememberItem(item) });
-  };
+  const open = (item: Item) => openScreen({ screen: 'Details', item }, 'ignore');
 
   return (
     <View style={styles.strip}>
@@ -139,12 +121,8 @@ export function HomeGridItems({
 }
 
 /** The full-width way into all items. */
-export function HomeGridButton({
-  interstitialCallback,
-}: {
-  interstitialCallback?: InterstitialCallback;
-}) {
-  const navigation = useNavigation<Navigation>();
+export function HomeGridButton() {
+  const openScreen = useOpenScreen();
   const t = useTranslate();
   const fontSize = appGlobals.kIsTablet ? 30 : 19;
   return (
@@ -152,10 +130,7 @@ export function HomeGridButton({
       testID="show-all-items"
       accessibilityRole="button"
       style={styles.button}
-      onPress={() => {
-        runBeforeNavigation(interstitialCallback, 'ignore');
-        navigation.push('Category');
-      }}
+      onPress={() => openScreen({ screen: 'Category' }, 'ignore')}
     >
       <Text style={[styles.buttonText, { fontSize }]}>{t('showAllItems').toUpperCase()}</Text>
       <Icon name="arrowForward" size={fontSize + 4} color="#FFFFFF" />

@@ -21,9 +21,9 @@ import {
 } from '@/utils/helper_functions';
 import { AppLocalizationProvider, isRtl, resolvePreferredLocale } from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
+import { InterstitialCallbackProvider, linking, type RootStackParamList } from '@/utils/navigation';
 import { kTestDeviceIds } from '@/utils/settings';
 
-import { linking, type RootStackParamList } from './navigation';
 import { StartScreen } from './start_screen';
 import { StartupInterstitial } from './startup_interstitial';
 
@@ -59,15 +59,18 @@ export function MyApp() {
   if (!fontsReady) return null;
   return (
     <AppLocalizationProvider locale={locale}>
-      <NavigationContainer
-        theme={theme}
-        linking={linking}
-        documentTitle={{ formatter: () => kAppTitle }}
-      >
-        <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Start" component={StartScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <InterstitialCallbackProvider>
+        <NavigationContainer
+          theme={theme}
+          linking={linking}
+          documentTitle={{ formatter: () => kAppTitle }}
+        >
+          {/* Every route, registered once. */}
+          <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Start" component={StartScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </InterstitialCallbackProvider>
       <FakeAdOverlayHost />
     </AppLocalizationProvider>
   );

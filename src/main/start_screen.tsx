@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { currentInterstitialRequest } from '@/main/interstitial_request';
 import { NavigationInterstitial } from '@/main/navigation_interstitial';
 import { useFavListStore, type ItemsFavListProvider } from '@/model/item_favlist_provider';
 import { adNetwork } from '@/platform/ads';
@@ -9,6 +8,7 @@ import { VeloraPhonesShopHomeScreen } from '@/screen/home_screen';
 import { AppLifecycleReactor } from '@/utils/app_open_lifcycle_reactor';
 import { AppOpenAdManager } from '@/utils/app_open_admanager';
 import { errorText, log } from '@/utils/logger';
+import { useProvideInterstitialCallback } from '@/utils/navigation';
 import { SharedPref } from '@/utils/shared_pref';
 
 /** Puts the stored wish list into the store; a failed read leaves the store as it was. */
@@ -45,6 +45,7 @@ export function StartScreen() {
     if (interstitial.current === null) log('Warning: attempt to show interstitial before loaded.');
     else interstitial.current._showInterstitialAd();
   }, []);
+  useProvideInterstitialCallback(_showInterstitialAd);
 
   useEffect(() => {
     const sharedPref = new SharedPref();
@@ -60,7 +61,6 @@ export function StartScreen() {
     const ni = new NavigationInterstitial({ adNetwork });
     ni._createInterstitialAd();
     interstitial.current = ni;
-    const clearRequest = currentInterstitialRequest.set(_showInterstitialAd);
 
     const manager = new AppOpenAdManager(adNetwork);
     manager.loadAd();
@@ -70,11 +70,10 @@ export function StartScreen() {
 
     return () => {
       unsubscribe();
-      clearRequest();
       ni.release();
       interstitial.current = null;
     };
-  }, [store, _showInterstitialAd]);
+  }, [store]);
 
-  return <VeloraPhonesShopHomeScreen interstitialCallback={_showInterstitialAd} />;
+  return <VeloraPhonesShopHomeScreen />;
 }

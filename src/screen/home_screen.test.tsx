@@ -15,13 +15,11 @@ describe('VeloraPhonesShopHomeScreen', () => {
   it('opens the wish list while the catalogue loads, logging a failing hook', async () => {
     const lines: string[] = [];
     const previous = setLogSink((line) => lines.push(line));
-    renderInApp(
-      <VeloraPhonesShopHomeScreen
-        interstitialCallback={() => {
-          throw new Error('ad not ready');
-        }}
-      />,
-    );
+    renderInApp(<VeloraPhonesShopHomeScreen />, {
+      interstitialCallback: () => {
+        throw new Error('ad not ready');
+      },
+    });
     expect(screen.getByText('Velora Shop')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home-fav-button'));
     expect(await screen.findByTestId('route-probe')).toHaveTextContent('Fav');

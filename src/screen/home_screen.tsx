@@ -1,11 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { runBeforeNavigation, type InterstitialCallback } from '@/main/before_navigation';
-import type { RootStackParamList } from '@/main/navigation';
 import { AppStatusBar } from '@/Widgets/app_status_bar';
 import { HomeGrid } from '@/Widgets/home_grid';
 import { Icon } from '@/Widgets/icons';
@@ -17,24 +13,16 @@ import {
 } from '@/utils/constants';
 import { statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
 import { useTranslate } from '@/utils/localisation';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
+import { useOpenScreen } from '@/utils/navigation';
 
 /** The first screen: hot deals from a fresh download and the way into all items. */
-export function VeloraPhonesShopHomeScreen({
-  interstitialCallback,
-}: {
-  interstitialCallback?: InterstitialCallback;
-}) {
+export function VeloraPhonesShopHomeScreen() {
   const t = useTranslate();
-  const navigation = useNavigation<Navigation>();
+  const openScreen = useOpenScreen();
   const insets = useSafeAreaInsets();
   const _scrollController = useRef<ScrollView>(null);
 
-  const openFavourites = () => {
-    runBeforeNavigation(interstitialCallback, 'log');
-    navigation.push('Fav');
-  };
+  const openFavourites = () => openScreen({ screen: 'Fav' }, 'log');
 
   return (
     <View style={styles.page}>
@@ -62,7 +50,7 @@ export function VeloraPhonesShopHomeScreen({
         contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
       >
         <HotDealsTitle />
-        <HomeGrid interstitialCallback={interstitialCallback} />
+        <HomeGrid />
       </ScrollView>
     </View>
   );

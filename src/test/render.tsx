@@ -1,24 +1,52 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/main/navigation';
 import { AppLocalizationProvider, type SupportedLanguage } from '@/utils/localisation';
+import {
+  InterstitialCallbackProvider,
+  useProvideInterstitialCallback,
+  type InterstitialCallback,
+  type RootStackParamList,
+} from '@/utils/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const otherRoutes = ['Category', 'Fav', 'Details', 'Search', 'Initialize'] as const;
 
 /** Stands in for a target screen so a test can see where a control navigated. */
-function RouteProbe({ route }: { route: { name: string } }) {
+function RouteProbe({ route }: { route: { name: string; params?: object } }) {
   return <Text testID="route-probe">{route.name}</Text>;
 }
 
+function ProvideHook({ hook, children }: { hook: InterstitialCallback; children: ReactNode }) {
+  useProvideInterstitialCallback(hook);
+  return children;
+}
+
+export type RenderOptions = {
+  language?: SupportedLanguage;
+  /** The before-navigation hook; without one, the hook is absent, as before a start screen. */
+  interstitialCallback?: InterstitialCallback;
+};
+
 /** Renders a screen element as the app would: texts in a language, inside a navigator. */
-export function renderInApp(element: ReactElement, language: SupportedLanguage = 'en') {
+export function renderInApp(
+  element: ReactElement,
+  languageOrOptions: SupportedLanguage | RenderOptions = {},
+) {
+  const options =
+    typeof languageOrOptions === 'string' ? { language: languageOrOptions } : languageOrOptions;
+  const { language = 'en', interstitialCallback } = options;
+  const start = () =>
+    interstitialCallback === undefined ? (
+      element
+    ) : (
+      <ProvideHook hook={interstitialCallback}>{element}</ProvideHook>
+    );
   return render(
     <SafeAreaProvider
       initialMetrics={{
@@ -27,14 +55,16 @@ export function renderInApp(element: ReactElement, language: SupportedLanguage =
       }}
     >
       <AppLocalizationProvider locale={{ languageCode: language }}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Start">{() => element}</Stack.Screen>
-            {otherRoutes.map((name) => (
-              <Stack.Screen key={name} name={name} component={RouteProbe} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <InterstitialCallbackProvider>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Start">{start}</Stack.Screen>
+              {otherRoutes.map((name) => (
+                <Stack.Screen key={name} name={name} component={RouteProbe} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </InterstitialCallbackProvider>
       </AppLocalizationProvider>
     </SafeAreaProvider>,
   );
