@@ -8,6 +8,7 @@ import {
   ItemsFavListProvider,
   useFavList,
   useFavListStore,
+  useIsFavourite,
 } from './item_favlist_provider';
 
 const item = (n: number, title = `Item ${n}`) =>
@@ -96,5 +97,31 @@ describe('FavListProvider and its hooks', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => renderHook(() => hook())).toThrow(/inside <FavListProvider>/);
     quiet.mockRestore();
+  });
+});
+
+describe('useIsFavourite', () => {
+  it('follows toggles of its own item and renders again only for them', () => {
+    const store = new ItemsFavListProvider();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <FavListProvider store={store}>{children}</FavListProvider>
+    );
+    let renders = 0;
+    const { result } = renderHook(
+      () => {
+        renders++;
+        return useIsFavourite(item(1, 'a tile'));
+      },
+      { wrapper },
+    );
+    expect(result.current).toBe(false);
+    act(() => store.addItemToFavList(item(1, 'another tile of the same item')));
+    expect(result.current).toBe(true);
+    const before = renders;
+    act(() => store.addItemToFavList(item(2)));
+    act(() => store.removeItemFromFavList(item(2)));
+    expect(renders).toBe(before);
+    act(() => store.removeItemFromFavList(item(1)));
+    expect(result.current).toBe(false);
   });
 });

@@ -93,3 +93,25 @@ export function useFavList(): readonly Item[] {
   const read = () => store.favList;
   return useSyncExternalStore(store.subscribe, read, read);
 }
+
+// Product links of one `favList` value, made once per change rather than once per heart.
+const linkSets = new WeakMap<readonly Item[], ReadonlySet<string | null>>();
+
+function favLinks(list: readonly Item[]): ReadonlySet<string | null> {
+  let links = linkSets.get(list);
+  if (links === undefined) {
+    links = new Set(list.map((fav) => fav.productDetailUrl));
+    linkSets.set(list, links);
+  }
+  return links;
+}
+
+/**
+ * Whether `item` is in the wish list. The component renders again only when that answer changes,
+ * so a toggle redraws the hearts of one item, not every tile.
+ */
+export function useIsFavourite(item: Item): boolean {
+  const store = useFavListStore();
+  const read = () => favLinks(store.favList).has(item.productDetailUrl);
+  return useSyncExternalStore(store.subscribe, read, read);
+}
