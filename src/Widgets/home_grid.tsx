@@ -18,9 +18,11 @@ import { kAccentColor, kActionColor } from '@/utils/constants';
 import { getItemListFromURL } from '@/utils/helper_functions';
 import { useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
+import { kHomeBannerUnitId } from '@/utils/settings';
 
 import { ErrorFutureButtonWidget } from './error_future_widget';
 import { Icon } from './icons';
+import { InlineBannerHome } from './inline_banner_home';
 import { NetworkImage } from './network_image';
 import { OriginalPriceText, SalePriceText } from './price_text';
 
@@ -78,6 +80,7 @@ export function HomeGrid({
   return (
     <View>
       <HomeGridItems items={_itemsLoad.items} interstitialCallback={interstitialCallback} />
+      <InlineBannerHome unitId={kHomeBannerUnitId} />
       <HomeGridButton interstitialCallback={interstitialCallback} />
     </View>
   );

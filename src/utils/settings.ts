@@ -77,3 +77,6 @@ export const kStorePageUrl = orDefault(
   process.env.EXPO_PUBLIC_STORE_PAGE_URL,
   'https://velora.example/app',
 );
+
+/** Web only: run the labelled stand-ins for ads and consent instead of having none. */
+export const kWebTestAds = process.env.EXPO_PUBLIC_WEB_TEST_ADS === '1';

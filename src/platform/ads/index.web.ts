@@ -1,10 +1,13 @@
-import { createElement } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 
 import { appLifecycle } from '@/platform/lifecycle';
+import { kWebTestAds } from '@/utils/settings';
 
+import { makeAdError } from './ad_error';
 import { createFakeAdNetwork } from './fake_ad_network';
+import { createFakeBanners } from './fake_banner';
 import { FakeAdOverlay } from './fake_ad_overlay';
-import type { AdNetwork } from './types';
+import type { AdNetwork, BannerAdViewProps } from './types';
 import { readFakeAdConfig } from './web_config';
 
 export type * from './types';
@@ -20,13 +23,12 @@ declare global {
 
 const hasWindow = typeof window !== 'undefined';
 
-const fakeNetwork = createFakeAdNetwork({
-  lifecycle: appLifecycle,
-  config: readFakeAdConfig(
-    hasWindow ? window.location.search : '',
-    hasWindow ? window.__veloraAds : undefined,
-  ),
-});
+const fakeConfig = readFakeAdConfig(
+  hasWindow ? window.location.search : '',
+  hasWindow ? window.__veloraAds : undefined,
+);
+
+const fakeNetwork = createFakeAdNetwork({ lifecycle: appLifecycle, config: fakeConfig });
 
 export const adNetwork: AdNetwork = fakeNetwork;
 
@@ -34,3 +36,19 @@ export const adNetwork: AdNetwork = fakeNetwork;
 export function FakeAdOverlayHost() {
   return createElement(FakeAdOverlay, { network: fakeNetwork });
 }
+
+export { inlineAdaptiveBannerSize } from './banner_size';
+
+/** A plain web build has no banners: every banner fails at once and its slot stays empty. */
+function NoBannerAdView({ onAdFailedToLoad }: BannerAdViewProps): null {
+  const failed = useRef(onAdFailedToLoad);
+  useEffect(() => {
+    failed.current(makeAdError('no-ads', 'The web build shows no ads.'));
+  }, []);
+  return null;
+}
+
+// The test banners follow the same query as the full-screen test ads (?ads=fail fails them).
+export const BannerAdView = kWebTestAds
+  ? createFakeBanners(fakeConfig.all).BannerAdView
+  : NoBannerAdView;
