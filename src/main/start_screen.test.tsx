@@ -36,9 +36,11 @@ let storage: MemoryStorage;
 let store: ItemsFavListProvider;
 
 async function start(stored: Item[] = []) {
-  storage = new MemoryStorage(
-    stored.length ? { SaveItemList: JSON.stringify(stored.map(encodeStoredItem)) } : {},
-  );
+  storage = new MemoryStorage({
+    // A consent outcome is on record, so the first-run consent screen stays out of the way.
+    IABTCF_gdprApplies: '0',
+    ...(stored.length ? { SaveItemList: JSON.stringify(stored.map(encodeStoredItem)) } : {}),
+  });
   setPreferenceStoreForTesting(createMemoryPreferenceStore(storage));
   mockLifecycle = createFakeLifecycle();
   store = new ItemsFavListProvider();
