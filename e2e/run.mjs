@@ -38,7 +38,8 @@ if (files.length === 0) fail(`no test files match ${filters.join(', ')}`);
 
 function builtForThisUrl() {
   try {
-    return JSON.parse(fs.readFileSync(stampFile, 'utf8')).catalogueUrl === catalogueUrl;
+    const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
+    return stamp.catalogueUrl === catalogueUrl && stamp.webTestAds === true;
   } catch {
     return false; // no stamp: the build is unknown, so make a new one
   }
@@ -57,11 +58,17 @@ if (process.env.E2E_SKIP_BUILD === '1' && builtForThisUrl()) {
     {
       cwd: kRepoRoot,
       stdio: 'inherit',
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl },
+      // The labelled test ads, test banners and test consent form are on in this build.
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl,
+        EXPO_PUBLIC_WEB_TEST_ADS: '1',
+      },
     },
   );
   if (build.status !== 0) fail(`web export failed (exit ${build.status ?? build.signal})`);
-  fs.writeFileSync(stampFile, JSON.stringify({ catalogueUrl }));
+  fs.writeFileSync(stampFile, JSON.stringify({ catalogueUrl, webTestAds: true }));
   console.log(`e2e: web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
