@@ -2,7 +2,7 @@ import { adNetwork } from '@/platform/ads';
 import type { AdNetwork } from '@/platform/ads/types';
 import { consentService } from '@/platform/consent';
 import { toFormError } from '@/platform/consent/form_error';
-import type { ConsentService, FormError } from '@/platform/consent/types';
+import type { ConsentForm, ConsentService, FormError } from '@/platform/consent/types';
 import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { errorText, log } from '@/utils/logger';
 import { kTestDeviceIds } from '@/utils/settings';
@@ -51,7 +51,7 @@ export class InitializationHelper {
 
   /** Loads the form and shows it for as long as consent stays required. */
   async _loadConsentForm(): Promise<FormError | null> {
-    let form;
+    let form: ConsentForm;
     try {
       form = await this.consent.loadConsentForm();
     } catch (error) {
@@ -74,7 +74,7 @@ export class InitializationHelper {
 
   /** Opens the form again on the user's request: true once it was shown and closed. */
   async changePrivacyPreferences(): Promise<boolean> {
-    let form;
+    let form: ConsentForm;
     try {
       await this.consent.requestConsentInfoUpdate({});
       if (!(await this.consent.isConsentFormAvailable())) return false;
