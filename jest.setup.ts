@@ -12,3 +12,16 @@ require('@/utils/logger').setLogSink(() => undefined);
 
 // The ad library is native only; tests run our fake network, whose loads wait for the test.
 jest.mock('@/platform/ads', () => require('@/platform/ads/testing'));
+
+// FlashList measures nothing under Jest, so it would draw no items: give it a phone-sized
+// viewport and cells. (Its own jestSetup file targets an older export layout.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const viewport = () => ({ x: 0, y: 0, width: 390, height: 844 });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(viewport),
+    measureFirstChildLayout: jest.fn(viewport),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 195, height: 280 })),
+  };
+});

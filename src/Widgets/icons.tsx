@@ -25,7 +25,9 @@ export function Icon({ name, size = 24, color = '#000000' }: IconProps & { name:
   const rtl = isRtl(useAppLocaleLanguage().locale.languageCode);
   const flip = rtl && mirrored.has(name);
   return (
+    // Decorative: the control around an icon carries the label.
     <Svg
+      aria-hidden
       width={size}
       height={size}
       viewBox="0 0 24 24"

@@ -11,7 +11,14 @@ export function FakeAdOverlay({ network }: Props) {
   if (ad === null) return null;
   const close = () => network.closeCurrentAd();
   return (
-    <Modal visible transparent={false} animationType="none" onRequestClose={close}>
+    // The label names the dialog on the web; the library passes it through to it.
+    <Modal
+      visible
+      transparent={false}
+      animationType="none"
+      onRequestClose={close}
+      aria-label="Test ad"
+    >
       <View style={styles.page} testID="test-ad">
         <Text style={styles.title}>Test ad</Text>
         <Text style={styles.detail}>
