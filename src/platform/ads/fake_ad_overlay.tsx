@@ -11,7 +11,7 @@ export function FakeAdOverlay({ network }: Props) {
   if (ad === null) return null;
   const close = () => network.closeCurrentAd();
   return (
-    // The label names the dialog on the web; the library passes it through to it.
+    // Names the dialog for screen readers.
     <Modal
       visible
       transparent={false}
