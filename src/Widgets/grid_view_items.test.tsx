@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Item } from '@/model/item';
 import { ItemsFavListProvider } from '@/model/item_favlist_provider';
-import { renderInApp } from '@/test/render';
+import { renderInApp, settleLists } from '@/test/render';
 
 import { cellGeometry, gridViewItemsLayout, GridViewItems } from './grid_view_items';
 
@@ -41,15 +41,17 @@ describe('cellGeometry', () => {
 });
 
 describe('GridViewItems', () => {
-  it('a toggle outside the wish list shows the notice', () => {
+  it('a toggle outside the wish list shows the notice', async () => {
     const store = storeWith(item(1));
     renderInApp(<GridViewItems items={store.favList} hideFlushBar={false} />, { favList: store });
+    await settleLists();
     fireEvent.press(screen.getByTestId('fav-toggle'));
     expect(screen.getByTestId('notice')).toHaveTextContent(/Item removed from Wishlist/);
   });
 
-  it('gives an empty list an empty grid', () => {
+  it('gives an empty list an empty grid', async () => {
     renderInApp(<GridViewItems items={[]} hideFlushBar={false} />);
+    await settleLists();
     expect(screen.queryByTestId('item-tile')).toBeNull();
   });
 });

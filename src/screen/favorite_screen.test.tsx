@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Item } from '@/model/item';
 import { ItemsFavListProvider } from '@/model/item_favlist_provider';
-import { renderInApp } from '@/test/render';
+import { renderInApp, settleLists } from '@/test/render';
 
 import { FavScreen } from './favorite_screen';
 
@@ -29,8 +29,9 @@ describe('FavScreen', () => {
     expect(screen.getByTestId('wishlist-empty')).toHaveTextContent('Deine Wunschliste ist leer');
   });
 
-  it('shows the favourites in the order added', () => {
+  it('shows the favourites in the order added', async () => {
     renderInApp(<FavScreen />, { favList: storeWith(item(3), item(1), item(2)) });
+    await settleLists();
     expect(screen.queryByTestId('wishlist-empty')).toBeNull();
     expect(screen.getAllByText(/^Item \d$/).map((t) => t.props.children)).toEqual([
       'Item 3',
@@ -39,19 +40,22 @@ describe('FavScreen', () => {
     ]);
   });
 
-  it('removing the last favourite with its heart shows the empty notice and no notice bar', () => {
+  it('removing the last favourite with its heart shows the empty notice and no notice bar', async () => {
     const store = storeWith(item(1));
     renderInApp(<FavScreen />, { favList: store });
+    await settleLists();
     fireEvent.press(screen.getByTestId('fav-toggle'));
     expect(store.favList).toEqual([]);
     expect(screen.getByTestId('wishlist-empty')).toBeTruthy();
     expect(screen.queryByTestId('notice')).toBeNull();
   });
 
-  it('follows changes made elsewhere while it is open', () => {
+  it('follows changes made elsewhere while it is open', async () => {
     const store = storeWith(item(1));
     renderInApp(<FavScreen />, { favList: store });
+    await settleLists();
     act(() => store.addItemToFavList(item(2)));
+    await settleLists();
     expect(screen.getAllByTestId('item-tile')).toHaveLength(2);
     act(() => store.setAllFavsForSharedPrefs([]));
     expect(screen.getByTestId('wishlist-empty')).toBeTruthy();
