@@ -71,6 +71,23 @@ function setPageVisible(page, visible) {
   }, visible);
 }
 
+/** Cards fill the grid row by row in even columns, however often cells were reused. */
+async function assertGridLayout(page, columns, { padding, gap }) {
+  const rects = await page
+    .locator(tile)
+    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()));
+  const width = page.viewportSize().width;
+  rects.forEach((r, i) => {
+    const column = i % columns;
+    const expected = padding + column * (r.width + gap);
+    assert.ok(Math.abs(r.left - expected) < 1.5, `card ${i} at ${r.left}, not ${expected}`);
+    assert.ok(Math.abs(r.width - rects[0].width) < 1, `card ${i} is ${r.width} wide`);
+    if (i >= columns) assert.ok(r.top > rects[i - columns].bottom, `card ${i} overlaps`);
+  });
+  const rightEdge = padding + columns * rects[0].width + (columns - 1) * gap;
+  assert.ok(Math.abs(width - padding - rightEdge) < 1.5, `grid ends at ${rightEdge}`);
+}
+
 async function openWishList(page) {
   await page.goto('/?ads=fail');
   await page.locator(card).nth(5).waitFor();
@@ -79,9 +96,9 @@ async function openWishList(page) {
 }
 
 describe('wish list', () => {
-  for (const [size, open, columns] of [
-    ['phone', () => e2e.phone(), 2],
-    ['tablet', () => e2e.tablet(), 4],
+  for (const [size, open, columns, spacing] of [
+    ['phone', () => e2e.phone(), 2, { padding: 8, gap: 8 }],
+    ['tablet', () => e2e.tablet(), 4, { padding: 12, gap: 15 }],
   ]) {
     test(`keeps its favourites in order through hearts, hiding and a reload on a ${size}`, async () => {
       const page = await open();
@@ -93,10 +110,7 @@ describe('wish list', () => {
 
       await page.locator(tile).nth(3).waitFor();
       assert.deepEqual(await shownTitles(page), titles);
-      const tops = await page
-        .locator(tile)
-        .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
-      assert.equal(tops.filter((t) => t === tops[0]).length, columns);
+      await assertGridLayout(page, columns, spacing);
       const labels = await page.getByTestId('discount-label').allInnerTexts();
       assert.deepEqual(labels, ['0%', '-10%', '-20%', '-30%']);
       // The unsafe picture address shows the error icon, labelled with the title.
@@ -112,6 +126,7 @@ describe('wish list', () => {
       assert.deepEqual(await shownTitles(page), kept);
       await page.waitForTimeout(300);
       assert.equal(await page.getByTestId('notice').count(), 0);
+      await assertGridLayout(page, columns, spacing);
 
       // Hidden, the page stores the list; shown again, it reads it back.
       await setPageVisible(page, false);

@@ -29,13 +29,14 @@ describe('cellGeometry', () => {
         gap,
         0.7,
       ]);
-      const { cardWidth, cardHeight, columnStarts } = cellGeometry(width, layout);
+      const { cardWidth, cardHeight, sideSpace, endSpace } = cellGeometry(width, layout);
       expect(cardWidth / cardHeight).toBeCloseTo(0.7);
-      // Where each card lands: its cell's start plus the card's offset inside the cell.
-      const lefts = columnStarts.map((start, c) => (c * width) / cols + start);
-      expect(lefts[0]).toBeCloseTo(layout.padding);
-      for (let c = 1; c < cols; c++) expect(lefts[c] - lefts[c - 1]).toBeCloseTo(cardWidth + gap);
-      expect(width - (lefts[cols - 1] + cardWidth)).toBeCloseTo(layout.padding);
+      // Each cell adds half a gap around its card: between cards a whole gap, at the edges the
+      // grid's padding.
+      const cell = cardWidth + gap;
+      expect(2 * sideSpace + cols * cell).toBeCloseTo(width);
+      expect(sideSpace + gap / 2).toBeCloseTo(layout.padding);
+      expect(endSpace + rowGap / 2).toBeCloseTo(layout.padding);
     },
   );
 });
