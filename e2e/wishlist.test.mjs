@@ -168,6 +168,28 @@ describe('wish list', () => {
     assert.equal(await page.getByTestId('notice').count(), 0);
   });
 
+  test('mounts only the cards near the screen for a wish list of thousands', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({
+      ...favourites[i % favourites.length],
+      productDetailUrl: `${origin}/item/many-${i}.html`,
+      productTitle: `Favourite number ${i}`,
+    }));
+    const page = await e2e.phone();
+    await seedWishList(page, many);
+    await openWishList(page);
+    await page.getByText('Favourite number 0', { exact: true }).waitFor();
+    assert.ok((await page.locator(tile).count()) < 100);
+    // Scrolled far down, the cards there are drawn, and still only a window of them.
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 4000);
+    await page.waitForFunction(
+      (sel) =>
+        [...document.querySelectorAll(sel)].some((el) => /number [1-9]\d{2,}/.test(el.innerText)),
+      tile,
+    );
+    assert.ok((await page.locator(tile).count()) < 100);
+  });
+
   test('shows the empty notice and the back label in German', async () => {
     const page = await e2e.phone({ locale: 'de-DE' });
     await openWishList(page);
