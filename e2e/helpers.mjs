@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { after, afterEach, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
@@ -197,4 +198,30 @@ export function setupE2E({ catalogue, root } = {}) {
     await ctx.catalogue?.close();
   });
   return ctx;
+}
+
+const kAxeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/**
+ * Runs axe-core on the page as it is now and returns its serious and critical violations, one
+ * line each ("rule-id (impact): help — selectors"). Colour contrast is left out: the fixed palette
+ * decides it. The check that a control's name contains its visible text is experimental in axe,
+ * so it is switched on here.
+ */
+export async function seriousAxeViolations(page, { skipRules = ['color-contrast'] } = {}) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: kAxeScript });
+  const violations = await page.evaluate(async (skip) => {
+    const rules = { 'label-content-name-mismatch': { enabled: true } };
+    for (const id of skip) rules[id] = { enabled: false };
+    const result = await window.axe.run(document, { rules, resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  }, skipRules);
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.targets.slice(0, 5).join(', ')}`);
 }

@@ -14,8 +14,10 @@ import { lockPortraitUp } from '@/platform/orientation';
 import { keepSplash } from '@/platform/splash';
 import { storeReview } from '@/platform/store_review';
 import { applyTextDirection } from '@/platform/text_direction';
+import { FavScreen } from '@/screen/favorite_screen';
 import { appGlobals } from '@/utils/app_globals';
 import { kPageColor, kSplashHighlightColor } from '@/utils/constants';
+import { NoticeHost } from '@/utils/flush_bar';
 import {
   getAppOpenCounter,
   getAppOpenReviewCounter,
@@ -72,9 +74,11 @@ export function MyApp() {
           <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Start" component={StartScreen} />
             <Stack.Screen name="Initialize" component={InitializeScreen} />
+            <Stack.Screen name="Fav" component={FavScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </InterstitialCallbackProvider>
+      <NoticeHost />
       <FakeAdOverlayHost />
       <FakeConsentFormHost />
     </AppLocalizationProvider>
