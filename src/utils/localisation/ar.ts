@@ -35,4 +35,15 @@ export const ar: Texts = {
   shareAppMenuAndroid: `اعثر على أفضل Velora Zizivo على ${kStorePageUrl}`,
   search_went_wrong: 'حدث خطأ ما...\nيرجى التحقق من اتصالك بالإنترنت',
   search_not_found: 'لم يتم العثور على شيء...\nيرجى تجربة كلمة بحث أخرى باللغة الإنجليزية.',
+  // Item details: screen-reader labels, the ad badge and the share confirmation.
+  detailsBack: 'رجوع',
+  detailsAddToWishlist: 'أضف إلى المفضلة',
+  detailsRemoveFromWishlist: 'أزل من المفضلة',
+  detailsPreviousPicture: 'الصورة السابقة',
+  detailsNextPicture: 'الصورة التالية',
+  detailsProductPicture: 'صورة المنتج',
+  detailsOriginalPrice: 'السعر الأصلي',
+  detailsSalePrice: 'سعر التخفيض',
+  detailsAdBadge: 'إعلان',
+  shareCopied: 'تم النسخ إلى الحافظة',
 };

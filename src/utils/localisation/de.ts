@@ -36,4 +36,15 @@ export const de: Texts = {
   search_went_wrong: 'Etwas ist schiefgelaufen...\nBitte überprüfen Sie Ihre Internetverbindung',
   search_not_found:
     'Nichts wurde gefunden...\nBitte versuchen Sie es mit einem anderen Suchbegriff in Englisch.',
+  // Item details: screen-reader labels, the ad badge and the share confirmation.
+  detailsBack: 'Zurück',
+  detailsAddToWishlist: 'Zur Wunschliste hinzufügen',
+  detailsRemoveFromWishlist: 'Von der Wunschliste entfernen',
+  detailsPreviousPicture: 'Vorheriges Bild',
+  detailsNextPicture: 'Nächstes Bild',
+  detailsProductPicture: 'Produktbild',
+  detailsOriginalPrice: 'ursprünglicher Preis',
+  detailsSalePrice: 'Angebotspreis',
+  detailsAdBadge: 'Anzeige',
+  shareCopied: 'In die Zwischenablage kopiert',
 };

@@ -33,6 +33,17 @@ export const en = {
   shareAppMenuAndroid: `find the best Velora Zizivo on ${kStorePageUrl}`,
   search_went_wrong: 'Something went wrong...\nPlease check your internet connection',
   search_not_found: 'Nothing has been found...\nPlease try another search term in english.',
+  // Item details: screen-reader labels, the ad badge and the share confirmation.
+  detailsBack: 'Back',
+  detailsAddToWishlist: 'Add to Wishlist',
+  detailsRemoveFromWishlist: 'Remove from Wishlist',
+  detailsPreviousPicture: 'Previous picture',
+  detailsNextPicture: 'Next picture',
+  detailsProductPicture: 'product picture',
+  detailsOriginalPrice: 'original price',
+  detailsSalePrice: 'sale price',
+  detailsAdBadge: 'Ad',
+  shareCopied: 'Copied to the clipboard',
 } as const;
 
 export type LocalisationKey = keyof typeof en;

@@ -36,4 +36,15 @@ export const es: Texts = {
   search_went_wrong: 'Algo salió mal...\nPor favor, comprueba tu conexión a internet',
   search_not_found:
     'No se ha encontrado nada...\nPor favor, prueba otro término de búsqueda en inglés.',
+  // Item details: screen-reader labels, the ad badge and the share confirmation.
+  detailsBack: 'Atrás',
+  detailsAddToWishlist: 'Añadir a Favoritos',
+  detailsRemoveFromWishlist: 'Quitar de Favoritos',
+  detailsPreviousPicture: 'Imagen anterior',
+  detailsNextPicture: 'Imagen siguiente',
+  detailsProductPicture: 'imagen del producto',
+  detailsOriginalPrice: 'precio original',
+  detailsSalePrice: 'precio de oferta',
+  detailsAdBadge: 'Anuncio',
+  shareCopied: 'Copiado al portapapeles',
 };

@@ -36,4 +36,15 @@ export const fr: Texts = {
   search_went_wrong: "Une erreur s'est produite...\nVeuillez vérifier votre connexion Internet",
   search_not_found:
     "Rien n'a été trouvé...\nVeuillez essayer un autre terme de recherche en anglais.",
+  // Item details: screen-reader labels, the ad badge and the share confirmation.
+  detailsBack: 'Retour',
+  detailsAddToWishlist: 'Ajouter aux favoris',
+  detailsRemoveFromWishlist: 'Retirer des favoris',
+  detailsPreviousPicture: 'Image précédente',
+  detailsNextPicture: 'Image suivante',
+  detailsProductPicture: 'image du produit',
+  detailsOriginalPrice: "prix d'origine",
+  detailsSalePrice: 'prix soldé',
+  detailsAdBadge: 'Annonce',
+  shareCopied: 'Copié dans le presse-papiers',
 };

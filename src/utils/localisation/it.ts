@@ -35,4 +35,15 @@ export const it: Texts = {
   shareAppMenuAndroid: `trova le migliori Velora Zizivo su ${kStorePageUrl}`,
   search_went_wrong: 'Qualcosa è andato storto...\nControlla la tua connessione Internet',
   search_not_found: 'Non è stato trovato nulla...\nProva un altro termine di ricerca in inglese.',
+  // Item details: screen-reader labels, the ad badge and the share confirmation.
+  detailsBack: 'Indietro',
+  detailsAddToWishlist: 'Aggiungi ai preferiti',
+  detailsRemoveFromWishlist: 'Rimuovi dai preferiti',
+  detailsPreviousPicture: 'Immagine precedente',
+  detailsNextPicture: 'Immagine successiva',
+  detailsProductPicture: 'immagine del prodotto',
+  detailsOriginalPrice: 'prezzo originale',
+  detailsSalePrice: 'prezzo scontato',
+  detailsAdBadge: 'Annuncio',
+  shareCopied: 'Copiato negli appunti',
 };

@@ -36,4 +36,15 @@ export const pt: Texts = {
   shareAppMenuAndroid: `encontre as melhores Velora Zizivo em ${kStorePageUrl}`,
   search_went_wrong: 'Algo deu errado...\nVerifique sua conexão com a internet',
   search_not_found: 'Nada foi encontrado...\nTente outro termo de pesquisa em inglês.',
+  // Item details: screen-reader labels, the ad badge and the share confirmation.
+  detailsBack: 'Voltar',
+  detailsAddToWishlist: 'Adicionar aos Favoritos',
+  detailsRemoveFromWishlist: 'Remover dos Favoritos',
+  detailsPreviousPicture: 'Imagem anterior',
+  detailsNextPicture: 'Próxima imagem',
+  detailsProductPicture: 'imagem do produto',
+  detailsOriginalPrice: 'preço original',
+  detailsSalePrice: 'preço promocional',
+  detailsAdBadge: 'Anúncio',
+  shareCopied: 'Copiado para a área de transferência',
 };

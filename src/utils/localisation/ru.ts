@@ -35,4 +35,15 @@ export const ru: Texts = {
   shareAppMenuAndroid: `найдите лучшие Velora Zizivo на ${kStorePageUrl}`,
   search_went_wrong: 'Что-то пошло не так...\nПроверьте подключение к интернету',
   search_not_found: 'Ничего не найдено...\nПопробуйте другой поисковый запрос на английском.',
+  // Item details: screen-reader labels, the ad badge and the share confirmation.
+  detailsBack: 'Назад',
+  detailsAddToWishlist: 'Добавить в избранное',
+  detailsRemoveFromWishlist: 'Удалить из избранного',
+  detailsPreviousPicture: 'Предыдущее изображение',
+  detailsNextPicture: 'Следующее изображение',
+  detailsProductPicture: 'изображение товара',
+  detailsOriginalPrice: 'исходная цена',
+  detailsSalePrice: 'цена со скидкой',
+  detailsAdBadge: 'Реклама',
+  shareCopied: 'Скопировано в буфер обмена',
 };
