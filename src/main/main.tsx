@@ -11,6 +11,7 @@ import { useDeviceLocales } from '@/platform/locale';
 import { lockPortraitUp } from '@/platform/orientation';
 import { keepSplash } from '@/platform/splash';
 import { storeReview } from '@/platform/store_review';
+import { ItemDetailsScreen } from '@/screen/item_details_screen';
 import { applyTextDirection } from '@/platform/text_direction';
 import { appGlobals } from '@/utils/app_globals';
 import { kPageColor, kSplashHighlightColor } from '@/utils/constants';
@@ -68,6 +69,7 @@ export function MyApp() {
           {/* Every route, registered once. */}
           <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Start" component={StartScreen} />
+            <Stack.Screen name="Details" component={ItemDetailsScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </InterstitialCallbackProvider>

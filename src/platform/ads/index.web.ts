@@ -2,10 +2,13 @@ import { createElement } from 'react';
 
 import { appLifecycle } from '@/platform/lifecycle';
 
-import { createFakeAdNetwork } from './fake_ad_network';
+import { createFakeAdNetwork, kDefaultFakeBehaviour } from './fake_ad_network';
 import { FakeAdOverlay } from './fake_ad_overlay';
-import type { AdNetwork } from './types';
+import { createFakeNativeAds } from './fake_native_ads';
+import type { AdNetwork, NativeAdOperations } from './types';
 import { readFakeAdConfig } from './web_config';
+
+export { FakeNativeAdView as NativeAdView } from './fake_native_ad_view';
 
 export type * from './types';
 
@@ -20,15 +23,17 @@ declare global {
 
 const hasWindow = typeof window !== 'undefined';
 
-const fakeNetwork = createFakeAdNetwork({
-  lifecycle: appLifecycle,
-  config: readFakeAdConfig(
-    hasWindow ? window.location.search : '',
-    hasWindow ? window.__veloraAds : undefined,
-  ),
-});
+const fakeConfig = readFakeAdConfig(
+  hasWindow ? window.location.search : '',
+  hasWindow ? window.__veloraAds : undefined,
+);
 
-export const adNetwork: AdNetwork = fakeNetwork;
+const fakeNetwork = createFakeAdNetwork({ lifecycle: appLifecycle, config: fakeConfig });
+
+// Native ads follow the settings for all formats.
+const fakeNativeAds = createFakeNativeAds(() => ({ ...kDefaultFakeBehaviour, ...fakeConfig.all }));
+
+export const adNetwork: AdNetwork & NativeAdOperations = Object.assign(fakeNetwork, fakeNativeAds);
 
 /** Render once near the root, above the screens: it draws the test ad on screen. */
 export function FakeAdOverlayHost() {
