@@ -1,8 +1,10 @@
 // Shared pieces of the browser tests: servers for the exported build and the catalogue, Chromium,
-// phone and tablet pages, screenshots. e2e/run.mjs sets the E2E_* variables; the defaults let a
+// phone and tablet pages, screenshots, the axe-core check. e2e/run.mjs sets the E2E_* variables; the defaults let a
 // test file also run on its own once dist-e2e exists: node --test e2e/smoke.test.mjs
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { after, afterEach, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -180,4 +182,29 @@ export function setupE2E({ catalogue } = {}) {
     await ctx.catalogue?.close();
   });
   return ctx;
+}
+
+const kAxeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
+
+/**
+ * Runs axe-core on the page as it is now and fails on every serious or critical violation.
+ * Colour contrast is left out: the app's fixed palette decides it.
+ */
+export async function expectNoSeriousAxeViolations(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ content: kAxeSource });
+  }
+  const violations = await page.evaluate(async () => {
+    const results = await window.axe.run(document, {
+      rules: { 'color-contrast': { enabled: false } },
+      resultTypes: ['violations'],
+    });
+    return results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map(
+        (v) =>
+          `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+      );
+  });
+  assert.deepEqual(violations, [], 'axe-core found serious or critical violations');
 }

@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useArrowKeys } from '@/platform/keyboard';
 import { checkOutsideLink } from '@/platform/links';
 import { kAccentColor } from '@/utils/constants';
 import { useTranslate } from '@/utils/localisation';
@@ -69,13 +70,17 @@ export function DetailsGallery({
     scroller.current?.scrollTo({ x: page * width, animated: true });
   };
 
+  useArrowKeys(scroller, (step) => {
+    if (pageCount > 1) goTo(Math.max(0, Math.min(pageCount - 1, currentPage + step)));
+  });
+
   return (
     <View style={{ width, height }}>
       <ScrollView
         ref={scroller}
         horizontal
         pagingEnabled
-        // Keyboard users scroll the focused pager with the arrow keys (web).
+        // Keyboard users turn the pages of the focused pager with the arrow keys (web).
         focusable={pageCount > 1}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
@@ -140,6 +145,8 @@ type PictureProps = Pick<Props, 'alt' | 'width' | 'height' | 'contentFit'> & {
  * that is not http(s) is never requested and shows the error icon.
  */
 function GalleryPicture({ uri, alt, width, height, contentFit }: PictureProps) {
+  const t = useTranslate();
+  const loadingLabel = t('detailsLoadingPicture');
   const safeUri = checkOutsideLink(uri);
   const [loading, setLoading] = useState(safeUri !== null);
   return (
@@ -158,7 +165,13 @@ function GalleryPicture({ uri, alt, width, height, contentFit }: PictureProps) {
             onLoad={() => setLoading(false)}
             onError={() => setLoading(false)}
           />
-          {loading ? <ActivityIndicator size="large" color={kAccentColor} /> : null}
+          {loading ? (
+            <ActivityIndicator
+              size="large"
+              color={kAccentColor}
+              accessibilityLabel={loadingLabel}
+            />
+          ) : null}
         </>
       )}
     </View>

@@ -42,6 +42,7 @@ export const ar: Texts = {
   detailsPreviousPicture: 'الصورة السابقة',
   detailsNextPicture: 'الصورة التالية',
   detailsProductPicture: 'صورة المنتج',
+  detailsLoadingPicture: 'جارٍ تحميل الصورة',
   detailsOriginalPrice: 'السعر الأصلي',
   detailsSalePrice: 'سعر التخفيض',
   detailsAdBadge: 'إعلان',

@@ -43,6 +43,7 @@ export const de: Texts = {
   detailsPreviousPicture: 'Vorheriges Bild',
   detailsNextPicture: 'Nächstes Bild',
   detailsProductPicture: 'Produktbild',
+  detailsLoadingPicture: 'Bild wird geladen',
   detailsOriginalPrice: 'ursprünglicher Preis',
   detailsSalePrice: 'Angebotspreis',
   detailsAdBadge: 'Anzeige',

@@ -40,6 +40,7 @@ export const en = {
   detailsPreviousPicture: 'Previous picture',
   detailsNextPicture: 'Next picture',
   detailsProductPicture: 'product picture',
+  detailsLoadingPicture: 'Loading picture',
   detailsOriginalPrice: 'original price',
   detailsSalePrice: 'sale price',
   detailsAdBadge: 'Ad',

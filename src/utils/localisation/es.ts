@@ -43,6 +43,7 @@ export const es: Texts = {
   detailsPreviousPicture: 'Imagen anterior',
   detailsNextPicture: 'Imagen siguiente',
   detailsProductPicture: 'imagen del producto',
+  detailsLoadingPicture: 'Cargando imagen',
   detailsOriginalPrice: 'precio original',
   detailsSalePrice: 'precio de oferta',
   detailsAdBadge: 'Anuncio',

@@ -43,6 +43,7 @@ export const fr: Texts = {
   detailsPreviousPicture: 'Image précédente',
   detailsNextPicture: 'Image suivante',
   detailsProductPicture: 'image du produit',
+  detailsLoadingPicture: "Chargement de l'image",
   detailsOriginalPrice: "prix d'origine",
   detailsSalePrice: 'prix soldé',
   detailsAdBadge: 'Annonce',

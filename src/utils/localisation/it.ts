@@ -42,6 +42,7 @@ export const it: Texts = {
   detailsPreviousPicture: 'Immagine precedente',
   detailsNextPicture: 'Immagine successiva',
   detailsProductPicture: 'immagine del prodotto',
+  detailsLoadingPicture: 'Caricamento immagine',
   detailsOriginalPrice: 'prezzo originale',
   detailsSalePrice: 'prezzo scontato',
   detailsAdBadge: 'Annuncio',

@@ -43,6 +43,7 @@ export const pt: Texts = {
   detailsPreviousPicture: 'Imagem anterior',
   detailsNextPicture: 'Próxima imagem',
   detailsProductPicture: 'imagem do produto',
+  detailsLoadingPicture: 'Carregando imagem',
   detailsOriginalPrice: 'preço original',
   detailsSalePrice: 'preço promocional',
   detailsAdBadge: 'Anúncio',

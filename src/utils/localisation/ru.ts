@@ -42,6 +42,7 @@ export const ru: Texts = {
   detailsPreviousPicture: 'Предыдущее изображение',
   detailsNextPicture: 'Следующее изображение',
   detailsProductPicture: 'изображение товара',
+  detailsLoadingPicture: 'Загрузка изображения',
   detailsOriginalPrice: 'исходная цена',
   detailsSalePrice: 'цена со скидкой',
   detailsAdBadge: 'Реклама',
