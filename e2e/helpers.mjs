@@ -1,10 +1,12 @@
 // Shared pieces of the browser tests: servers for the exported build and the catalogue, Chromium,
-// phone and tablet pages, screenshots. e2e/run.mjs sets the E2E_* variables; the defaults let a
-// test file also run on its own once dist-e2e exists: node --test e2e/smoke.test.mjs
+// phone and tablet pages, screenshots, the axe-core check. e2e/run.mjs sets the E2E_* variables;
+// the defaults let a test file also run on its own once dist-e2e exists:
+// node --test e2e/smoke.test.mjs
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import { after, afterEach, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
@@ -224,4 +226,13 @@ export async function seriousAxeViolations(page, { skipRules = ['color-contrast'
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.targets.slice(0, 5).join(', ')}`);
+}
+
+/** Fails on every serious or critical violation that `seriousAxeViolations` finds. */
+export async function expectNoSeriousAxeViolations(page) {
+  assert.deepEqual(
+    await seriousAxeViolations(page),
+    [],
+    'axe-core found serious or critical violations',
+  );
 }

@@ -13,6 +13,7 @@ import { useDeviceLocales } from '@/platform/locale';
 import { lockPortraitUp } from '@/platform/orientation';
 import { keepSplash } from '@/platform/splash';
 import { storeReview } from '@/platform/store_review';
+import { ItemDetailsScreen } from '@/screen/item_details_screen';
 import { applyTextDirection } from '@/platform/text_direction';
 import { FavScreen } from '@/screen/favorite_screen';
 import { appGlobals } from '@/utils/app_globals';
@@ -75,6 +76,7 @@ export function MyApp() {
             <Stack.Screen name="Start" component={StartScreen} />
             <Stack.Screen name="Initialize" component={InitializeScreen} />
             <Stack.Screen name="Fav" component={FavScreen} />
+            <Stack.Screen name="Details" component={ItemDetailsScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </InterstitialCallbackProvider>

@@ -46,4 +46,8 @@ export const ar: Texts = {
   originalPriceLabel: 'السعر الأصلي',
   salePriceLabel: 'سعر التخفيض',
   loadingLabel: 'جارٍ التحميل',
+  // Item details: the picture spinner, the ad badge and the share confirmation.
+  detailsLoadingPicture: 'جارٍ تحميل الصورة',
+  detailsAdBadge: 'إعلان',
+  shareCopied: 'تم النسخ إلى الحافظة',
 };

@@ -47,4 +47,8 @@ export const de: Texts = {
   originalPriceLabel: 'ursprünglicher Preis',
   salePriceLabel: 'Angebotspreis',
   loadingLabel: 'Wird geladen',
+  // Item details: the picture spinner, the ad badge and the share confirmation.
+  detailsLoadingPicture: 'Bild wird geladen',
+  detailsAdBadge: 'Anzeige',
+  shareCopied: 'In die Zwischenablage kopiert',
 };

@@ -44,6 +44,10 @@ export const en = {
   originalPriceLabel: 'original price',
   salePriceLabel: 'sale price',
   loadingLabel: 'Loading',
+  // Item details: the picture spinner, the ad badge and the share confirmation.
+  detailsLoadingPicture: 'Loading picture',
+  detailsAdBadge: 'Ad',
+  shareCopied: 'Copied to the clipboard',
 } as const;
 
 export type LocalisationKey = keyof typeof en;

@@ -47,4 +47,8 @@ export const es: Texts = {
   originalPriceLabel: 'precio original',
   salePriceLabel: 'precio de oferta',
   loadingLabel: 'Cargando',
+  // Item details: the picture spinner, the ad badge and the share confirmation.
+  detailsLoadingPicture: 'Cargando imagen',
+  detailsAdBadge: 'Anuncio',
+  shareCopied: 'Copiado al portapapeles',
 };

@@ -47,4 +47,8 @@ export const fr: Texts = {
   originalPriceLabel: "prix d'origine",
   salePriceLabel: 'prix soldé',
   loadingLabel: 'Chargement',
+  // Item details: the picture spinner, the ad badge and the share confirmation.
+  detailsLoadingPicture: "Chargement de l'image",
+  detailsAdBadge: 'Annonce',
+  shareCopied: 'Copié dans le presse-papiers',
 };

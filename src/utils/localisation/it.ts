@@ -46,4 +46,8 @@ export const it: Texts = {
   originalPriceLabel: 'prezzo originale',
   salePriceLabel: 'prezzo scontato',
   loadingLabel: 'Caricamento',
+  // Item details: the picture spinner, the ad badge and the share confirmation.
+  detailsLoadingPicture: 'Caricamento immagine',
+  detailsAdBadge: 'Annuncio',
+  shareCopied: 'Copiato negli appunti',
 };

@@ -47,4 +47,8 @@ export const pt: Texts = {
   originalPriceLabel: 'preço original',
   salePriceLabel: 'preço promocional',
   loadingLabel: 'Carregando',
+  // Item details: the picture spinner, the ad badge and the share confirmation.
+  detailsLoadingPicture: 'Carregando imagem',
+  detailsAdBadge: 'Anúncio',
+  shareCopied: 'Copiado para a área de transferência',
 };

@@ -46,4 +46,8 @@ export const ru: Texts = {
   originalPriceLabel: 'исходная цена',
   salePriceLabel: 'цена со скидкой',
   loadingLabel: 'Загрузка',
+  // Item details: the picture spinner, the ad badge and the share confirmation.
+  detailsLoadingPicture: 'Загрузка изображения',
+  detailsAdBadge: 'Реклама',
+  shareCopied: 'Скопировано в буфер обмена',
 };
