@@ -10,6 +10,7 @@ import { useAppFonts } from '@/platform/fonts';
 import { useDeviceLocales } from '@/platform/locale';
 import { lockPortraitUp } from '@/platform/orientation';
 import { keepSplash } from '@/platform/splash';
+import { removeStartupShell } from '@/platform/startup_shell';
 import { storeReview } from '@/platform/store_review';
 import { applyTextDirection } from '@/platform/text_direction';
 import { appGlobals } from '@/utils/app_globals';
@@ -63,6 +64,7 @@ export function MyApp() {
         theme={theme}
         linking={linking}
         documentTitle={{ formatter: () => kAppTitle }}
+        onReady={removeStartupShell}
       >
         <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Start" component={StartScreen} />
