@@ -17,8 +17,8 @@ module.exports = defineConfig([
     ],
   },
   {
-    // Tooling that runs under Node: the demo server, browser tests, benchmark, config files.
-    files: ['demo/**', 'e2e/**', 'bench/**', '*.js', '*.mjs'],
+    // Tooling that runs under Node: the demo server, browser tests, benchmark, scripts, configs.
+    files: ['demo/**', 'e2e/**', 'bench/**', 'scripts/**', '*.js', '*.mjs'],
     languageOptions: { globals: globals.node },
   },
   // Evaluated by Node when the app is configured, not bundled: any variable may be read.

@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { finishWebExport } from '../scripts/finish_web_export.mjs';
 import { findChromium, kRepoRoot } from './helpers.mjs';
 
 const distDir = path.join(kRepoRoot, 'dist-e2e');
@@ -61,6 +62,11 @@ if (process.env.E2E_SKIP_BUILD === '1' && builtForThisUrl()) {
     },
   );
   if (build.status !== 0) fail(`web export failed (exit ${build.status ?? build.signal})`);
+  try {
+    await finishWebExport(distDir, { catalogueUrl });
+  } catch (error) {
+    fail(`finishing the web export failed: ${error.message}`);
+  }
   fs.writeFileSync(stampFile, JSON.stringify({ catalogueUrl }));
   console.log(`e2e: web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
