@@ -118,7 +118,7 @@ export function HomeGridItems({
           onPress={() => open(item)}
           style={[styles.card, { width: cellWidth, height: cellHeight }]}
         >
-          <NetworkImage uri={item.productMainImageUrl} style={styles.cardImage} />
+          <NetworkImage uri={item.productMainImageUrl} style={styles.cardImage} eager />
           <View style={styles.priceRow}>
             <View style={styles.half}>
               <OriginalPriceText

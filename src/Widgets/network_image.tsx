@@ -10,10 +10,14 @@ type Props = {
   uri: string | null;
   style: StyleProp<ViewStyle>;
   contentFit?: 'fill' | 'contain' | 'cover';
+  /** For pictures on the first screen: fetched at once and ahead of others. */
+  eager?: boolean;
+  /** What the picture shows, for screen readers; empty where the control around it is named. */
+  alt?: string;
 };
 
 /** A picture from the network through the disk cache, with a spinner and an error icon. */
-export function NetworkImage({ uri, style, contentFit = 'fill' }: Props) {
+export function NetworkImage({ uri, style, contentFit = 'fill', eager = false, alt = '' }: Props) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(uri ? 'loading' : 'failed');
   const [shownUri, setShownUri] = useState(uri);
   if (shownUri !== uri) {
@@ -28,6 +32,9 @@ export function NetworkImage({ uri, style, contentFit = 'fill' }: Props) {
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           cachePolicy="disk"
+          priority={eager ? 'high' : 'normal'}
+          loading={eager ? 'eager' : undefined}
+          accessibilityLabel={alt}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />
