@@ -163,6 +163,7 @@ async function lighthouseRun(executablePath, url) {
       .map((a) => a.id);
     return {
       performance: lhr.categories.performance.score,
+      fcp: audit('first-contentful-paint'),
       lcp: audit('largest-contentful-paint'),
       tbt: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),
@@ -185,7 +186,8 @@ export async function lighthouseMobile({ distDir, cataloguePort, chromiumPath, n
     for (let i = 0; i < kLighthouseRuns; i++) {
       const run = await lighthouseRun(chromiumPath, `${web.url}/`);
       note(
-        `lighthouse run ${i + 1}: performance ${run.performance}, LCP ${Math.round(run.lcp)} ms ` +
+        `lighthouse run ${i + 1}: performance ${run.performance}, FCP ${Math.round(run.fcp)} ms, ` +
+          `LCP ${Math.round(run.lcp)} ms ` +
           `(${run.lcpElement ?? 'element unknown'}), TBT ${Math.round(run.tbt)} ms, ` +
           `CLS ${run.cls.toFixed(3)}, SEO ${run.seo}, best practices ${run.bestPractices}, ` +
           `failing accessibility audits: ${run.accessibilityFailing.join(', ') || 'none'}`,
