@@ -39,7 +39,8 @@ if (files.length === 0) fail(`no test files match ${filters.join(', ')}`);
 
 function builtForThisUrl() {
   try {
-    return JSON.parse(fs.readFileSync(stampFile, 'utf8')).catalogueUrl === catalogueUrl;
+    const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
+    return stamp.catalogueUrl === catalogueUrl && stamp.finished === true;
   } catch {
     return false; // no stamp: the build is unknown, so make a new one
   }
@@ -67,7 +68,7 @@ if (process.env.E2E_SKIP_BUILD === '1' && builtForThisUrl()) {
   } catch (error) {
     fail(`finishing the web export failed: ${error.message}`);
   }
-  fs.writeFileSync(stampFile, JSON.stringify({ catalogueUrl }));
+  fs.writeFileSync(stampFile, JSON.stringify({ catalogueUrl, finished: true }));
   console.log(`e2e: web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
