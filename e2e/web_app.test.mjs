@@ -149,6 +149,16 @@ describe('installable and found', () => {
     await get(head.favicon);
     assert.equal(pngSize(await (await get(head.ogImage)).body()), '1200x630');
     assert.match(await (await get('/robots.txt')).text(), /^User-agent: \*$/m);
+
+    // Chromium's own verdict, once the service worker runs (test contexts are always private).
+    await serviceWorkerReady(page);
+    const cdp = await page.context().newCDPSession(page);
+    assert.deepEqual((await cdp.send('Page.getAppManifest')).errors, []);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    assert.deepEqual(
+      installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito'),
+      [],
+    );
   });
 
   test('the page language follows the app language', async () => {
