@@ -12,6 +12,7 @@ import { useAppFonts } from '@/platform/fonts';
 import { useDeviceLocales } from '@/platform/locale';
 import { lockPortraitUp } from '@/platform/orientation';
 import { keepSplash } from '@/platform/splash';
+import { removeStartupShell } from '@/platform/startup_shell';
 import { storeReview } from '@/platform/store_review';
 import { ItemDetailsScreen } from '@/screen/item_details_screen';
 import { applyTextDirection } from '@/platform/text_direction';
@@ -70,6 +71,7 @@ export function MyApp() {
           theme={theme}
           linking={linking}
           documentTitle={{ formatter: () => kAppTitle }}
+          onReady={removeStartupShell}
         >
           {/* Every route, registered once. */}
           <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
