@@ -209,7 +209,10 @@ export function setupE2E({ catalogue, root } = {}) {
   return ctx;
 }
 
-const kAxeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const kAxeSource = fs.readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 /**
  * Runs axe-core on the page as it is now and returns its serious and critical violations, one
@@ -218,7 +221,9 @@ const kAxeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
  * so it is switched on here.
  */
 export async function seriousAxeViolations(page, { skipRules = ['color-contrast'] } = {}) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: kAxeScript });
+  // Evaluated by the test driver, not added as a script tag: the page's security policy refuses
+  // inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(kAxeSource);
   const violations = await page.evaluate(async (skip) => {
     const rules = { 'label-content-name-mismatch': { enabled: true } };
     for (const id of skip) rules[id] = { enabled: false };

@@ -15,6 +15,7 @@ import {
 const e2e = setupE2E();
 
 const card = '[data-testid="hot-deal-card"]';
+const cardPicture = `${card} img, ${card} [role="img"]`;
 const phone = {
   viewport: { width: 390, height: 844 },
   isMobile: true,
@@ -24,7 +25,11 @@ const phone = {
 
 async function sixCards(page) {
   await page.locator(card).nth(5).waitFor();
-  return page.locator(card).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+  // A card is named by what it shows; its picture (or the error icon standing in for it) has the
+  // item title as its alternative.
+  return page
+    .locator(cardPicture)
+    .evaluateAll((els) => els.map((el) => el.getAttribute('alt') ?? el.getAttribute('aria-label')));
 }
 
 /** Resolves once a service worker is active for the page's scope; reports what it precached. */
@@ -216,7 +221,9 @@ describe('the service worker', () => {
     e2e.catalogue.setCatalogue(titles('First'));
     const page = await e2e.phone();
     await page.goto('/?ads=fail');
-    assert.ok((await sixCards(page)).every((t) => t.startsWith('First')));
+    const first = await sixCards(page);
+    assert.equal(first.length, 6);
+    assert.ok(first.every((t) => t.startsWith('First')));
     assert.equal((await serviceWorkerReady(page)).state, 'activated');
 
     e2e.catalogue.setCatalogue(titles('Second'));
@@ -225,9 +232,9 @@ describe('the service worker', () => {
     await page.waitForFunction(
       (selector) =>
         [...document.querySelectorAll(selector)].some((el) =>
-          el.getAttribute('aria-label')?.startsWith('Second'),
+          (el.getAttribute('alt') ?? el.getAttribute('aria-label'))?.startsWith('Second'),
         ),
-      card,
+      cardPicture,
     );
     assert.ok((await sixCards(page)).every((t) => t.startsWith('Second')));
     assert.equal(e2e.catalogue.catalogueRequests, requests + 1);

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,10 +16,11 @@ export const kAppBarHeight = 56;
 /** Closes the screen; a page opened straight from its address has nothing below it but home. */
 export function useGoBack(): () => void {
   const navigation = useNavigation<AppNavigation>();
-  return () => {
+  return useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
+    // Never a second start screen on top of one: the stack starts over from it.
     else navigation.reset({ index: 0, routes: [{ name: 'Start' }] });
-  };
+  }, [navigation]);
 }
 
 type Props = {

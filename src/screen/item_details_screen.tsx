@@ -15,6 +15,7 @@ import type { Item } from '@/model/item';
 import { useFavListStore, useIsFavourite } from '@/model/item_favlist_provider';
 import { adNetwork, NativeAdView, type NativeAd, type NativeAdTemplateStyle } from '@/platform/ads';
 import { openLink } from '@/platform/links';
+import { useGoBack } from '@/Widgets/app_bar';
 import { AppStatusBar } from '@/Widgets/app_status_bar';
 import { DetailsGallery } from '@/Widgets/details_gallery';
 import { Icon } from '@/Widgets/icons';
@@ -33,7 +34,7 @@ import {
 import { formatPrice, statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
 import { useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
-import { takeHandedOffItem, type AppNavigation, type RootStackParamList } from '@/utils/navigation';
+import { takeHandedOffItem, type RootStackParamList } from '@/utils/navigation';
 import { kNativeAdUnitId } from '@/utils/settings';
 
 /** Height of the native ad's reserved area per unit of screen width. */
@@ -73,17 +74,18 @@ export function discountText(discount: number): string {
 type Props = NativeStackScreenProps<RootStackParamList, 'Details'>;
 
 /** One item in full: its gallery, prices, title, a native ad and the way to the shop. */
-export function ItemDetailsScreen({ route, navigation }: Props) {
+export function ItemDetailsScreen({ route }: Props) {
   // Taken once: the hand-off may drop the entry later without harm.
   const [item] = useState(() => takeHandedOffItem(route.params?.key));
+  const goBack = useGoBack();
 
   useEffect(() => {
-    // A reload of a details address has no item in memory: go home instead.
-    if (item === undefined) navigation.replace('Start');
-  }, [item, navigation]);
+    // A reload of a details address has no item in memory: back to the home screen below.
+    if (item === undefined) goBack();
+  }, [item, goBack]);
 
   if (item === undefined) return <View style={styles.page} />;
-  return <ItemDetails item={item} navigation={navigation} />;
+  return <ItemDetails item={item} />;
 }
 
 /** Starts the native ad's one load; the caller holds the ad and releases it on close. */
@@ -102,7 +104,7 @@ function _loadAndroidAd(onLoaded: () => void): NativeAd {
   return ad;
 }
 
-function ItemDetails({ item, navigation }: { item: Item; navigation: AppNavigation }) {
+function ItemDetails({ item }: { item: Item }) {
   const t = useTranslate();
   const language = useAppLocaleLanguage().locale.languageCode;
   const insets = useSafeAreaInsets();
@@ -149,10 +151,7 @@ function ItemDetails({ item, navigation }: { item: Item; navigation: AppNavigati
     share({ text, subject: t('shareItemSubject') });
   };
 
-  const close = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('Start');
-  };
+  const close = useGoBack();
 
   const slotWidth = Math.max(window.width, 320);
   const slotHeight = Math.min(kSlotMaxHeight, Math.max(kSlotMinHeight, window.width * kSlotRatio));
