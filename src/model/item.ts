@@ -1,9 +1,9 @@
-import { emptyRecord, readCatalogueEntry, type CatalogueRecord } from '@/utils/catalogue_decode';
+import { emptyRecord, readCatalogueEntry, type ItemRecord } from './item_record';
 
-export type ItemFields = CatalogueRecord;
+export type ItemFields = ItemRecord;
 
 /** The stored (camelCase) form of a favourite: the same ten fields, by the same names. */
-export type StoredItemJson = CatalogueRecord;
+export type StoredItemJson = ItemRecord;
 
 const STRING_FIELDS = [
   'productDetailUrl',

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import type { CatalogueRecord } from '@/utils/catalogue_decode';
+import type { ItemRecord } from '@/model/item_record';
 
 import { decodeCatalogueBody, fetchCatalogueBody } from './download';
 import { SLICE_SIZE, type WorkerReply, type WorkerRequest } from './protocol';
@@ -7,9 +7,9 @@ import { SLICE_SIZE, type WorkerReply, type WorkerRequest } from './protocol';
 // The download happens here too: a browser reads a response body on the thread that fetched it,
 // which for a large catalogue would stall the page. The records go back in slices, each only
 // when the page asks for it: slices sent all at once would queue up on the page's thread and
-// keep it busy for their whole copy.
+// keep it busy for their whole copy. With a limit, only that many cross.
 const post = (reply: WorkerReply) => (self as unknown as Worker).postMessage(reply);
-let records: CatalogueRecord[] = [];
+let records: ItemRecord[] = [];
 let sent = 0;
 
 function sendNext(): void {
@@ -30,7 +30,7 @@ self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   }
   try {
     const { bytes, charset } = await fetchCatalogueBody(request.url);
-    records = decodeCatalogueBody(bytes, charset);
+    records = decodeCatalogueBody(bytes, charset, request.limit);
     sent = 0;
     sendNext();
   } catch (error) {
