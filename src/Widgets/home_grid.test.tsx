@@ -40,6 +40,8 @@ describe('HomeGrid', () => {
     load.mockResolvedValue(items);
     renderInApp(<HomeGrid interstitialCallback={() => undefined} />);
     await waitFor(() => expect(screen.getAllByTestId('hot-deal-card')).toHaveLength(6));
+    // Only six become items.
+    expect(load).toHaveBeenCalledWith(expect.objectContaining({ limit: 6 }));
     expect(screen.getAllByTestId('original-price')[0]).toHaveTextContent('$10.00');
     expect(screen.getAllByTestId('sale-price')[0]).toHaveTextContent('');
     expect(screen.getAllByTestId('sale-price')[1]).toHaveTextContent('$6.00');

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -15,9 +14,9 @@ import { rememberItem, type RootStackParamList } from '@/main/navigation';
 import type { Item } from '@/model/item';
 import { appGlobals } from '@/utils/app_globals';
 import { kAccentColor, kActionColor } from '@/utils/constants';
-import { getItemListFromURL } from '@/utils/helper_functions';
 import { useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
+import { useCatalogueLoad } from '@/utils/use_catalogue_load';
 
 import { ErrorFutureButtonWidget } from './error_future_widget';
 import { Icon } from './icons';
@@ -25,8 +24,6 @@ import { NetworkImage } from './network_image';
 import { OriginalPriceText, SalePriceText } from './price_text';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; items: Item[] };
 
 const HOT_DEALS = 6;
 const GRID_PADDING = 8;
@@ -38,32 +35,9 @@ export function HomeGrid({
 }: {
   interstitialCallback?: InterstitialCallback;
 }) {
-  const [_itemsLoad, setItemsLoad] = useState<Load>({ state: 'loading' });
-  const latest = useRef(0);
-
-  // A retry keeps the old failure on screen until its own outcome arrives; an older load that
-  // finishes late is ignored.
-  const _reloadTheFuture = useCallback(() => {
-    const id = ++latest.current;
-    getItemListFromURL().then(
-      (items) => {
-        // A transition lets React draw the content in slices, so the page stays responsive.
-        if (latest.current === id) startTransition(() => setItemsLoad({ state: 'loaded', items }));
-      },
-      (error: unknown) => {
-        if (latest.current !== id) return;
-        log(`Error in main:  ${errorText(error)}`);
-        setItemsLoad({ state: 'failed' });
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    _reloadTheFuture();
-    return () => {
-      latest.current = -1;
-    };
-  }, [_reloadTheFuture]);
+  // Only the six hot deals cross from the decode step and become items.
+  const _itemsLoad = useCatalogueLoad({ limit: HOT_DEALS, onError: logLoadError });
+  const _reloadTheFuture = _itemsLoad.retry;
 
   if (_itemsLoad.state === 'failed') {
     return <ErrorFutureButtonWidget onRetry={_reloadTheFuture} />;
@@ -81,6 +55,10 @@ export function HomeGrid({
       <HomeGridButton interstitialCallback={interstitialCallback} />
     </View>
   );
+}
+
+function logLoadError(error: unknown): void {
+  log(`Error in main:  ${errorText(error)}`);
 }
 
 /** Made up on every draw: the catalogue has no sales figures. */
