@@ -1,0 +1,143 @@
+import type { ItemRecord } from '@/model/item_record';
+
+import { loadCatalogueOffThread } from './index.web';
+
+// The page's side of the web loader against the real worker script, run in process: a fake
+// Worker copies each message across as a browser would and runs catalogue.worker.ts in its own
+// module instance. `mode` makes the worker fail in the ways a browser reports.
+type Mode = 'ok' | 'script-missing' | 'unreadable-message' | 'breaks-after-first-slice';
+let mode: Mode = 'ok';
+const copy = <T>(data: T): T => JSON.parse(JSON.stringify(data)) as T;
+const later = (fn: () => void) => setTimeout(fn, 0);
+
+type Scope = {
+  onmessage?: (event: { data: unknown }) => unknown;
+  postMessage(data: unknown): void;
+};
+
+class FakeWorker {
+  static created: FakeWorker[] = [];
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  terminated = false;
+  private scope: Scope;
+  private replies = 0;
+
+  constructor() {
+    FakeWorker.created.push(this);
+    this.scope = { postMessage: (data) => later(() => this.deliver(data)) };
+    if (mode === 'script-missing') {
+      later(() => this.onerror?.({ message: '', preventDefault: () => undefined }));
+      return;
+    }
+    (globalThis as unknown as { self: Scope }).self = this.scope;
+    jest.isolateModules(() => require('./catalogue.worker'));
+  }
+
+  private deliver(data: unknown): void {
+    if (this.terminated) return;
+    this.replies++;
+    if (mode === 'unreadable-message') this.onmessageerror?.();
+    else if (mode === 'breaks-after-first-slice' && this.replies > 1) {
+      this.onerror?.({ message: 'Uncaught RangeError', preventDefault: () => undefined });
+    } else this.onmessage?.({ data: copy(data) });
+  }
+
+  postMessage(data: unknown): void {
+    later(() => this.terminated || this.scope.onmessage?.({ data: copy(data) }));
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+const entry = (i: number) => ({
+  app_sale_price: '1.50',
+  original_price: '3',
+  product_detail_url: `https://shop.example/p/${i}`,
+  product_small_image_urls: { string: [] },
+  product_title: `Tasse Nr. ${i} für Café`,
+});
+let body: unknown = [];
+let fetchWaits: Promise<void> | null = null;
+const fetchMock = jest.fn(async () => {
+  await fetchWaits;
+  const bytes = new TextEncoder().encode(JSON.stringify(body));
+  return {
+    arrayBuffer: async () => bytes.buffer,
+    headers: { get: () => 'application/json; charset=utf-8' },
+  };
+});
+
+const urls = (records: ItemRecord[]) => records.map((r) => r.productDetailUrl).sort();
+const load = (options?: Parameters<typeof loadCatalogueOffThread>[1]) =>
+  loadCatalogueOffThread('https://shop.example/catalogue.json', options);
+
+beforeEach(() => {
+  mode = 'ok';
+  body = Array.from({ length: 2500 }, (_, i) => entry(i));
+  fetchWaits = null;
+  FakeWorker.created = [];
+  fetchMock.mockClear();
+  Object.assign(globalThis, { Worker: FakeWorker, fetch: fetchMock });
+});
+
+describe('the web catalogue loader', () => {
+  it('takes every record over in slices, then ends its worker', async () => {
+    const records = await load();
+    expect(urls(records)).toEqual(
+      Array.from({ length: 2500 }, (_, i) => entry(i).product_detail_url).sort(),
+    );
+    expect(records[0].productTitle).toMatch(/für Café$/);
+    expect(FakeWorker.created).toHaveLength(1);
+    expect(FakeWorker.created[0].terminated).toBe(true);
+  });
+
+  it('brings back only `limit` records', async () => {
+    const records = await load({ limit: 6 });
+    expect(records).toHaveLength(6);
+    expect(new Set(urls(records)).size).toBe(6);
+  });
+
+  it('fails with the reason the worker gives', async () => {
+    body = { items: [] };
+    await expect(load()).rejects.toThrow(/not a list/);
+  });
+
+  it.each<Mode>(['script-missing', 'unreadable-message'])(
+    'decodes on the page when the worker fails before it answers (%s)',
+    async (failure) => {
+      mode = failure;
+      const records = await load({ limit: 3 });
+      expect(records).toHaveLength(3);
+      expect(FakeWorker.created[0].terminated).toBe(true);
+    },
+  );
+
+  it('fails, and does not start over, when the worker breaks after its first answer', async () => {
+    mode = 'breaks-after-first-slice';
+    await expect(load()).rejects.toThrow('Uncaught RangeError');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the worker and fails when the load is aborted', async () => {
+    let release!: () => void;
+    fetchWaits = new Promise((resolve) => (release = resolve));
+    const controller = new AbortController();
+    const result = load({ signal: controller.signal });
+    await new Promise((resolve) => later(() => resolve(undefined)));
+    controller.abort();
+    await expect(result).rejects.toMatchObject({ name: 'AbortError' });
+    expect(FakeWorker.created[0].terminated).toBe(true);
+    release();
+  });
+
+  it('starts no worker for a load aborted beforehand', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(load({ signal: controller.signal })).rejects.toMatchObject({ name: 'AbortError' });
+    expect(FakeWorker.created).toHaveLength(0);
+  });
+});
