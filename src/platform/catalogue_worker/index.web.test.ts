@@ -32,6 +32,8 @@ class FakeWorker {
       return;
     }
     (globalThis as unknown as { self: Scope }).self = this.scope;
+    // A module instance of its own per worker, as each worker has its own global scope.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     jest.isolateModules(() => require('./catalogue.worker'));
   }
 
