@@ -97,6 +97,8 @@ function Root() {
 
 /** Start-up, in order; waits for nothing itself. */
 export function main(): void {
+  // Before the root exists: it reads this promise when it mounts.
+  appMayRun = lockPortraitUp();
   registerRootComponent(Root);
   keepSplash();
   adNetwork.initialize().catch((error: unknown) => {
@@ -107,7 +109,6 @@ export function main(): void {
     // Without it ad requests still go out, only not marked as test requests.
     log(`ads request configuration failed: ${errorText(error)}`);
   });
-  appMayRun = lockPortraitUp();
   appGlobals.kIsTablet = getDeviceType();
   log(`is Tablet = ${appGlobals.kIsTablet}`);
   getAppOpenCounter();
