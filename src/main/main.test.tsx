@@ -10,7 +10,7 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent:
 jest.mock('@/platform/orientation', () => ({ lockPortraitUp: jest.fn() }));
 
 describe('main', () => {
-  it('shows nothing until the portrait lock has answered, even if the root mounts at once', async () => {
+  it('shows nothing until the portrait lock answers, even if the root mounts at once', async () => {
     (lockPortraitUp as jest.Mock).mockReturnValue(new Promise(() => undefined));
     let view: ReturnType<typeof render> | null = null;
     // A host may mount the root while registering it.

@@ -17,9 +17,6 @@ const STRING_FIELDS = [
 // Every key present: a fresh item reads them as own properties, which is what keeps it cheap.
 const NO_FIELDS: Partial<ItemFields> = emptyRecord();
 
-/** Only the readers of this file fill a fresh item. */
-type Mutable<T> = { -readonly [K in keyof T]: T[K] };
-
 /** One catalogue offer. Immutable; identity is `productDetailUrl`. */
 export class Item {
   readonly appSalePrice: number | null;
@@ -48,7 +45,7 @@ export class Item {
 
   /** From one catalogue entry (snake_case keys); throws on an entry that is not usable. */
   static fromJson(map: Record<string, unknown>): Item {
-    return readCatalogueEntry(map, new Item() as Mutable<Item>);
+    return new Item(readCatalogueEntry(map));
   }
 
   /** From the stored form; throws when a value has the wrong kind. */

@@ -151,30 +151,22 @@ function pictureList(pictures: unknown): string[] | null {
   return list as string[];
 }
 
-/**
- * Reads one catalogue entry (snake_case keys, in table order) into `out`; throws on an entry the
- * app cannot show. Filling a caller's object lets the UI thread make `Item`s with one allocation.
- */
-export function readCatalogueEntry<T extends ItemRecord>(
-  entry: Record<string, unknown>,
-  out: T,
-): T {
+/** One catalogue entry (snake_case keys, read in table order); throws on one the app cannot show. */
+export function readCatalogueEntry(entry: Record<string, unknown>): ItemRecord {
   'worklet';
-  // Plain property reads (not entry[key] in a helper) keep this loop fast on large catalogues.
-  out.appSalePrice = price(entry.app_sale_price, 'app_sale_price');
-  out.originalPrice = price(entry.original_price, 'original_price');
-  out.productDetailUrl = optionalString(entry.product_detail_url, 'product_detail_url');
-  out.productSmallImageUrls = pictureList(entry.product_small_image_urls);
-  out.discount = parseDiscount(entry.discount);
-  out.productMainImageUrl = optionalString(entry.product_main_image_url, 'product_main_image_url');
-  out.productVideoUrl = optionalString(entry.product_video_url, 'product_video_url') ?? '';
-  out.promotionLink = optionalString(entry.promotion_link, 'promotion_link');
-  out.productTitle = optionalString(entry.product_title, 'product_title');
-  out.originalPriceCurrency = optionalString(
-    entry.original_price_currency,
-    'original_price_currency',
-  );
-  return out;
+  // One literal with plain property reads (not entry[key] in a helper) keeps large catalogues fast.
+  return {
+    appSalePrice: price(entry.app_sale_price, 'app_sale_price'),
+    originalPrice: price(entry.original_price, 'original_price'),
+    productDetailUrl: optionalString(entry.product_detail_url, 'product_detail_url'),
+    productSmallImageUrls: pictureList(entry.product_small_image_urls),
+    discount: parseDiscount(entry.discount),
+    productMainImageUrl: optionalString(entry.product_main_image_url, 'product_main_image_url'),
+    productVideoUrl: optionalString(entry.product_video_url, 'product_video_url') ?? '',
+    promotionLink: optionalString(entry.promotion_link, 'promotion_link'),
+    productTitle: optionalString(entry.product_title, 'product_title'),
+    originalPriceCurrency: optionalString(entry.original_price_currency, 'original_price_currency'),
+  };
 }
 
 export function emptyRecord(): ItemRecord {

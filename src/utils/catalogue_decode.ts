@@ -1,7 +1,7 @@
 // The catalogue decode step: document text to shuffled records. Self-contained 'worklet'
 // functions over plain data, so it runs unchanged in a worklet runtime, a Web Worker and Jest;
 // `Item`s are made from the records on the UI thread. Helpers stay above their callers.
-import { emptyRecord, isObject, readCatalogueEntry, type ItemRecord } from '@/model/item_record';
+import { isObject, readCatalogueEntry, type ItemRecord } from '@/model/item_record';
 
 /** Fisher–Yates, from the end. */
 export function shuffleInPlace<T>(list: T[], random: () => number = Math.random): T[] {
@@ -28,7 +28,7 @@ export function decodeCatalogue(text: string, limit?: number): ItemRecord[] {
   for (let i = 0; i < doc.length; i++) {
     const entry: unknown = doc[i];
     if (!isObject(entry)) throw new Error(`Catalogue: entry ${i} is not an object`);
-    out[i] = readCatalogueEntry(entry, emptyRecord());
+    out[i] = readCatalogueEntry(entry);
   }
   shuffleInPlace(out);
   if (limit !== undefined && limit < out.length) out.length = limit;
