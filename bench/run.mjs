@@ -126,7 +126,8 @@ async function webJsGzipBytes() {
 }
 
 // --- Hook: parse_ratio_<n> --------------------------------------------------------------------
-// Needs src/utils/helper_functions.ts exporting parseCatalogueItems(text): Item[].
+// Needs src/utils/helper_functions.ts exporting parseCatalogueItems(text): Item[], the load's own
+// steps from text on: records, shuffle, items.
 
 async function parseRatios() {
   const { fn: parseCatalogueItems } = await loadAppModule(
@@ -143,20 +144,55 @@ async function parseRatios() {
     if (!Array.isArray(check) || check.length !== n) {
       throw new Error(`parseCatalogueItems gave ${check?.length} items for ${n} entries`);
     }
-    JSON.parse(text);
-    const parseTimes = [];
-    const appTimes = [];
-    for (let i = 0; i < runs; i++) {
-      // Alternating the order evens out warm caches and collector pauses between the two.
-      const steps = [
-        () => parseTimes.push(time(() => JSON.parse(text))),
-        () => appTimes.push(time(() => parseCatalogueItems(text))),
-      ];
-      if (i % 2) steps.reverse();
-      for (const step of steps) step();
-    }
-    report(`parse_ratio_${n}`, (median(appTimes) / median(parseTimes)).toFixed(3));
+    const ratio = timedRatio(
+      () => parseCatalogueItems(text),
+      () => JSON.parse(text),
+      runs,
+    );
+    report(`parse_ratio_${n}`, ratio.toFixed(3));
   }
+}
+
+// --- Hook: decode_ratio_<n> -------------------------------------------------------------------
+// What a load runs from the response bytes on: text, records and shuffle (the worker's share),
+// then items (the page's share), against bytes → TextDecoder → JSON.parse.
+
+async function decodeRatios() {
+  const { fn: decodeCatalogueBody } = await loadAppModule(
+    'platform/catalogue_worker/download.ts',
+    'decodeCatalogueBody',
+  );
+  const { fn: itemsFromRecords } = await loadAppModule(
+    'utils/helper_functions.ts',
+    'itemsFromRecords',
+  );
+  for (const [n, runs] of [
+    [10000, 31],
+    [100000, 11],
+  ]) {
+    const bytes = new TextEncoder().encode(JSON.stringify(makeEntries(n, kSeed)));
+    // The demo server names no charset, as many static hosts do.
+    const load = () => itemsFromRecords(decodeCatalogueBody(bytes.buffer, null));
+    const check = load();
+    if (check.length !== n) throw new Error(`the decode gave ${check.length} items for ${n}`);
+    const ratio = timedRatio(load, () => JSON.parse(new TextDecoder().decode(bytes)), runs);
+    report(`decode_ratio_${n}`, ratio.toFixed(3));
+  }
+}
+
+/** Median time of `app` over median time of `bare`, run alternately. */
+function timedRatio(app, bare, runs) {
+  bare();
+  app();
+  const bareTimes = [];
+  const appTimes = [];
+  for (let i = 0; i < runs; i++) {
+    // Alternating the order evens out warm caches and collector pauses between the two.
+    const steps = [() => bareTimes.push(time(bare)), () => appTimes.push(time(app))];
+    if (i % 2) steps.reverse();
+    for (const step of steps) step();
+  }
+  return median(appTimes) / median(bareTimes);
 }
 
 function time(fn) {
@@ -283,6 +319,7 @@ async function mainThreadBlock() {
 
 fs.mkdirSync(outDir, { recursive: true });
 await figure(['parse_ratio_1000', 'parse_ratio_10000', 'parse_ratio_100000'], parseRatios);
+await figure(['decode_ratio_10000', 'decode_ratio_100000'], decodeRatios);
 await figure(['web_js_gzip_bytes'], webJsGzipBytes);
 await figure(
   ['main_thread_block_ms_10000', 'main_thread_block_baseline_ms_10000'],

@@ -40,11 +40,41 @@ function isDigit(c: number): boolean {
 }
 
 /**
+ * The usual price text, "12.99": digits with at most one point, 15 characters at most; -1 for any
+ * other text. Up to 15 digits are an exact integer and a power of ten up to 10^14 is exact, so one
+ * division gives the correctly rounded double, as Number() does, at a fraction of its cost.
+ */
+function plainDecimal(text: string): number {
+  'worklet';
+  const n = text.length;
+  if (n === 0 || n > 15) return -1;
+  let digits = 0;
+  let scale = 1;
+  let point = false;
+  let count = 0;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) {
+      digits = digits * 10 + (c - 48);
+      count++;
+      if (point) scale *= 10;
+    } else if (c === 46 && !point) {
+      point = true;
+    } else {
+      return -1;
+    }
+  }
+  return count === 0 ? -1 : digits / scale;
+}
+
+/**
  * A decimal number as text, strictly: optional sign, digits with an optional fraction and
  * exponent, white space around it. No trailing junk, hex or "Infinity". Null otherwise.
  */
 export function parseStrictDouble(text: string): number | null {
   'worklet';
+  const plain = plainDecimal(text);
+  if (plain >= 0) return plain;
   // Number() reads exactly that grammar plus a few extras, ruled out by looking at the first
   // characters: empty or blank text (0), "Infinity", and 0x/0b/0o literals. This runs twice for
   // every catalogue entry, so it avoids a regex.
