@@ -87,7 +87,13 @@ function exportWebBuild() {
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist-bench'],
     {
       cwd: repoRoot,
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl },
+      // Plain web builds show no test ads; measured here as the browser tests run it, with them.
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl,
+        EXPO_PUBLIC_WEB_TEST_ADS: '1',
+      },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     },
@@ -204,20 +210,30 @@ function time(fn) {
   return Number(process.hrtime.bigint() - started) / 1e6;
 }
 
-// --- Hook: main_thread_block_ms_10000 / main_thread_block_baseline_ms_10000 ------------------
-// Needs the web build (its home screen shows six `hot-deal-card`s). The baseline is the same
+// --- Hook: main_thread_* and home_* -----------------------------------------------------------
+// Need the web build (its home screen shows six `hot-deal-card`s). The baselines are the same
 // build with Worker taken away, so the app decodes on the page's own thread.
-
-// Records the largest gap between 10-ms heartbeats, counted from the first catalogue request
-// (fetch or XHR, or a worker that makes it) on, so the bundle's own start-up is not part of the figure.
+//
+// From the first catalogue request (fetch or XHR, or the worker that makes it) on, so the
+// bundle's own start-up is not part of the figures, the page records the largest gap between
+// 10-ms heartbeats and the blocking time of long tasks (their time beyond 50 ms). It also notes
+// when the sixth hot-deal card appears, counted from the navigation.
 const kHeartbeat = `(() => {
-  const hb = { since: null, max: 0, last: performance.now() };
+  const hb = { since: null, max: 0, last: performance.now(), longTasks: [], sixAt: null };
   window.__heartbeat = hb;
   setInterval(() => {
     const now = performance.now();
     if (hb.since !== null) hb.max = Math.max(hb.max, now - Math.max(hb.last, hb.since));
     hb.last = now;
   }, 10);
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) hb.longTasks.push([task.startTime, task.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver(() => {
+    if (hb.sixAt === null && document.querySelectorAll('[data-testid="hot-deal-card"]').length >= 6) {
+      hb.sixAt = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
   const mark = (url) => {
     if (hb.since === null && String(url).includes('/catalogue.json')) hb.since = performance.now();
   };
@@ -239,34 +255,55 @@ const kHeartbeat = `(() => {
   };
 })();`;
 
-const kReadGap = () => {
+const kReadHeartbeat = () => {
   const hb = window.__heartbeat;
   if (hb.since === null) return null;
-  return Math.max(hb.max, performance.now() - Math.max(hb.last, hb.since));
+  const gap = Math.max(hb.max, performance.now() - Math.max(hb.last, hb.since));
+  // A task that began before the load counts only from the load's start.
+  let tbt = 0;
+  for (const [start, duration] of hb.longTasks) {
+    const counted = start + duration - Math.max(start, hb.since);
+    if (counted > 50) tbt += counted - 50;
+  }
+  return { gap, tbt, sixAt: hb.sixAt };
 };
 
 const kRuns = 7;
 
-async function measureInBrowser(browser, url, ready, extraInitScript = null) {
-  const gaps = [];
+/** Loads the home screen kRuns times in fresh contexts; the medians of what each run saw. */
+async function measureInBrowser(browser, url, { noWorker = false, heap = false } = {}) {
+  const runs = [];
   for (let i = 0; i < kRuns; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     try {
       const page = await context.newPage();
       await page.addInitScript(kHeartbeat);
-      if (extraInitScript) await page.addInitScript(extraInitScript);
+      if (noWorker) await page.addInitScript(kNoWorker);
       await page.goto(url);
-      await ready(page);
+      await sixCards(page);
       // Lets a heartbeat fire after the last long task, so that task's gap is counted.
       await page.waitForTimeout(50);
-      const gap = await page.evaluate(kReadGap);
-      if (gap === null) throw new Error('the page never requested the catalogue');
-      gaps.push(gap);
+      const seen = await page.evaluate(kReadHeartbeat);
+      if (seen === null) throw new Error('the page never requested the catalogue');
+      if (heap) seen.heapMb = await jsHeapMb(context, page);
+      runs.push(seen);
     } finally {
       await context.close();
     }
   }
-  return median(gaps).toFixed(1);
+  const of = (key) => median(runs.map((r) => r[key]));
+  return { gap: of('gap'), tbt: of('tbt'), sixAt: of('sixAt'), heapMb: heap ? of('heapMb') : null };
+}
+
+/** What the page's JS heap holds once the home screen is up: collected first, so no garbage. */
+async function jsHeapMb(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const used = metrics.find((m) => m.name === 'JSHeapUsedSize');
+  if (!used) throw new Error('Performance.getMetrics gave no JSHeapUsedSize');
+  return used.value / 1e6;
 }
 
 const kNoWorker = `delete window.Worker; window.Worker = undefined;`;
@@ -282,7 +319,18 @@ const sixCards = (page) =>
       throw new Error('the home screen did not show 6 hot-deal cards within 60 s');
     });
 
-async function mainThreadBlock() {
+const kBrowserFigures = [
+  'main_thread_block_ms_10000',
+  'main_thread_block_baseline_ms_10000',
+  'main_thread_block_ms_100000',
+  'main_thread_block_baseline_ms_100000',
+  'main_thread_tbt_ms_100000',
+  'main_thread_tbt_baseline_ms_100000',
+  'home_six_cards_ratio_100000',
+  'home_heap_mb_100000',
+];
+
+async function browserFigures() {
   let chromiumPath;
   try {
     chromiumPath = findChromium();
@@ -298,18 +346,31 @@ async function mainThreadBlock() {
   });
   const web = await startWebServer({ root: distDir });
   const browser = await launchBrowser({ executablePath: chromiumPath });
+  const home = `${web.url}/`;
   try {
-    await figure(['main_thread_block_ms_10000'], async () => {
-      const gap = await measureInBrowser(browser, `${web.url}/`, sixCards);
-      report('main_thread_block_ms_10000', gap);
-    });
+    await figure(
+      ['main_thread_block_ms_10000', 'main_thread_block_baseline_ms_10000'],
+      async () => {
+        report(
+          'main_thread_block_ms_10000',
+          (await measureInBrowser(browser, home)).gap.toFixed(1),
+        );
+        const baseline = await measureInBrowser(browser, home, { noWorker: true });
+        report('main_thread_block_baseline_ms_10000', baseline.gap.toFixed(1));
+      },
+    );
 
-    // The same app and figure with the decoding on the main thread: without Worker the web build
-    // loads in process.
-    await figure(['main_thread_block_baseline_ms_10000'], async () => {
-      const gap = await measureInBrowser(browser, `${web.url}/`, sixCards, kNoWorker);
-      report('main_thread_block_baseline_ms_10000', gap);
-    });
+    catalogue.setCatalogue(makeEntries(1000, kSeed));
+    const small = await measureInBrowser(browser, home);
+    catalogue.setCatalogue(makeEntries(100000, kSeed));
+    const large = await measureInBrowser(browser, home, { heap: true });
+    const baseline = await measureInBrowser(browser, home, { noWorker: true });
+    report('main_thread_block_ms_100000', large.gap.toFixed(1));
+    report('main_thread_block_baseline_ms_100000', baseline.gap.toFixed(1));
+    report('main_thread_tbt_ms_100000', large.tbt.toFixed(1));
+    report('main_thread_tbt_baseline_ms_100000', baseline.tbt.toFixed(1));
+    report('home_six_cards_ratio_100000', (large.sixAt / small.sixAt).toFixed(3));
+    report('home_heap_mb_100000', large.heapMb.toFixed(2));
   } finally {
     await browser.close();
     await web.close();
@@ -321,8 +382,5 @@ fs.mkdirSync(outDir, { recursive: true });
 await figure(['parse_ratio_1000', 'parse_ratio_10000', 'parse_ratio_100000'], parseRatios);
 await figure(['decode_ratio_10000', 'decode_ratio_100000'], decodeRatios);
 await figure(['web_js_gzip_bytes'], webJsGzipBytes);
-await figure(
-  ['main_thread_block_ms_10000', 'main_thread_block_baseline_ms_10000'],
-  mainThreadBlock,
-);
+await figure(kBrowserFigures, browserFigures);
 process.exit(failed ? 1 : 0);

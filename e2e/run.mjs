@@ -57,7 +57,13 @@ if (process.env.E2E_SKIP_BUILD === '1' && builtForThisUrl()) {
     {
       cwd: kRepoRoot,
       stdio: 'inherit',
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl },
+      // Plain web builds show no test ads; the browser tests need them.
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl,
+        EXPO_PUBLIC_WEB_TEST_ADS: '1',
+      },
     },
   );
   if (build.status !== 0) fail(`web export failed (exit ${build.status ?? build.signal})`);
