@@ -16,6 +16,21 @@ export function shuffleInPlace<T>(list: T[], random: () => number = Math.random)
 }
 
 /**
+ * Checks a decoded catalogue: a list whose every entry reads, so that one bad entry fails it all.
+ * Returns the list.
+ */
+export function checkCatalogue(doc: unknown): Record<string, unknown>[] {
+  'worklet';
+  if (!Array.isArray(doc)) throw new Error('Catalogue: the document is not a list');
+  for (let i = 0; i < doc.length; i++) {
+    const entry: unknown = doc[i];
+    if (!isObject(entry)) throw new Error(`Catalogue: entry ${i} is not an object`);
+    readCatalogueEntry(entry);
+  }
+  return doc;
+}
+
+/**
  * Catalogue text to shuffled plain records, for crossing from a worker; with a limit, the first
  * `limit` of them. The whole list is shuffled either way, so those few are a uniform pick. One bad
  * entry fails the whole catalogue.
@@ -23,6 +38,13 @@ export function shuffleInPlace<T>(list: T[], random: () => number = Math.random)
 export function decodeCatalogue(text: string, limit?: number): ItemRecord[] {
   'worklet';
   const doc: unknown = JSON.parse(text);
+  if (limit !== undefined && Array.isArray(doc) && limit < doc.length) {
+    // Records only for the entries kept: the others are checked and dropped at once.
+    const entries = shuffleInPlace(checkCatalogue(doc));
+    const out: ItemRecord[] = new Array(limit);
+    for (let i = 0; i < limit; i++) out[i] = readCatalogueEntry(entries[i]);
+    return out;
+  }
   if (!Array.isArray(doc)) throw new Error('Catalogue: the document is not a list');
   const out: ItemRecord[] = new Array(doc.length);
   for (let i = 0; i < doc.length; i++) {
@@ -30,9 +52,7 @@ export function decodeCatalogue(text: string, limit?: number): ItemRecord[] {
     if (!isObject(entry)) throw new Error(`Catalogue: entry ${i} is not an object`);
     out[i] = readCatalogueEntry(entry);
   }
-  shuffleInPlace(out);
-  if (limit !== undefined && limit < out.length) out.length = limit;
-  return out;
+  return shuffleInPlace(out);
 }
 
 /** The charset named by a Content-Type header, lower-cased; null when it names none. */

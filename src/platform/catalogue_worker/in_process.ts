@@ -6,7 +6,7 @@ import type { LoadCatalogueOffThread } from './types';
 // could not start. The decode itself cannot be stopped: an abort during it drops its result.
 export const loadCatalogueOffThread: LoadCatalogueOffThread = async (url, options = {}) => {
   const { signal, limit } = options;
-  const { bytes, charset } = await fetchCatalogueBody(url, signal);
+  const { bytes, charset } = await fetchCatalogueBody(url, { signal });
   if (signal?.aborted) throw abortError(signal);
   const records = decodeCatalogueBody(bytes, charset, limit);
   if (signal?.aborted) throw abortError(signal);

@@ -15,7 +15,7 @@ let runtime: WorkletRuntime | null = null;
 // worklet cannot be stopped: an abort drops its result.
 export const loadCatalogueOffThread: LoadCatalogueOffThread = async (url, options = {}) => {
   const { signal, limit } = options;
-  const { bytes, charset } = await fetchCatalogueBody(url, signal);
+  const { bytes, charset } = await fetchCatalogueBody(url, { signal });
   if (signal?.aborted) throw abortError(signal);
   runtime ??= createWorkletRuntime({ name: 'catalogue-decode' });
   return unlessAborted(

@@ -2,17 +2,36 @@ import type { ItemRecord } from '@/model/item_record';
 
 import { loadCatalogueOffThread } from './index.web';
 
+// Small catalogues are split too, so the tests stay quick.
+let mockSplitFromBytes = 4_000_000;
+jest.mock('./parts', () => ({
+  ...jest.requireActual('./parts'),
+  get kSplitFromBytes() {
+    return mockSplitFromBytes;
+  },
+}));
+
 // The page's side of the web loader against the real worker script, run in process: a fake
 // Worker copies each message across as a browser would and runs catalogue.worker.ts in its own
 // module instance. `mode` makes the worker fail in the ways a browser reports.
 type Mode = 'ok' | 'script-missing' | 'unreadable-message' | 'breaks-after-first-slice';
 let mode: Mode = 'ok';
-const copy = <T>(data: T): T => JSON.parse(JSON.stringify(data)) as T;
+// Structured clone, for the kinds of data the loader sends.
+const copy = (data: unknown): unknown => {
+  if (data instanceof ArrayBuffer) return data.slice(0);
+  if (Array.isArray(data)) return data.map(copy);
+  if (data !== null && typeof data === 'object') {
+    return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, copy(v)]));
+  }
+  return data;
+};
 const later = (fn: () => void) => setTimeout(fn, 0);
 
 type Scope = {
   onmessage?: (event: { data: unknown }) => unknown;
   postMessage(data: unknown): void;
+  location: { href: string };
+  navigator: { hardwareConcurrency: number };
 };
 
 class FakeWorker {
@@ -26,7 +45,11 @@ class FakeWorker {
 
   constructor() {
     FakeWorker.created.push(this);
-    this.scope = { postMessage: (data) => later(() => this.deliver(data)) };
+    this.scope = {
+      postMessage: (data) => later(() => this.deliver(data)),
+      location: { href: 'catalogue.worker.js' },
+      navigator: { hardwareConcurrency: 4 },
+    };
     if (mode === 'script-missing') {
       later(() => this.onerror?.({ message: '', preventDefault: () => undefined }));
       return;
@@ -69,7 +92,10 @@ const fetchMock = jest.fn(async () => {
   const bytes = new TextEncoder().encode(JSON.stringify(body));
   return {
     arrayBuffer: async () => bytes.buffer,
-    headers: { get: () => 'application/json; charset=utf-8' },
+    headers: {
+      get: (name: string) =>
+        name === 'content-type' ? 'application/json; charset=utf-8' : String(bytes.length),
+    },
   };
 });
 
@@ -79,6 +105,7 @@ const load = (options?: Parameters<typeof loadCatalogueOffThread>[1]) =>
 
 beforeEach(() => {
   mode = 'ok';
+  mockSplitFromBytes = 4_000_000;
   body = Array.from({ length: 2500 }, (_, i) => entry(i));
   fetchWaits = null;
   FakeWorker.created = [];
@@ -141,5 +168,57 @@ describe('the web catalogue loader', () => {
     controller.abort();
     await expect(load({ signal: controller.signal })).rejects.toMatchObject({ name: 'AbortError' });
     expect(FakeWorker.created).toHaveLength(0);
+  });
+});
+
+describe('a large catalogue, split between helper workers', () => {
+  beforeEach(() => {
+    mockSplitFromBytes = 1000;
+    // A part read whole is logged; the workers' own module instances log to the console.
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  // Texts and nested lists that hold "},{" put some cuts inside them; those parts fail to
+  // parse and the load reads the catalogue whole.
+  const tricky = (i: number) => ({
+    ...entry(i),
+    product_title: i % 2 ? `Set},{"of":"${i}"}` : `Mug ${i}`,
+    variants: [{ size: 'S' }, { size: 'M' }],
+  });
+
+  it.each([
+    ['plain entries', entry, false],
+    ['texts and nested lists that look like cuts', tricky, true],
+  ])('brings back `limit` distinct entries as they are, with %s', async (_name, make, whole) => {
+    body = Array.from({ length: 2500 }, (_, i) => make(i));
+    // Read in parts, only the picks draw random numbers; read whole, the shuffle draws 2499.
+    const random = jest.spyOn(Math, 'random');
+    const records = await load({ limit: 6 });
+    expect(random.mock.calls.length > 6).toBe(whole);
+    expect(records).toHaveLength(6);
+    expect(new Set(urls(records)).size).toBe(6);
+    for (const record of records) {
+      const i = Number(record.productDetailUrl!.split('/').pop());
+      expect(record.productTitle).toBe(make(i).product_title);
+    }
+    // The loader and three helpers, all ended.
+    expect(FakeWorker.created).toHaveLength(4);
+    expect(FakeWorker.created.every((w) => w.terminated)).toBe(true);
+  });
+
+  it('picks from every part', async () => {
+    const seen = new Set<number>();
+    for (let run = 0; run < 8; run++) {
+      for (const record of await load({ limit: 6 })) {
+        seen.add(Math.floor(Number(record.productDetailUrl!.split('/').pop()) / 625));
+      }
+    }
+    expect([...seen].sort()).toEqual([0, 1, 2, 3]);
+  });
+
+  it('fails as a whole on one bad entry, named by its place in the whole list', async () => {
+    body = [...Array.from({ length: 2499 }, (_, i) => entry(i)), 7];
+    await expect(load({ limit: 6 })).rejects.toThrow('Catalogue: entry 2499 is not an object');
   });
 });

@@ -9,3 +9,15 @@ export type WorkerReply =
   | { kind: 'slice'; records: ItemRecord[] }
   | { kind: 'done'; total: number }
   | { kind: 'error'; message: string };
+
+/**
+ * Between the loading worker and the helpers it starts for a large catalogue: `part` hands a
+ * helper its share of the entries as a document of its own, `pick` asks for some of them back.
+ */
+export type PartRequest =
+  { kind: 'part'; bytes: ArrayBuffer; charset: string | null } | { kind: 'pick'; places: number[] };
+
+export type PartReply =
+  | { kind: 'part-read'; count: number }
+  | { kind: 'picked'; records: ItemRecord[] }
+  | { kind: 'error'; message: string };
