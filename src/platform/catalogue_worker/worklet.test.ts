@@ -128,7 +128,7 @@ describe('the decode worklet in a bare worklet runtime', () => {
   const exported = loadForAndroid(path.join(__dirname, 'download.ts'));
   const worklet = exported.decodeCatalogueBody as Worklet;
 
-  function runInRuntime(bytes: Uint8Array, charset: string | null): unknown {
+  function runInRuntime(bytes: Uint8Array, charset: string | null, limit?: number): unknown {
     const context = vm.createContext({});
     const random = sequence(42);
     (vm.runInContext('Math', context) as Math).random = random;
@@ -136,13 +136,13 @@ describe('the decode worklet in a bare worklet runtime', () => {
     // The argument arrives as that runtime's own ArrayBuffer.
     const buffer = vm.runInContext(`new ArrayBuffer(${bytes.length})`, context) as ArrayBuffer;
     new Uint8Array(buffer).set(bytes);
-    return JSON.parse(JSON.stringify(fn(buffer, charset)));
+    return JSON.parse(JSON.stringify(fn(buffer, charset, limit)));
   }
 
-  function runDirectly(bytes: Uint8Array, charset: string | null): unknown {
+  function runDirectly(bytes: Uint8Array, charset: string | null, limit?: number): unknown {
     jest.spyOn(Math, 'random').mockImplementation(sequence(42));
     try {
-      return decodeCatalogueBody(bytes.slice().buffer, charset);
+      return decodeCatalogueBody(bytes.slice().buffer, charset, limit);
     } finally {
       jest.restoreAllMocks();
     }
@@ -152,14 +152,15 @@ describe('the decode worklet in a bare worklet runtime', () => {
     expect(worklet.__workletHash).toEqual(expect.any(Number));
   });
 
-  it.each([
-    ['UTF-8 text, named', utf8Catalogue, 'utf-8'],
-    ['UTF-8 text, unlabelled', utf8Catalogue, null],
-    ['every single byte as iso-8859-1', singleByteCatalogue, 'iso-8859-1'],
-    ['every single byte as us-ascii', singleByteCatalogue, 'us-ascii'],
-  ])('gives what the direct call gives for %s', (_name, bytes, charset) => {
-    const direct = runDirectly(bytes, charset);
-    expect(runInRuntime(bytes, charset)).toEqual(direct);
+  it.each<[string, Uint8Array, string | null, number | undefined]>([
+    ['UTF-8 text, named', utf8Catalogue, 'utf-8', undefined],
+    ['UTF-8 text, unlabelled', utf8Catalogue, null, undefined],
+    ['every single byte as iso-8859-1', singleByteCatalogue, 'iso-8859-1', undefined],
+    ['every single byte as us-ascii', singleByteCatalogue, 'us-ascii', undefined],
+    ['UTF-8 text, two of it', utf8Catalogue, 'utf-8', 2],
+  ])('gives what the direct call gives for %s', (_name, bytes, charset, limit) => {
+    const direct = runDirectly(bytes, charset, limit);
+    expect(runInRuntime(bytes, charset, limit)).toEqual(direct);
   });
 
   it.each([
