@@ -4,16 +4,12 @@ import { decodeBodyText } from '@/utils/text_decode';
 
 export type CatalogueBody = { bytes: ArrayBuffer; charset: string | null };
 
-/**
- * One GET; any response body goes on, whatever its status. `onHeaders` sees the response before
- * its body has arrived.
- */
+/** One GET; any response body goes on, whatever its status. */
 export async function fetchCatalogueBody(
   url: string,
-  options: { signal?: AbortSignal; onHeaders?: (headers: Headers) => void } = {},
+  options: { signal?: AbortSignal } = {},
 ): Promise<CatalogueBody> {
   const response = await fetch(url, { signal: options.signal });
-  options.onHeaders?.(response.headers);
   const bytes = await response.arrayBuffer();
   return { bytes, charset: charsetOf(response.headers.get('content-type')) };
 }
