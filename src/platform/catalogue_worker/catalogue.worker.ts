@@ -4,8 +4,8 @@ import { charsetOf, checkCatalogue } from '@/utils/catalogue_decode';
 import { log } from '@/utils/logger';
 import { decodeBodyText } from '@/utils/text_decode';
 
-import { decodeCatalogueBody } from './download';
-import { asDocument, BodySplitter, kSplitFromBytes, pickPlaces } from './parts';
+import { decodeCatalogueBody, fetchCatalogueBody } from './download';
+import { asDocument, findParts, kSplitFromBytes, pickPlaces } from './parts';
 import {
   SLICE_SIZE,
   type PartReply,
@@ -65,22 +65,24 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
 
 async function load(url: string, limit: number | undefined): Promise<void> {
   let helpers: Worker[] = [];
+  // Only a limited load is split: its helpers hand back just the few entries picked, where a
+  // full list would cross between threads once more.
+  const worthSplitting = (size: number, charset: string | null) =>
+    limit !== undefined && helpers.length === 0 && size >= kSplitFromBytes && readsAsUtf8(charset);
   try {
-    // One GET with no extra headers, as in fetchCatalogueBody; the body is read here as it arrives.
-    const response = await fetch(url);
-    const charset = charsetOf(response.headers.get('content-type'));
-    const expected = Number(response.headers.get('content-length'));
-    // Only a limited load is split: its helpers hand back just the few entries picked, where a
-    // full list would cross between threads once more.
-    const split =
-      limit !== undefined && expected >= kSplitFromBytes && readsAsUtf8(charset) && response.body
-        ? { body: response.body, limit }
+    const { bytes, charset } = await fetchCatalogueBody(url, {
+      // Helpers start up while the body still arrives.
+      onHeaders: (headers) => {
+        const size = Number(headers.get('content-length'));
+        if (worthSplitting(size, charsetOf(headers.get('content-type')))) helpers = startHelpers();
+      },
+    });
+    if (worthSplitting(bytes.byteLength, charset)) helpers = startHelpers();
+    const inParts =
+      limit !== undefined && helpers.length > 0
+        ? await decodeInParts(bytes, charset, limit, helpers)
         : null;
-    if (split) helpers = startHelpers();
-    records =
-      split && helpers.length > 0
-        ? await decodeInParts(split.body, expected, charset, split.limit, helpers)
-        : decodeCatalogueBody(await response.arrayBuffer(), charset, limit);
+    records = inParts ?? decodeCatalogueBody(bytes, charset, limit);
     sent = 0;
     sendNext();
   } catch (error) {
@@ -127,61 +129,41 @@ function ask(helper: Worker, request: PartRequest, transfer: Transferable[] = []
 }
 
 /**
- * Decodes the catalogue in parts while it downloads: each helper gets its part as soon as that
- * has arrived, and this worker reads the last one. Then it picks `limit` entries uniformly from
- * all parts. When any part fails, the whole body is decoded here instead, which gives the right
- * failure, or the right result if a cut was wrong. It cannot be wrong when every part reads: the
- * first part starts at the first entry, and a part that starts at an entry and was cut inside a
- * text or a nested value ends inside an open string or brackets, so it fails; by induction
- * every cut fell between entries.
+ * Decodes the catalogue in parts, this worker reading the first while the helpers read the
+ * others, and picks `limit` entries uniformly from all of them. Null when any part fails: the
+ * caller then decodes the catalogue whole, which gives the right failure, or the right result if
+ * a cut was wrong. It cannot be wrong when every part reads: the first part starts at the first
+ * entry, and a part that starts at an entry and was cut inside a text or a nested value ends
+ * inside an open string or brackets, so it fails; by induction every cut fell between entries.
  */
 async function decodeInParts(
-  body: ReadableStream<Uint8Array>,
-  expected: number,
+  bytes: ArrayBuffer,
   charset: string | null,
   limit: number,
   helpers: Worker[],
-): Promise<ItemRecord[]> {
-  const splitter = new BodySplitter(expected, helpers.length);
-  // Settled at once, so a helper failing while this worker is busy is no unhandled rejection.
-  const counted: Promise<number | null>[] = [];
-  const handOut = (range: [number, number]) => {
-    const doc = asDocument(splitter.bytes, range);
-    const reply = ask(helpers[counted.length], { kind: 'part', bytes: doc, charset }, [doc]);
-    counted.push(
-      reply.then(
-        (r) => (r.kind === 'part-read' ? r.count : null),
-        (error: unknown) => partFailed(error),
-      ),
+): Promise<ItemRecord[] | null> {
+  const view = new Uint8Array(bytes);
+  const ranges = findParts(view, helpers.length + 1);
+  if (ranges === null || ranges.length < 2) return null;
+  const used = helpers.slice(0, ranges.length - 1);
+  // Settled at once, so a helper failing while this worker reads its own part is no unhandled
+  // rejection.
+  const counted = used.map((helper, k) => {
+    const doc = asDocument(view, ranges[k + 1]);
+    return ask(helper, { kind: 'part', bytes: doc, charset }, [doc]).then(
+      (reply) => (reply.kind === 'part-read' ? reply.count : null),
+      (error: unknown) => partFailed(error),
     );
-  };
-  const reader = body.getReader();
-  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
-    splitter.add(chunk.value).forEach(handOut);
-  }
-  const whole = () => decodeCatalogueBody(splitter.bytes.slice().buffer, charset, limit);
-  const last = splitter.finish();
-  if (last === null || counted.length === 0) return whole();
+  });
   let own: Record<string, unknown>[];
   try {
-    own = readPart(asDocument(splitter.bytes, last), charset);
+    own = readPart(asDocument(view, ranges[0]), charset);
   } catch (error) {
-    partFailed(error);
-    return whole();
+    return partFailed(error);
   }
   const counts = await Promise.all(counted);
-  if (counts.some((n) => n === null)) return whole();
-  const picked = await pickFromParts([...(counts as number[]), own.length], limit, helpers, own);
-  return picked ?? whole();
-}
-
-/** `limit` entries picked uniformly from parts of these sizes, the last one this worker's own. */
-async function pickFromParts(
-  sizes: number[],
-  limit: number,
-  helpers: Worker[],
-  own: Record<string, unknown>[],
-): Promise<ItemRecord[] | null> {
+  if (counts.some((n) => n === null)) return null;
+  const sizes = [own.length, ...(counts as number[])];
   const total = sizes.reduce((sum, n) => sum + n, 0);
   // Each picked place as (part, index into what that part is asked for).
   const wanted: number[][] = sizes.map(() => []);
@@ -192,16 +174,15 @@ async function pickFromParts(
     wanted[k].push(rest);
     return [k, wanted[k].length - 1] as const;
   });
-  const ownPart = sizes.length - 1;
   try {
-    const fromPart = await Promise.all(
-      wanted.map(async (places, k) => {
-        if (k === ownPart) return places.map((i) => readCatalogueEntry(own[i]));
-        if (places.length === 0) return [];
-        const reply = await ask(helpers[k], { kind: 'pick', places });
+    const picked = await Promise.all(
+      used.map(async (helper, k) => {
+        if (wanted[k + 1].length === 0) return [];
+        const reply = await ask(helper, { kind: 'pick', places: wanted[k + 1] });
         return reply.kind === 'picked' ? reply.records : [];
       }),
     );
+    const fromPart = [wanted[0].map((i) => readCatalogueEntry(own[i])), ...picked];
     return where.map(([k, i]) => fromPart[k][i]);
   } catch (error) {
     return partFailed(error);

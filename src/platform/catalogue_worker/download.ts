@@ -4,12 +4,16 @@ import { decodeBodyText } from '@/utils/text_decode';
 
 export type CatalogueBody = { bytes: ArrayBuffer; charset: string | null };
 
-/** One GET; any response body goes on, whatever its status. */
+/**
+ * One GET; any response body goes on, whatever its status. `onHeaders` sees the response before
+ * its body has arrived.
+ */
 export async function fetchCatalogueBody(
   url: string,
-  options: { signal?: AbortSignal } = {},
+  options: { signal?: AbortSignal; onHeaders?: (headers: Headers) => void } = {},
 ): Promise<CatalogueBody> {
   const response = await fetch(url, { signal: options.signal });
+  options.onHeaders?.(response.headers);
   const bytes = await response.arrayBuffer();
   return { bytes, charset: charsetOf(response.headers.get('content-type')) };
 }

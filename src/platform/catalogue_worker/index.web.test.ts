@@ -90,17 +90,8 @@ let fetchWaits: Promise<void> | null = null;
 const fetchMock = jest.fn(async () => {
   await fetchWaits;
   const bytes = new TextEncoder().encode(JSON.stringify(body));
-  let at = 0;
-  // The body arrives in chunks, as from the network.
-  const reader = {
-    read: async () => {
-      const chunk = bytes.subarray(at, (at += 4096));
-      return chunk.length > 0 ? { done: false, value: chunk } : { done: true, value: undefined };
-    },
-  };
   return {
     arrayBuffer: async () => bytes.buffer,
-    body: { getReader: () => reader },
     headers: {
       get: (name: string) =>
         name === 'content-type' ? 'application/json; charset=utf-8' : String(bytes.length),
@@ -216,15 +207,14 @@ describe('a large catalogue, split between helper workers', () => {
     expect(FakeWorker.created.every((w) => w.terminated)).toBe(true);
   });
 
-  it('picks across the whole catalogue, the last part that the loader reads itself too', async () => {
+  it('picks from every part', async () => {
     const seen = new Set<number>();
-    for (let run = 0; run < 16; run++) {
+    for (let run = 0; run < 8; run++) {
       for (const record of await load({ limit: 6 })) {
-        const i = Number(record.productDetailUrl!.split('/').pop());
-        seen.add(i >= 2250 ? 4 : Math.floor(i / 625));
+        seen.add(Math.floor(Number(record.productDetailUrl!.split('/').pop()) / 625));
       }
     }
-    expect([...seen].sort()).toEqual([0, 1, 2, 3, 4]);
+    expect([...seen].sort()).toEqual([0, 1, 2, 3]);
   });
 
   it('fails as a whole on one bad entry, named by its place in the whole list', async () => {

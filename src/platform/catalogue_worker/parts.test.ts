@@ -1,50 +1,34 @@
-import { asDocument, BodySplitter, pickPlaces } from './parts';
+import { asDocument, findParts, pickPlaces } from './parts';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const text = (buffer: ArrayBuffer) => new TextDecoder().decode(buffer);
 
-/** Feeds the body in chunks of `size` bytes; the parts as documents, the caller's last. */
-function split(body: Uint8Array, helpers: number, size: number, expected = body.length) {
-  const splitter = new BodySplitter(expected, helpers);
-  const ranges: [number, number][] = [];
-  for (let i = 0; i < body.length; i += size) {
-    ranges.push(...splitter.add(body.subarray(i, i + size)));
-  }
-  const last = splitter.finish();
-  return { helperParts: ranges.map((r) => asDocument(splitter.bytes, r)), last, splitter };
-}
-
-describe('BodySplitter', () => {
-  const entries = Array.from({ length: 60 }, (_, i) => ({ i, t: 'x'.repeat(i % 7) }));
-  const body = bytes(` [ ${entries.map((e) => JSON.stringify(e)).join(' ,\n ')} ]\n`);
-
-  it.each([1, 7, 100, body.length])(
-    'cuts only between entries, whatever the chunks (%p bytes), and the parts hold each once',
-    (size) => {
-      const { helperParts, last, splitter } = split(body, 3, size);
-      expect(helperParts).toHaveLength(3);
-      const parts = [...helperParts, asDocument(splitter.bytes, last!)].map((d) =>
-        JSON.parse(text(d)),
-      );
-      expect(parts.flat()).toEqual(entries);
-      // The caller's own part, read last, is about half the others.
-      expect(parts[3].length).toBeLessThan(parts[0].length);
-    },
-  );
-
-  it('takes more than the announced size', () => {
-    const { helperParts, last, splitter } = split(body, 3, 50, 100);
-    const parts = [...helperParts, asDocument(splitter.bytes, last!)];
-    expect(parts.map((d) => JSON.parse(text(d))).flat()).toEqual(entries);
-  });
-
+describe('findParts', () => {
   it.each([
     ['an object', '{"a":1}'],
     ['a cut document', '[{"a":1},{"b":'],
     ['a leading byte-order mark', '\ufeff[{"a":1},{"b":2}]'],
     ['nothing', '  '],
-  ])('has no last part for %s', (_name, doc) => {
-    expect(split(bytes(doc), 3, 4).last).toBeNull();
+  ])('gives nothing to split for %s', (_name, doc) => {
+    expect(findParts(bytes(doc), 3)).toBeNull();
+  });
+
+  it('cuts between entries only, and the parts hold every entry once', () => {
+    const entries = Array.from({ length: 40 }, (_, i) => ({ i, t: 'x'.repeat(i % 7) }));
+    const doc = bytes(` [ ${entries.map((e) => JSON.stringify(e)).join(' ,\n ')} ]\n`);
+    const ranges = findParts(doc, 4)!;
+    expect(ranges).toHaveLength(4);
+    const parts = ranges.map((range) => JSON.parse(text(asDocument(doc, range))));
+    expect(parts.flat()).toEqual(entries);
+    expect(parts.every((part) => part.length > 0)).toBe(true);
+  });
+
+  it('gives fewer parts when the entries run out', () => {
+    const doc = bytes('[{"a":1},{"b":2}]');
+    expect(findParts(doc, 4)!.map((range) => text(asDocument(doc, range)))).toEqual([
+      '[{"a":1}]',
+      '[{"b":2}]',
+    ]);
   });
 });
 

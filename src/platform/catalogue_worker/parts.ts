@@ -1,5 +1,5 @@
-// Splitting a large catalogue between helper workers while it downloads: decoding and parsing
-// take most of a load, and both divide cleanly at the commas between top-level entries.
+// Splitting a large catalogue between helper workers: decoding and parsing take most of a load,
+// and both divide cleanly at the commas between top-level entries.
 
 /** Below this many bytes a helper's start-up costs more than it saves. */
 export const kSplitFromBytes = 4_000_000;
@@ -14,15 +14,15 @@ function isJsonSpace(b: number): boolean {
   return b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09;
 }
 
-/** In bytes[from, end): the end of an entry "}" and the start "{" of the next, across a comma. */
+/** After `from`: the end of an entry "}" and the start "{" of the next, across the comma. */
 function nextCut(bytes: Uint8Array, from: number, end: number): [number, number] | null {
   for (let q = bytes.indexOf(BRACE_CLOSE, from); q >= 0 && q < end;) {
     let r = q + 1;
     while (r < end && isJsonSpace(bytes[r])) r++;
-    if (r < end && bytes[r] === COMMA) {
+    if (bytes[r] === COMMA) {
       r++;
       while (r < end && isJsonSpace(bytes[r])) r++;
-      if (r < end && bytes[r] === BRACE_OPEN) return [q + 1, r];
+      if (bytes[r] === BRACE_OPEN) return [q + 1, r];
     }
     q = bytes.indexOf(BRACE_CLOSE, q + 1);
   }
@@ -30,71 +30,32 @@ function nextCut(bytes: Uint8Array, from: number, end: number): [number, number]
 }
 
 /**
- * Collects a body "[ {…}, … ]" as it arrives and hands out byte ranges [start, end) of runs of
- * whole entries as soon as they are complete, cut between "}," and "{" near even shares of the
- * expected size. The last range, known only at the end, is the caller's own and gets half a
- * share, as the caller can start on it only then. A cut may also fall inside a text or a nested
- * list holding those characters; see the worker for how that is caught.
+ * Byte ranges [start, end) of up to `parts` runs of whole entries of a document "[ {…}, … ]",
+ * cut between "}," and "{". Such a cut may also fall inside a text holding those characters;
+ * see the worker for how that is caught. Null when the document is not shaped like a list.
  */
-export class BodySplitter {
-  private buffer: Uint8Array;
-  private received = 0;
-  private from = -1; // where the next range starts, once the opening "[" has arrived
-  private cuts = 0;
-  private broken = false;
-
-  constructor(
-    private readonly expected: number,
-    private readonly helpers: number,
-  ) {
-    this.buffer = new Uint8Array(expected);
+export function findParts(bytes: Uint8Array, parts: number): [number, number][] | null {
+  let start = 0;
+  let end = bytes.length;
+  while (start < end && isJsonSpace(bytes[start])) start++;
+  while (end > start && isJsonSpace(bytes[end - 1])) end--;
+  if (end - start < 2 || bytes[start] !== OPEN || bytes[end - 1] !== CLOSE) return null;
+  start++;
+  end--;
+  const ranges: [number, number][] = [];
+  let from = start;
+  for (let k = 1; k < parts; k++) {
+    const cut = nextCut(
+      bytes,
+      Math.max(from, start + Math.floor(((end - start) * k) / parts)),
+      end,
+    );
+    if (!cut) break;
+    ranges.push([from, cut[0]]);
+    from = cut[1];
   }
-
-  /** What has arrived so far. */
-  get bytes(): Uint8Array {
-    return this.buffer.subarray(0, this.received);
-  }
-
-  /** Takes the next chunk; returns the ranges that are complete with it. */
-  add(chunk: Uint8Array): [number, number][] {
-    if (this.received + chunk.length > this.buffer.length) {
-      // More than announced (a compressed response gives its compressed size).
-      const grown = new Uint8Array(Math.max(this.received + chunk.length, 2 * this.buffer.length));
-      grown.set(this.bytes);
-      this.buffer = grown;
-    }
-    this.buffer.set(chunk, this.received);
-    this.received += chunk.length;
-    if (this.from < 0 && !this.broken) this.findStart();
-    const ready: [number, number][] = [];
-    while (this.from >= 0 && this.cuts < this.helpers) {
-      const share = this.expected / (this.helpers + 0.5);
-      const target = Math.max(this.from, Math.floor(share * (this.cuts + 1)));
-      if (target >= this.received) break;
-      const cut = nextCut(this.bytes, target, this.received);
-      if (!cut) break;
-      ready.push([this.from, cut[0]]);
-      this.from = cut[1];
-      this.cuts++;
-    }
-    return ready;
-  }
-
-  /** The last range, once the whole body is in; null when it is no list of entries. */
-  finish(): [number, number] | null {
-    let end = this.received;
-    while (end > 0 && isJsonSpace(this.buffer[end - 1])) end--;
-    if (this.from < 0 || end - 1 < this.from || this.buffer[end - 1] !== CLOSE) return null;
-    return [this.from, end - 1];
-  }
-
-  private findStart(): void {
-    let i = 0;
-    while (i < this.received && isJsonSpace(this.buffer[i])) i++;
-    if (i === this.received) return;
-    if (this.buffer[i] === OPEN) this.from = i + 1;
-    else this.broken = true;
-  }
+  ranges.push([from, end]);
+  return ranges;
 }
 
 /** The range as a document of its own: "[" + bytes + "]". */
