@@ -270,29 +270,49 @@ const kReadHeartbeat = () => {
 
 const kRuns = 7;
 
-/** Loads the home screen kRuns times in fresh contexts; the medians of what each run saw. */
-async function measureInBrowser(browser, url, { noWorker = false, heap = false } = {}) {
-  const runs = [];
+/** One load of the home screen in a fresh context: what the page saw. */
+async function measureOnce(browser, url, { noWorker = false, heap = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(kHeartbeat);
+    if (noWorker) await page.addInitScript(kNoWorker);
+    await page.goto(url);
+    await sixCards(page);
+    // Lets a heartbeat fire after the last long task, so that task's gap is counted.
+    await page.waitForTimeout(50);
+    const seen = await page.evaluate(kReadHeartbeat);
+    if (seen === null) throw new Error('the page never requested the catalogue');
+    if (heap) seen.heapMb = await jsHeapMb(context, page);
+    return seen;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * kRuns rounds, each loading the home screen once per setup in turn, so that a machine busy for
+ * a while weighs on every setup alike; the medians per setup. A setup names the catalogue body
+ * to serve, and optionally noWorker and heap.
+ */
+async function measureInBrowser(browser, url, catalogue, setups) {
+  const runs = setups.map(() => []);
+  let served = null;
   for (let i = 0; i < kRuns; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    try {
-      const page = await context.newPage();
-      await page.addInitScript(kHeartbeat);
-      if (noWorker) await page.addInitScript(kNoWorker);
-      await page.goto(url);
-      await sixCards(page);
-      // Lets a heartbeat fire after the last long task, so that task's gap is counted.
-      await page.waitForTimeout(50);
-      const seen = await page.evaluate(kReadHeartbeat);
-      if (seen === null) throw new Error('the page never requested the catalogue');
-      if (heap) seen.heapMb = await jsHeapMb(context, page);
-      runs.push(seen);
-    } finally {
-      await context.close();
+    for (const [k, setup] of setups.entries()) {
+      if (setup.body !== served) {
+        catalogue.setCatalogue(setup.body);
+        // The server prepares a new body on its first request: not the app's.
+        await (await fetch(catalogueUrl)).arrayBuffer();
+        served = setup.body;
+      }
+      runs[k].push(await measureOnce(browser, url, setup));
     }
   }
-  const of = (key) => median(runs.map((r) => r[key]));
-  return { gap: of('gap'), tbt: of('tbt'), sixAt: of('sixAt'), heapMb: heap ? of('heapMb') : null };
+  return runs.map((seen) => {
+    const of = (key) => median(seen.map((r) => r[key]));
+    return { gap: of('gap'), tbt: of('tbt'), sixAt: of('sixAt'), heapMb: of('heapMb') };
+  });
 }
 
 /** What the page's JS heap holds once the home screen is up: collected first, so no garbage. */
@@ -340,35 +360,42 @@ async function browserFigures() {
   const build = exportWebBuild();
   if (!build.ok) throw new Error(build.reason);
 
-  const catalogue = await startServer({
-    port: cataloguePort,
-    catalogue: makeEntries(10000, kSeed),
-  });
+  const catalogue = await startServer({ port: cataloguePort });
   const web = await startWebServer({ root: distDir });
   const browser = await launchBrowser({ executablePath: chromiumPath });
   const home = `${web.url}/`;
+  // Entries with the server's own links, which it then serves unchanged.
+  const body = (n) =>
+    Buffer.from(
+      JSON.stringify(makeEntries(n, kSeed, { origin: `http://127.0.0.1:${cataloguePort}` })),
+    );
   try {
     await figure(
       ['main_thread_block_ms_10000', 'main_thread_block_baseline_ms_10000'],
       async () => {
-        report(
-          'main_thread_block_ms_10000',
-          (await measureInBrowser(browser, home)).gap.toFixed(1),
-        );
-        const baseline = await measureInBrowser(browser, home, { noWorker: true });
+        const catalogue10k = body(10000);
+        const [worker, baseline] = await measureInBrowser(browser, home, catalogue, [
+          { body: catalogue10k },
+          { body: catalogue10k, noWorker: true },
+        ]);
+        report('main_thread_block_ms_10000', worker.gap.toFixed(1));
         report('main_thread_block_baseline_ms_10000', baseline.gap.toFixed(1));
       },
     );
 
-    catalogue.setCatalogue(makeEntries(1000, kSeed));
-    const small = await measureInBrowser(browser, home);
-    catalogue.setCatalogue(makeEntries(100000, kSeed));
-    const large = await measureInBrowser(browser, home, { heap: true });
-    const baseline = await measureInBrowser(browser, home, { noWorker: true });
+    const catalogue100k = body(100000);
+    const [small, large, baseline] = await measureInBrowser(browser, home, catalogue, [
+      { body: body(1000) },
+      { body: catalogue100k, heap: true },
+      { body: catalogue100k, noWorker: true },
+    ]);
     report('main_thread_block_ms_100000', large.gap.toFixed(1));
     report('main_thread_block_baseline_ms_100000', baseline.gap.toFixed(1));
     report('main_thread_tbt_ms_100000', large.tbt.toFixed(1));
     report('main_thread_tbt_baseline_ms_100000', baseline.tbt.toFixed(1));
+    note(
+      `six cards after ${small.sixAt.toFixed(0)} ms at 1,000, ${large.sixAt.toFixed(0)} ms at 100,000`,
+    );
     report('home_six_cards_ratio_100000', (large.sixAt / small.sixAt).toFixed(3));
     report('home_heap_mb_100000', large.heapMb.toFixed(2));
   } finally {

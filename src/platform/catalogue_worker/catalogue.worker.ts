@@ -100,7 +100,7 @@ function readsAsUtf8(charset: string | null): boolean {
 function startHelpers(): Worker[] {
   // Some browsers have no workers inside workers.
   if (typeof Worker === 'undefined') return [];
-  const count = Math.min(3, (scope.navigator.hardwareConcurrency || 1) - 1);
+  const count = Math.min(5, (scope.navigator.hardwareConcurrency || 1) - 1);
   const helpers: Worker[] = [];
   for (let i = 0; i < count; i++) {
     helpers.push(new Worker(scope.location.href, { type: 'module' }));
@@ -143,7 +143,8 @@ async function decodeInParts(
   helpers: Worker[],
 ): Promise<ItemRecord[] | null> {
   const view = new Uint8Array(bytes);
-  const ranges = findParts(view, helpers.length + 1);
+  // This worker reads the first part once it has copied out the others: a smaller one.
+  const ranges = findParts(view, helpers.length + 1, 0.6);
   if (ranges === null || ranges.length < 2) return null;
   const used = helpers.slice(0, ranges.length - 1);
   // Settled at once, so a helper failing while this worker reads its own part is no unhandled

@@ -31,10 +31,15 @@ function nextCut(bytes: Uint8Array, from: number, end: number): [number, number]
 
 /**
  * Byte ranges [start, end) of up to `parts` runs of whole entries of a document "[ {…}, … ]",
- * cut between "}," and "{". Such a cut may also fall inside a text holding those characters;
- * see the worker for how that is caught. Null when the document is not shaped like a list.
+ * cut between "}," and "{". The first range gets `firstShare` of a share of the others. Such a
+ * cut may also fall inside a text holding those characters; see the worker for how that is
+ * caught. Null when the document is not shaped like a list.
  */
-export function findParts(bytes: Uint8Array, parts: number): [number, number][] | null {
+export function findParts(
+  bytes: Uint8Array,
+  parts: number,
+  firstShare = 1,
+): [number, number][] | null {
   let start = 0;
   let end = bytes.length;
   while (start < end && isJsonSpace(bytes[start])) start++;
@@ -42,14 +47,12 @@ export function findParts(bytes: Uint8Array, parts: number): [number, number][] 
   if (end - start < 2 || bytes[start] !== OPEN || bytes[end - 1] !== CLOSE) return null;
   start++;
   end--;
+  const share = (end - start) / (firstShare + parts - 1);
   const ranges: [number, number][] = [];
   let from = start;
   for (let k = 1; k < parts; k++) {
-    const cut = nextCut(
-      bytes,
-      Math.max(from, start + Math.floor(((end - start) * k) / parts)),
-      end,
-    );
+    const target = start + Math.floor(share * (firstShare + k - 1));
+    const cut = nextCut(bytes, Math.max(from, target), end);
     if (!cut) break;
     ranges.push([from, cut[0]]);
     from = cut[1];
