@@ -64,7 +64,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
 };
 
 async function load(url: string, limit: number | undefined): Promise<void> {
-  let helpers: Worker[] = [];
+  let helpers: Helper[] = [];
   // Only a limited load is split: its helpers hand back just the few entries picked, where a
   // full list would cross between threads once more.
   const worthSplitting = (size: number, charset: string | null) =>
@@ -88,7 +88,7 @@ async function load(url: string, limit: number | undefined): Promise<void> {
   } catch (error) {
     post({ kind: 'error', message: messageOf(error) });
   } finally {
-    for (const helper of helpers) helper.terminate();
+    for (const helper of helpers) helper.worker.terminate();
   }
 }
 
@@ -97,13 +97,26 @@ function readsAsUtf8(charset: string | null): boolean {
   return charset === null || charset === 'utf-8' || charset === 'utf8';
 }
 
-function startHelpers(): Worker[] {
+/** A helper worker; `failed` rejects once it reports a failure, even before it was asked. */
+type Helper = { worker: Worker; failed: Promise<never> };
+
+function startHelpers(): Helper[] {
   // Some browsers have no workers inside workers.
   if (typeof Worker === 'undefined') return [];
   const count = Math.min(5, (scope.navigator.hardwareConcurrency || 1) - 1);
-  const helpers: Worker[] = [];
+  const helpers: Helper[] = [];
   for (let i = 0; i < count; i++) {
-    helpers.push(new Worker(scope.location.href, { type: 'module' }));
+    const worker = new Worker(scope.location.href, { type: 'module' });
+    const failed = new Promise<never>((_, reject) => {
+      worker.onerror = (event: ErrorEvent) => {
+        event.preventDefault();
+        reject(new Error(event.message || 'a catalogue helper failed'));
+      };
+      worker.onmessageerror = () => reject(new Error('a catalogue helper message was unreadable'));
+    });
+    // Seen by `ask`; a helper that fails unasked changes nothing.
+    failed.catch(() => undefined);
+    helpers.push({ worker, failed });
   }
   return helpers;
 }
@@ -113,19 +126,15 @@ function readPart(bytes: ArrayBuffer, charset: string | null): Record<string, un
   return checkCatalogue(JSON.parse(decodeBodyText(new Uint8Array(bytes), charset)));
 }
 
-function ask(helper: Worker, request: PartRequest, transfer: Transferable[] = []) {
-  return new Promise<PartReply>((resolve, reject) => {
-    helper.onmessage = (event: MessageEvent<PartReply>) => {
+function ask(helper: Helper, request: PartRequest, transfer: Transferable[] = []) {
+  const answer = new Promise<PartReply>((resolve, reject) => {
+    helper.worker.onmessage = (event: MessageEvent<PartReply>) => {
       if (event.data.kind === 'error') reject(new Error(event.data.message));
       else resolve(event.data);
     };
-    helper.onerror = (event: ErrorEvent) => {
-      event.preventDefault();
-      reject(new Error(event.message || 'a catalogue helper failed'));
-    };
-    helper.onmessageerror = () => reject(new Error('a catalogue helper message was unreadable'));
-    helper.postMessage(request, transfer);
+    helper.worker.postMessage(request, transfer);
   });
+  return Promise.race([answer, helper.failed]);
 }
 
 /**
@@ -140,7 +149,7 @@ async function decodeInParts(
   bytes: ArrayBuffer,
   charset: string | null,
   limit: number,
-  helpers: Worker[],
+  helpers: Helper[],
 ): Promise<ItemRecord[] | null> {
   const view = new Uint8Array(bytes);
   // This worker reads the first part once it has copied out the others: a smaller one.

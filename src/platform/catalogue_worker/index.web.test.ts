@@ -14,7 +14,8 @@ jest.mock('./parts', () => ({
 // The page's side of the web loader against the real worker script, run in process: a fake
 // Worker copies each message across as a browser would and runs catalogue.worker.ts in its own
 // module instance. `mode` makes the worker fail in the ways a browser reports.
-type Mode = 'ok' | 'script-missing' | 'unreadable-message' | 'breaks-after-first-slice';
+type Mode =
+  'ok' | 'script-missing' | 'helpers-missing' | 'unreadable-message' | 'breaks-after-first-slice';
 let mode: Mode = 'ok';
 // Structured clone, for the kinds of data the loader sends.
 const copy = (data: unknown): unknown => {
@@ -50,7 +51,8 @@ class FakeWorker {
       location: { href: 'catalogue.worker.js' },
       navigator: { hardwareConcurrency: 4 },
     };
-    if (mode === 'script-missing') {
+    const helper = FakeWorker.created.length > 1;
+    if (mode === 'script-missing' || (mode === 'helpers-missing' && helper)) {
       later(() => this.onerror?.({ message: '', preventDefault: () => undefined }));
       return;
     }
@@ -91,7 +93,8 @@ const fetchMock = jest.fn(async () => {
   await fetchWaits;
   const bytes = new TextEncoder().encode(JSON.stringify(body));
   return {
-    arrayBuffer: async () => bytes.buffer,
+    // The body takes a moment to arrive after the headers.
+    arrayBuffer: () => new Promise((resolve) => setTimeout(() => resolve(bytes.buffer), 5)),
     headers: {
       get: (name: string) =>
         name === 'content-type' ? 'application/json; charset=utf-8' : String(bytes.length),
@@ -152,15 +155,14 @@ describe('the web catalogue loader', () => {
   });
 
   it('ends the worker and fails when the load is aborted', async () => {
-    let release!: () => void;
-    fetchWaits = new Promise((resolve) => (release = resolve));
+    // A download that never ends; a terminated worker would not go on past it either.
+    fetchWaits = new Promise(() => undefined);
     const controller = new AbortController();
     const result = load({ signal: controller.signal });
     await new Promise((resolve) => later(() => resolve(undefined)));
     controller.abort();
     await expect(result).rejects.toMatchObject({ name: 'AbortError' });
     expect(FakeWorker.created[0].terminated).toBe(true);
-    release();
   });
 
   it('starts no worker for a load aborted beforehand', async () => {
@@ -215,6 +217,12 @@ describe('a large catalogue, split between helper workers', () => {
       }
     }
     expect([...seen].sort()).toEqual([0, 1, 2, 3]);
+  });
+
+  it('reads the catalogue whole when the helpers fail to start', async () => {
+    mode = 'helpers-missing';
+    const records = await load({ limit: 6 });
+    expect(new Set(urls(records)).size).toBe(6);
   });
 
   it('fails as a whole on one bad entry, named by its place in the whole list', async () => {
