@@ -89,7 +89,7 @@ async function exportWebBuild() {
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist-bench'],
     {
       cwd: repoRoot,
-      // The stand-in ads: the page measured is the one the browser tests drive.
+      // Plain web builds show no test ads; the page measured is the one the browser tests drive.
       env: {
         ...process.env,
         CI: '1',
@@ -141,7 +141,8 @@ async function webJsGzipBytes() {
 }
 
 // --- Hook: parse_ratio_<n> --------------------------------------------------------------------
-// Needs src/utils/helper_functions.ts exporting parseCatalogueItems(text): Item[].
+// Needs src/utils/helper_functions.ts exporting parseCatalogueItems(text): Item[], the load's own
+// steps from text on: records, shuffle, items.
 
 async function parseRatios() {
   const { fn: parseCatalogueItems } = await loadAppModule(
@@ -158,20 +159,55 @@ async function parseRatios() {
     if (!Array.isArray(check) || check.length !== n) {
       throw new Error(`parseCatalogueItems gave ${check?.length} items for ${n} entries`);
     }
-    JSON.parse(text);
-    const parseTimes = [];
-    const appTimes = [];
-    for (let i = 0; i < runs; i++) {
-      // Alternating the order evens out warm caches and collector pauses between the two.
-      const steps = [
-        () => parseTimes.push(time(() => JSON.parse(text))),
-        () => appTimes.push(time(() => parseCatalogueItems(text))),
-      ];
-      if (i % 2) steps.reverse();
-      for (const step of steps) step();
-    }
-    report(`parse_ratio_${n}`, (median(appTimes) / median(parseTimes)).toFixed(3));
+    const ratio = timedRatio(
+      () => parseCatalogueItems(text),
+      () => JSON.parse(text),
+      runs,
+    );
+    report(`parse_ratio_${n}`, ratio.toFixed(3));
   }
+}
+
+// --- Hook: decode_ratio_<n> -------------------------------------------------------------------
+// What a load runs from the response bytes on: text, records and shuffle (the worker's share),
+// then items (the page's share), against bytes → TextDecoder → JSON.parse.
+
+async function decodeRatios() {
+  const { fn: decodeCatalogueBody } = await loadAppModule(
+    'platform/catalogue_worker/download.ts',
+    'decodeCatalogueBody',
+  );
+  const { fn: itemsFromRecords } = await loadAppModule(
+    'utils/helper_functions.ts',
+    'itemsFromRecords',
+  );
+  for (const [n, runs] of [
+    [10000, 31],
+    [100000, 11],
+  ]) {
+    const bytes = new TextEncoder().encode(JSON.stringify(makeEntries(n, kSeed)));
+    // The demo server names no charset, as many static hosts do.
+    const load = () => itemsFromRecords(decodeCatalogueBody(bytes.buffer, null));
+    const check = load();
+    if (check.length !== n) throw new Error(`the decode gave ${check.length} items for ${n}`);
+    const ratio = timedRatio(load, () => JSON.parse(new TextDecoder().decode(bytes)), runs);
+    report(`decode_ratio_${n}`, ratio.toFixed(3));
+  }
+}
+
+/** Median time of `app` over median time of `bare`, run alternately. */
+function timedRatio(app, bare, runs) {
+  bare();
+  app();
+  const bareTimes = [];
+  const appTimes = [];
+  for (let i = 0; i < runs; i++) {
+    // Alternating the order evens out warm caches and collector pauses between the two.
+    const steps = [() => bareTimes.push(time(bare)), () => appTimes.push(time(app))];
+    if (i % 2) steps.reverse();
+    for (const step of steps) step();
+  }
+  return median(appTimes) / median(bareTimes);
 }
 
 function time(fn) {
@@ -183,20 +219,30 @@ function time(fn) {
   return Number(process.hrtime.bigint() - started) / 1e6;
 }
 
-// --- Hook: main_thread_block_ms_10000 / main_thread_block_baseline_ms_10000 ------------------
-// Needs the web build (its home screen shows six `hot-deal-card`s). The baseline is the same
+// --- Hook: main_thread_* and home_* -----------------------------------------------------------
+// Need the web build (its home screen shows six `hot-deal-card`s). The baselines are the same
 // build with Worker taken away, so the app decodes on the page's own thread.
-
-// Records the largest gap between 10-ms heartbeats, counted from the first catalogue request
-// (fetch or XHR, or a worker that makes it) on, so the bundle's own start-up is not part of the figure.
+//
+// From the first catalogue request (fetch or XHR, or the worker that makes it) on, so the
+// bundle's own start-up is not part of the figures, the page records the largest gap between
+// 10-ms heartbeats and the blocking time of long tasks (their time beyond 50 ms). It also notes
+// when the sixth hot-deal card appears, counted from the navigation.
 const kHeartbeat = `(() => {
-  const hb = { since: null, max: 0, last: performance.now() };
+  const hb = { since: null, max: 0, last: performance.now(), longTasks: [], sixAt: null };
   window.__heartbeat = hb;
   setInterval(() => {
     const now = performance.now();
     if (hb.since !== null) hb.max = Math.max(hb.max, now - Math.max(hb.last, hb.since));
     hb.last = now;
   }, 10);
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) hb.longTasks.push([task.startTime, task.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver(() => {
+    if (hb.sixAt === null && document.querySelectorAll('[data-testid="hot-deal-card"]').length >= 6) {
+      hb.sixAt = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
   const mark = (url) => {
     if (hb.since === null && String(url).includes('/catalogue.json')) hb.since = performance.now();
   };
@@ -218,34 +264,75 @@ const kHeartbeat = `(() => {
   };
 })();`;
 
-const kReadGap = () => {
+const kReadHeartbeat = () => {
   const hb = window.__heartbeat;
   if (hb.since === null) return null;
-  return Math.max(hb.max, performance.now() - Math.max(hb.last, hb.since));
+  const gap = Math.max(hb.max, performance.now() - Math.max(hb.last, hb.since));
+  // A task that began before the load counts only from the load's start.
+  let tbt = 0;
+  for (const [start, duration] of hb.longTasks) {
+    const counted = start + duration - Math.max(start, hb.since);
+    if (counted > 50) tbt += counted - 50;
+  }
+  return { gap, tbt, sixAt: hb.sixAt };
 };
 
 const kRuns = 7;
 
-async function measureInBrowser(browser, url, ready, extraInitScript = null) {
-  const gaps = [];
+/** One load of the home screen in a fresh context: what the page saw. */
+async function measureOnce(browser, url, { noWorker = false, heap = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(kHeartbeat);
+    if (noWorker) await page.addInitScript(kNoWorker);
+    await page.goto(url);
+    await sixCards(page);
+    // Lets a heartbeat fire after the last long task, so that task's gap is counted.
+    await page.waitForTimeout(50);
+    const seen = await page.evaluate(kReadHeartbeat);
+    if (seen === null) throw new Error('the page never requested the catalogue');
+    if (heap) seen.heapMb = await jsHeapMb(context, page);
+    return seen;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * kRuns rounds, each loading the home screen once per setup in turn, so that a machine busy for
+ * a while weighs on every setup alike; the medians per setup. A setup names the catalogue body
+ * to serve, and optionally noWorker and heap.
+ */
+async function measureInBrowser(browser, url, catalogue, setups) {
+  const runs = setups.map(() => []);
+  let served = null;
   for (let i = 0; i < kRuns; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    try {
-      const page = await context.newPage();
-      await page.addInitScript(kHeartbeat);
-      if (extraInitScript) await page.addInitScript(extraInitScript);
-      await page.goto(url);
-      await ready(page);
-      // Lets a heartbeat fire after the last long task, so that task's gap is counted.
-      await page.waitForTimeout(50);
-      const gap = await page.evaluate(kReadGap);
-      if (gap === null) throw new Error('the page never requested the catalogue');
-      gaps.push(gap);
-    } finally {
-      await context.close();
+    for (const [k, setup] of setups.entries()) {
+      if (setup.body !== served) {
+        catalogue.setCatalogue(setup.body);
+        // The server prepares a new body on its first request: not the app's.
+        await (await fetch(catalogueUrl)).arrayBuffer();
+        served = setup.body;
+      }
+      runs[k].push(await measureOnce(browser, url, setup));
     }
   }
-  return median(gaps).toFixed(1);
+  return runs.map((seen) => {
+    const of = (key) => median(seen.map((r) => r[key]));
+    return { gap: of('gap'), tbt: of('tbt'), sixAt: of('sixAt'), heapMb: of('heapMb') };
+  });
+}
+
+/** What the page's JS heap holds once the home screen is up: collected first, so no garbage. */
+async function jsHeapMb(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const used = metrics.find((m) => m.name === 'JSHeapUsedSize');
+  if (!used) throw new Error('Performance.getMetrics gave no JSHeapUsedSize');
+  return used.value / 1e6;
 }
 
 const kNoWorker = `delete window.Worker; window.Worker = undefined;`;
@@ -261,7 +348,18 @@ const sixCards = (page) =>
       throw new Error('the home screen did not show 6 hot-deal cards within 60 s');
     });
 
-async function mainThreadBlock() {
+const kBrowserFigures = [
+  'main_thread_block_ms_10000',
+  'main_thread_block_baseline_ms_10000',
+  'main_thread_block_ms_100000',
+  'main_thread_block_baseline_ms_100000',
+  'main_thread_tbt_ms_100000',
+  'main_thread_tbt_baseline_ms_100000',
+  'home_six_cards_ratio_100000',
+  'home_heap_mb_100000',
+];
+
+async function browserFigures() {
   let chromiumPath;
   try {
     chromiumPath = findChromium();
@@ -271,24 +369,44 @@ async function mainThreadBlock() {
   const build = await exportWebBuild();
   if (!build.ok) throw new Error(build.reason);
 
-  const catalogue = await startServer({
-    port: cataloguePort,
-    catalogue: makeEntries(10000, kSeed),
-  });
+  const catalogue = await startServer({ port: cataloguePort });
   const web = await startWebServer({ root: distDir });
   const browser = await launchBrowser({ executablePath: chromiumPath });
+  const home = `${web.url}/`;
+  // Entries with the server's own links, which it then serves unchanged.
+  const body = (n) =>
+    Buffer.from(
+      JSON.stringify(makeEntries(n, kSeed, { origin: `http://127.0.0.1:${cataloguePort}` })),
+    );
   try {
-    await figure(['main_thread_block_ms_10000'], async () => {
-      const gap = await measureInBrowser(browser, `${web.url}/`, sixCards);
-      report('main_thread_block_ms_10000', gap);
-    });
+    await figure(
+      ['main_thread_block_ms_10000', 'main_thread_block_baseline_ms_10000'],
+      async () => {
+        const catalogue10k = body(10000);
+        const [worker, baseline] = await measureInBrowser(browser, home, catalogue, [
+          { body: catalogue10k },
+          { body: catalogue10k, noWorker: true },
+        ]);
+        report('main_thread_block_ms_10000', worker.gap.toFixed(1));
+        report('main_thread_block_baseline_ms_10000', baseline.gap.toFixed(1));
+      },
+    );
 
-    // The same app and figure with the decoding on the main thread: without Worker the web build
-    // loads in process.
-    await figure(['main_thread_block_baseline_ms_10000'], async () => {
-      const gap = await measureInBrowser(browser, `${web.url}/`, sixCards, kNoWorker);
-      report('main_thread_block_baseline_ms_10000', gap);
-    });
+    const catalogue100k = body(100000);
+    const [small, large, baseline] = await measureInBrowser(browser, home, catalogue, [
+      { body: body(1000) },
+      { body: catalogue100k, heap: true },
+      { body: catalogue100k, noWorker: true },
+    ]);
+    report('main_thread_block_ms_100000', large.gap.toFixed(1));
+    report('main_thread_block_baseline_ms_100000', baseline.gap.toFixed(1));
+    report('main_thread_tbt_ms_100000', large.tbt.toFixed(1));
+    report('main_thread_tbt_baseline_ms_100000', baseline.tbt.toFixed(1));
+    note(
+      `six cards after ${small.sixAt.toFixed(0)} ms at 1,000, ${large.sixAt.toFixed(0)} ms at 100,000`,
+    );
+    report('home_six_cards_ratio_100000', (large.sixAt / small.sixAt).toFixed(3));
+    report('home_heap_mb_100000', large.heapMb.toFixed(2));
   } finally {
     await browser.close();
     await web.close();
@@ -322,11 +440,9 @@ async function lighthouseFigures() {
 
 fs.mkdirSync(outDir, { recursive: true });
 await figure(['parse_ratio_1000', 'parse_ratio_10000', 'parse_ratio_100000'], parseRatios);
+await figure(['decode_ratio_10000', 'decode_ratio_100000'], decodeRatios);
 await figure(['web_js_gzip_bytes'], webJsGzipBytes);
-await figure(
-  ['main_thread_block_ms_10000', 'main_thread_block_baseline_ms_10000'],
-  mainThreadBlock,
-);
+await figure(kBrowserFigures, browserFigures);
 await figure(['web_first_screen_js_gzip_bytes'], webFirstScreenJs);
 await figure(
   [

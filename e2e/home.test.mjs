@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { makeEntries } from '../demo/generate_catalogue.mjs';
+
 import { collectErrors, screenshot, setupE2E } from './helpers.mjs';
 
 // Test ads stay away here (?ads=fail); ads.test.mjs covers them.
@@ -158,5 +160,39 @@ describe('home screen, slow and unusual catalogues', () => {
     await page.getByTestId('show-all-items').waitFor();
     assert.equal(await page.locator(card).count(), 0);
     assert.equal(await page.getByTestId('error-panel').count(), 0);
+  });
+});
+
+describe('home screen, how the catalogue is decoded', () => {
+  test('decodes on the page when the worker script is gone (after a deploy)', async () => {
+    const page = await e2e.phone();
+    const errors = collectErrors(page);
+    let refused = 0;
+    await page.route(/\/_expo\/static\/js\/web\/catalogue-[^/]*\.js$/, (route) => {
+      refused++;
+      return route.fulfill({ status: 404, body: 'Not found' });
+    });
+    await page.goto('/?ads=fail');
+    await page.locator(card).nth(5).waitFor();
+    assert.equal(refused, 1);
+    assert.deepEqual(
+      errors.filter((e) => e.startsWith('pageerror')),
+      [],
+    );
+  });
+
+  // Large enough to be decoded in parts by helper workers.
+  test('shows six of a large catalogue, and fails on one bad entry in it', async () => {
+    e2e.catalogue.setCatalogue(makeEntries(20000, 3));
+    const page = await e2e.phone();
+    const workers = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await page.goto('/?ads=fail');
+    await page.locator(card).nth(5).waitFor();
+    assert.ok(workers.length > 1, `workers: ${workers.join(', ')}`);
+    e2e.catalogue.setFault('bad-price');
+    await page.reload();
+    await page.getByTestId('error-panel').waitFor();
+    assert.equal(await page.locator(card).count(), 0);
   });
 });

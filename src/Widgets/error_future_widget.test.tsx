@@ -30,14 +30,21 @@ describe('ErrorFutureButtonWidget', () => {
     expect(screen.getByText('RETRY')).toBeTruthy();
   });
 
-  it('lets pending timers fire harmlessly after the panel is gone', () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('clears every pending timer when the panel goes, also those started after one fired', () => {
+    const started = jest.spyOn(global, 'setTimeout');
+    const cleared = jest.spyOn(global, 'clearTimeout');
     const view = renderInApp(<ErrorFutureButtonWidget onRetry={() => undefined} />);
     fireEvent.press(screen.getByTestId('retry-button'));
-    view.unmount();
     act(() => jest.advanceTimersByTime(6000));
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    fireEvent.press(screen.getByTestId('retry-button'));
+    fireEvent.press(screen.getByTestId('retry-button'));
+    const resets = started.mock.calls.flatMap(([, ms], i) =>
+      ms === 6000 ? [started.mock.results[i].value] : [],
+    );
+    expect(resets).toHaveLength(3);
+    view.unmount();
+    const clearedIds = cleared.mock.calls.map(([id]) => id);
+    for (const pending of resets.slice(1)) expect(clearedIds).toContain(pending);
   });
 
   it('speaks German', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kBusyButtonColor, kErrorButtonColor } from '@/utils/constants';
@@ -18,22 +18,20 @@ type Props = { onRetry: () => void };
 export function ErrorFutureButtonWidget({ onRetry }: Props) {
   const t = useTranslate();
   const [buttonColor, setButtonColor] = useState(kErrorButtonColor);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  // One set for the panel's life, so the cleanup sees timers started after it was set up.
+  const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
 
   // Timers still pending when the panel goes must not touch it.
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
+  useEffect(() => () => timers.forEach(clearTimeout), [timers]);
 
   const onPress = () => {
     setButtonColor((c) => (c === kErrorButtonColor ? kBusyButtonColor : kErrorButtonColor));
     onRetry();
     const timer = setTimeout(() => {
-      timers.current = timers.current.filter((x) => x !== timer);
+      timers.delete(timer);
       setButtonColor(kErrorButtonColor);
     }, RESET_AFTER_MS);
-    timers.current.push(timer);
+    timers.add(timer);
   };
 
   const idle = buttonColor === kErrorButtonColor;

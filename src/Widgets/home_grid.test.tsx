@@ -40,6 +40,8 @@ describe('HomeGrid', () => {
     load.mockResolvedValue(items);
     renderInApp(<HomeGrid />);
     await waitFor(() => expect(screen.getAllByTestId('hot-deal-card')).toHaveLength(6));
+    // Only six become items.
+    expect(load).toHaveBeenCalledWith(expect.objectContaining({ limit: 6 }));
     // Screen readers hear the price row's label; the texts themselves are hidden from them.
     const hidden = { includeHiddenElements: true };
     expect(screen.getAllByTestId('original-price', hidden)[0]).toHaveTextContent('$10.00');

@@ -1,4 +1,3 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,19 +10,17 @@ import {
 import type { Item } from '@/model/item';
 import { appGlobals } from '@/utils/app_globals';
 import { kAccentColor, kActionColor } from '@/utils/constants';
-import { getItemListFromURL } from '@/utils/helper_functions';
 import { useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
 import { useOpenScreen } from '@/utils/navigation';
 import { kHomeBannerUnitId } from '@/utils/settings';
+import { useCatalogueLoad } from '@/utils/use_catalogue_load';
 
 import { ErrorFutureButtonWidget } from './error_future_widget';
 import { Icon } from './icons';
 import { InlineBannerHome } from './inline_banner_home';
 import { NetworkImage } from './network_image';
 import { itemPriceTexts, OriginalPriceText, PriceGroup, SalePriceText } from './price_text';
-
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; items: Item[] };
 
 const HOT_DEALS = 6;
 const GRID_PADDING = 8;
@@ -32,32 +29,9 @@ const CELL_GAP = 8;
 /** Loads the catalogue and shows the hot deals, the error panel with retry, or a spinner. */
 export function HomeGrid() {
   const t = useTranslate();
-  const [_itemsLoad, setItemsLoad] = useState<Load>({ state: 'loading' });
-  const latest = useRef(0);
-
-  // A retry keeps the old failure on screen until its own outcome arrives; an older load that
-  // finishes late is ignored.
-  const _reloadTheFuture = useCallback(() => {
-    const id = ++latest.current;
-    getItemListFromURL().then(
-      (items) => {
-        // A transition lets React draw the content in slices, so the page stays responsive.
-        if (latest.current === id) startTransition(() => setItemsLoad({ state: 'loaded', items }));
-      },
-      (error: unknown) => {
-        if (latest.current !== id) return;
-        log(`Error in main:  ${errorText(error)}`);
-        setItemsLoad({ state: 'failed' });
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    _reloadTheFuture();
-    return () => {
-      latest.current = -1;
-    };
-  }, [_reloadTheFuture]);
+  // Only the six hot deals cross from the decode step and become items.
+  const _itemsLoad = useCatalogueLoad({ limit: HOT_DEALS, onError: logLoadError });
+  const _reloadTheFuture = _itemsLoad.retry;
 
   if (_itemsLoad.state === 'failed') {
     return <ErrorFutureButtonWidget onRetry={_reloadTheFuture} />;
@@ -80,6 +54,10 @@ export function HomeGrid() {
       <HomeGridButton />
     </View>
   );
+}
+
+function logLoadError(error: unknown): void {
+  log(`Error in main:  ${errorText(error)}`);
 }
 
 /** Made up on every draw: the catalogue has no sales figures. */

@@ -131,10 +131,11 @@ export function startAdSdk(ads: AdNetwork): Promise<void> {
 
 /** Start-up, in order; waits for nothing itself. */
 export function main(): void {
+  // Before the root exists: it reads this promise when it mounts.
+  appMayRun = lockPortraitUp();
   registerRootComponent(Root);
   keepSplash();
   void startAdSdk(adNetwork);
-  appMayRun = lockPortraitUp();
   appGlobals.kIsTablet = getDeviceType();
   log(`is Tablet = ${appGlobals.kIsTablet}`);
   getAppOpenCounter();

@@ -1,4 +1,5 @@
 import { Item, encodeStoredItem } from './item';
+import { parseStrictDouble } from './item_record';
 
 const entry = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
   app_sale_price: '19.99',
@@ -45,6 +46,20 @@ describe('Item.fromJson', () => {
     ['1e400', Infinity],
   ])('parses the price text %j as %p', (text, value) => {
     expect(Item.fromJson(entry({ app_sale_price: text })).appSalePrice).toBe(value);
+  });
+
+  it('reads every plain price text to the same double as Number()', () => {
+    // Up to 15 digits take a shortcut; longer ones, and any other form, take Number().
+    let seed = 7;
+    const digit = () => String((seed = (seed * 1103515245 + 12345) % 2147483648) % 10);
+    for (let length = 1; length <= 17; length++) {
+      for (let point = 0; point <= length; point++) {
+        const digits = Array.from({ length }, digit).join('');
+        const text = `${digits.slice(0, point)}.${digits.slice(point)}`.replace(/^\.$/, '0');
+        expect([text, parseStrictDouble(text)]).toEqual([text, Number(text)]);
+        expect([digits, parseStrictDouble(digits)]).toEqual([digits, Number(digits)]);
+      }
+    }
   });
 
   it.each([

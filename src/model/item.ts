@@ -1,9 +1,9 @@
-import { emptyRecord, readCatalogueEntry, type CatalogueRecord } from '@/utils/catalogue_decode';
+import { emptyRecord, readCatalogueEntry, type ItemRecord } from './item_record';
 
-export type ItemFields = CatalogueRecord;
+export type ItemFields = ItemRecord;
 
 /** The stored (camelCase) form of a favourite: the same ten fields, by the same names. */
-export type StoredItemJson = CatalogueRecord;
+export type StoredItemJson = ItemRecord;
 
 const STRING_FIELDS = [
   'productDetailUrl',
@@ -16,9 +16,6 @@ const STRING_FIELDS = [
 
 // Every key present: a fresh item reads them as own properties, which is what keeps it cheap.
 const NO_FIELDS: Partial<ItemFields> = emptyRecord();
-
-/** Only the readers of this file fill a fresh item. */
-type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 /** One catalogue offer. Immutable; identity is `productDetailUrl`. */
 export class Item {
@@ -48,7 +45,7 @@ export class Item {
 
   /** From one catalogue entry (snake_case keys); throws on an entry that is not usable. */
   static fromJson(map: Record<string, unknown>): Item {
-    return readCatalogueEntry(map, new Item() as Mutable<Item>);
+    return new Item(readCatalogueEntry(map));
   }
 
   /** From the stored form; throws when a value has the wrong kind. */

@@ -1,197 +1,7 @@
-// Worklets capture what they call when defined: helpers stay above their callers.
-// The catalogue decode step. Everything here is plain data and self-contained functions, so it can
-// run unchanged in a Web Worker, a worklet runtime and Jest; `Item`s are made from the records on
-// the UI thread.
-
-export type CatalogueRecord = {
-  appSalePrice: number | null;
-  originalPrice: number | null;
-  productDetailUrl: string | null;
-  productSmallImageUrls: string[] | null;
-  discount: number | null;
-  productMainImageUrl: string | null;
-  productVideoUrl: string | null;
-  promotionLink: string | null;
-  productTitle: string | null;
-  originalPriceCurrency: string | null;
-};
-
-function isSpace(c: number): boolean {
-  'worklet';
-  // The white space that Number() also trims: ASCII, no-break, line separators, BOM.
-  return (
-    c === 32 ||
-    (c >= 9 && c <= 13) ||
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
-}
-
-function isDigit(c: number): boolean {
-  'worklet';
-  return c >= 48 && c <= 57;
-}
-
-/**
- * A decimal number as text, strictly: optional sign, digits with an optional fraction and
- * exponent, white space around it. No trailing junk, hex or "Infinity". Null otherwise.
- */
-export function parseStrictDouble(text: string): number | null {
-  'worklet';
-  // Number() reads exactly that grammar plus a few extras, ruled out by looking at the first
-  // characters: empty or blank text (0), "Infinity", and 0x/0b/0o literals. This runs twice for
-  // every catalogue entry, so it avoids a regex.
-  const value = Number(text);
-  if (value !== value) return null; // NaN
-  const n = text.length;
-  let i = 0;
-  while (i < n && isSpace(text.charCodeAt(i))) i++;
-  let c = text.charCodeAt(i);
-  if (c === 43 || c === 45) c = text.charCodeAt(++i); // + -
-  if (c === 46) return value; // ".5"
-  if (!isDigit(c)) return null;
-  if (c === 48) {
-    const next = text.charCodeAt(i + 1) | 32;
-    if (next === 120 || next === 98 || next === 111) return null; // x b o
-  }
-  return value;
-}
-
-function hexValue(c: number): number {
-  'worklet';
-  if (c >= 48 && c <= 57) return c - 48;
-  const lower = c | 32;
-  return lower >= 97 && lower <= 102 ? lower - 87 : -1;
-}
-
-/**
- * An integer as text in text[start, end): optional sign, decimal digits or 0x and hex digits,
- * white space around. Null otherwise.
- */
-export function parseStrictInteger(text: string, start = 0, end = text.length): number | null {
-  'worklet';
-  let i = start;
-  while (i < end && isSpace(text.charCodeAt(i))) i++;
-  while (end > i && isSpace(text.charCodeAt(end - 1))) end--;
-  let negative = false;
-  if (i < end && (text.charCodeAt(i) === 43 || text.charCodeAt(i) === 45)) {
-    negative = text.charCodeAt(i) === 45;
-    i++;
-  }
-  let base = 10;
-  if (i + 1 < end && text.charCodeAt(i) === 48 && (text.charCodeAt(i + 1) | 32) === 120) {
-    base = 16;
-    i += 2;
-  }
-  if (i === end) return null;
-  let magnitude = 0;
-  for (; i < end; i++) {
-    const d = hexValue(text.charCodeAt(i));
-    if (d < 0 || d >= base) return null;
-    magnitude = magnitude * base + d;
-  }
-  if (!Number.isSafeInteger(magnitude)) return null;
-  return negative ? -magnitude : magnitude;
-}
-
-/** The discount: the value's text with every "%" dropped, as an integer ("35%" → 35). */
-export function parseDiscount(value: unknown): number | null {
-  'worklet';
-  if (value === undefined || value === null) return null;
-  const text = typeof value === 'string' ? value : String(value);
-  const percent = text.indexOf('%');
-  if (percent < 0) return parseStrictInteger(text);
-  // The usual "35%": read up to the sign rather than making a new string.
-  if (percent === text.length - 1) return parseStrictInteger(text, 0, percent);
-  return parseStrictInteger(text.replace(/%/g, ''));
-}
-
-function fail(message: string): never {
-  'worklet';
-  throw new Error(message);
-}
-
-function price(raw: unknown, key: string): number {
-  'worklet';
-  if (typeof raw !== 'string') fail(`Catalogue entry: "${key}" must be a string`);
-  const value = parseStrictDouble(raw);
-  if (value === null) fail(`Catalogue entry: "${key}" is not a number: ${raw}`);
-  return value;
-}
-
-function optionalString(raw: unknown, key: string): string | null {
-  'worklet';
-  if (raw === undefined || raw === null) return null;
-  if (typeof raw !== 'string') fail(`Catalogue entry: "${key}" must be a string or null`);
-  return raw;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  'worklet';
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function pictureList(pictures: unknown): string[] | null {
-  'worklet';
-  if (!isObject(pictures)) fail('Catalogue entry: "product_small_image_urls" must be an object');
-  const list = pictures.string;
-  if (list === undefined || list === null) return null;
-  if (!Array.isArray(list))
-    fail('Catalogue entry: "product_small_image_urls.string" must be a list');
-  for (let i = 0; i < list.length; i++) {
-    if (typeof list[i] !== 'string') fail('Catalogue entry: picture links must be strings');
-  }
-  return list as string[];
-}
-
-/**
- * Reads one catalogue entry (snake_case keys, in table order) into `out`; throws on an entry the
- * app cannot show. Filling a caller's object lets the UI thread make `Item`s with one allocation.
- */
-export function readCatalogueEntry<T extends CatalogueRecord>(
-  entry: Record<string, unknown>,
-  out: T,
-): T {
-  'worklet';
-  // Plain property reads (not entry[key] in a helper) keep this loop fast on large catalogues.
-  out.appSalePrice = price(entry.app_sale_price, 'app_sale_price');
-  out.originalPrice = price(entry.original_price, 'original_price');
-  out.productDetailUrl = optionalString(entry.product_detail_url, 'product_detail_url');
-  out.productSmallImageUrls = pictureList(entry.product_small_image_urls);
-  out.discount = parseDiscount(entry.discount);
-  out.productMainImageUrl = optionalString(entry.product_main_image_url, 'product_main_image_url');
-  out.productVideoUrl = optionalString(entry.product_video_url, 'product_video_url') ?? '';
-  out.promotionLink = optionalString(entry.promotion_link, 'promotion_link');
-  out.productTitle = optionalString(entry.product_title, 'product_title');
-  out.originalPriceCurrency = optionalString(
-    entry.original_price_currency,
-    'original_price_currency',
-  );
-  return out;
-}
-
-export function emptyRecord(): CatalogueRecord {
-  'worklet';
-  return {
-    appSalePrice: null,
-    originalPrice: null,
-    productDetailUrl: null,
-    productSmallImageUrls: null,
-    discount: null,
-    productMainImageUrl: null,
-    productVideoUrl: null,
-    promotionLink: null,
-    productTitle: null,
-    originalPriceCurrency: null,
-  };
-}
+// The catalogue decode step: document text to shuffled records. Self-contained 'worklet'
+// functions over plain data, so it runs unchanged in a worklet runtime, a Web Worker and Jest;
+// `Item`s are made from the records on the UI thread. Helpers stay above their callers.
+import { isObject, readCatalogueEntry, type ItemRecord } from '@/model/item_record';
 
 /** Fisher–Yates, from the end. */
 export function shuffleInPlace<T>(list: T[], random: () => number = Math.random): T[] {
@@ -206,26 +16,43 @@ export function shuffleInPlace<T>(list: T[], random: () => number = Math.random)
 }
 
 /**
- * Catalogue text to shuffled entries, each read into a fresh object from `make`. One bad entry
- * fails the whole catalogue.
+ * Checks a decoded catalogue: a list whose every entry reads, so that one bad entry fails it all.
+ * Returns the list.
  */
-export function decodeCatalogueWith<T extends CatalogueRecord>(text: string, make: () => T): T[] {
+export function checkCatalogue(doc: unknown): Record<string, unknown>[] {
   'worklet';
-  const doc: unknown = JSON.parse(text);
-  if (!Array.isArray(doc)) fail('Catalogue: the document is not a list');
-  const out: T[] = new Array(doc.length);
+  if (!Array.isArray(doc)) throw new Error('Catalogue: the document is not a list');
   for (let i = 0; i < doc.length; i++) {
     const entry: unknown = doc[i];
-    if (!isObject(entry)) fail(`Catalogue: entry ${i} is not an object`);
-    out[i] = readCatalogueEntry(entry, make());
+    if (!isObject(entry)) throw new Error(`Catalogue: entry ${i} is not an object`);
+    readCatalogueEntry(entry);
   }
-  return shuffleInPlace(out);
+  return doc;
 }
 
-/** Catalogue text to shuffled plain records, for crossing from a worker. */
-export function decodeCatalogue(text: string): CatalogueRecord[] {
+/**
+ * Catalogue text to shuffled plain records, for crossing from a worker; with a limit, the first
+ * `limit` of them. The whole list is shuffled either way, so those few are a uniform pick. One bad
+ * entry fails the whole catalogue.
+ */
+export function decodeCatalogue(text: string, limit?: number): ItemRecord[] {
   'worklet';
-  return decodeCatalogueWith(text, emptyRecord);
+  const doc: unknown = JSON.parse(text);
+  if (limit !== undefined && Array.isArray(doc) && limit < doc.length) {
+    // Records only for the entries kept: the others are checked and dropped at once.
+    const entries = shuffleInPlace(checkCatalogue(doc));
+    const out: ItemRecord[] = new Array(limit);
+    for (let i = 0; i < limit; i++) out[i] = readCatalogueEntry(entries[i]);
+    return out;
+  }
+  if (!Array.isArray(doc)) throw new Error('Catalogue: the document is not a list');
+  const out: ItemRecord[] = new Array(doc.length);
+  for (let i = 0; i < doc.length; i++) {
+    const entry: unknown = doc[i];
+    if (!isObject(entry)) throw new Error(`Catalogue: entry ${i} is not an object`);
+    out[i] = readCatalogueEntry(entry);
+  }
+  return shuffleInPlace(out);
 }
 
 /** The charset named by a Content-Type header, lower-cased; null when it names none. */

@@ -1,4 +1,9 @@
-import { formatPrice, isTabletSize, parseCatalogueItems } from './helper_functions';
+import {
+  formatPrice,
+  getItemListFromURL,
+  isTabletSize,
+  parseCatalogueItems,
+} from './helper_functions';
 
 describe('formatPrice', () => {
   it.each([
@@ -55,5 +60,41 @@ describe('parseCatalogueItems', () => {
     ['a price that is not a number', JSON.stringify([entry(1, { original_price: '12abc' })])],
   ])('fails as a whole on %s', (_name, text) => {
     expect(() => parseCatalogueItems(text)).toThrow();
+  });
+});
+
+describe('getItemListFromURL', () => {
+  const catalogue = Array.from({ length: 10 }, (_, i) => entry(i));
+  let arrived: () => void;
+  beforeEach(() => {
+    const download = new Promise<void>((resolve) => (arrived = resolve));
+    global.fetch = jest.fn(async () => {
+      await download;
+      const bytes = new TextEncoder().encode(JSON.stringify(catalogue));
+      return {
+        arrayBuffer: async () => bytes.buffer,
+        headers: { get: () => 'application/json' },
+      };
+    }) as unknown as typeof fetch;
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shuffles the whole catalogue before it keeps the first `limit` items', async () => {
+    // The first swap brings the last entry to the front; the others leave their places.
+    jest.spyOn(Math, 'random').mockReturnValueOnce(0).mockReturnValue(0.999999);
+    arrived();
+    const items = await getItemListFromURL({ limit: 2 });
+    expect(items.map((x) => x.productDetailUrl)).toEqual([
+      'https://shop.example/p/9',
+      'https://shop.example/p/1',
+    ]);
+  });
+
+  it('fails with an AbortError, and gives no items, when aborted during the download', async () => {
+    const controller = new AbortController();
+    const result = getItemListFromURL({ signal: controller.signal });
+    controller.abort();
+    arrived();
+    await expect(result).rejects.toMatchObject({ name: 'AbortError' });
   });
 });

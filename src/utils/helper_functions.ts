@@ -1,8 +1,10 @@
 import { Dimensions } from 'react-native';
 
 import { Item } from '@/model/item';
+import type { ItemRecord } from '@/model/item_record';
 import { loadCatalogueOffThread } from '@/platform/catalogue_worker';
-import { decodeCatalogueWith, type CatalogueRecord } from '@/utils/catalogue_decode';
+import type { CatalogueLoadOptions } from '@/platform/catalogue_worker/types';
+import { decodeCatalogue } from '@/utils/catalogue_decode';
 import { kCatalogueUrl } from '@/utils/settings';
 
 export { getAppOpenCounter, getAppOpenReviewCounter } from '@/utils/app_counters';
@@ -38,23 +40,27 @@ export function statusBarSystemUiOverlayStyle(
   return { backgroundColor: statusBarColor, iconStyle: iconBrightness, barBrightness: 'light' };
 }
 
-function toItems(records: CatalogueRecord[]): Item[] {
+/** The UI thread's share of a load: the decode step's plain records become `Item`s. */
+export function itemsFromRecords(records: readonly ItemRecord[]): Item[] {
   const items = new Array<Item>(records.length);
   for (let i = 0; i < records.length; i++) items[i] = new Item(records[i]);
   return items;
 }
 
-/** Catalogue text to a freshly shuffled list of items; throws when any part is unusable. */
+/**
+ * Catalogue text to a freshly shuffled list of items; throws when any part is unusable. The same
+ * steps as a load, on the calling thread.
+ */
 export function parseCatalogueItems(text: string): Item[] {
-  // Entries are read straight into fresh items: one object per entry on large catalogues.
-  return decodeCatalogueWith(text, () => new Item() as Item & CatalogueRecord);
+  return itemsFromRecords(decodeCatalogue(text));
 }
 
 /**
  * Downloads the catalogue and decodes it off the UI thread. Any failure (network, bytes, JSON,
  * one bad entry) fails the whole load; the HTTP status is not looked at, so an error page fails
- * in decoding.
+ * in decoding. `signal` cancels the load; with `limit`, only the first that many of the shuffled
+ * catalogue come back.
  */
-export async function getItemListFromURL(): Promise<Item[]> {
-  return toItems(await loadCatalogueOffThread(kCatalogueUrl));
+export async function getItemListFromURL(options: CatalogueLoadOptions = {}): Promise<Item[]> {
+  return itemsFromRecords(await loadCatalogueOffThread(kCatalogueUrl, options));
 }

@@ -12,9 +12,16 @@ describe('decodeBodyText', () => {
     expect(decodeBodyText(utf8('Crème Größe Ñandú'), charset)).toBe('Crème Größe Ñandú');
   });
 
-  it('uses a named single-byte charset', () => {
-    expect(decodeBodyText(bytes(0x43, 0x61, 0x66, 0xe9), 'iso-8859-1')).toBe('Café');
-  });
+  // As a browser reads them: the Encoding standard maps these labels to windows-1252, whose
+  // 0x80 to 0x9F differ from Latin-1.
+  it.each(['iso-8859-1', 'ISO-8859-1', 'latin1', 'us-ascii', 'ascii', 'windows-1252', 'cp1252'])(
+    'reads %s by the windows-1252 table',
+    (charset) => {
+      expect(decodeBodyText(bytes(0x43, 0x61, 0x66, 0xe9, 0x80, 0x9f, 0x81, 0x99), charset)).toBe(
+        'Café€Ÿ\u0081™',
+      );
+    },
+  );
 
   it('fails on malformed UTF-8 instead of replacing it', () => {
     expect(() => decodeBodyText(bytes(0x5b, 0xff, 0x5d), null)).toThrow();

@@ -1,16 +1,50 @@
-// Response bytes to text, strictly. Self-contained so it can run in a worklet runtime, which may
-// have no TextDecoder of its own. Worklets capture what they call when they are defined, so
-// helpers come before their callers.
+// Response bytes to text, strictly, with the labels and tables of the WHATWG Encoding standard
+// that browsers follow, so every platform shows the same text. Self-contained so it can run in a
+// worklet runtime, which may have no TextDecoder of its own. Worklets capture what they call when
+// they are defined, so helpers come before their callers.
 
-const LATIN1 = ['iso-8859-1', 'latin1', 'l1', 'us-ascii', 'ascii', 'iso_8859-1', 'cp819'];
+// The labels that the Encoding standard reads as windows-1252, "iso-8859-1" and "us-ascii" among
+// them.
+const WINDOWS_1252_LABELS = [
+  'ansi_x3.4-1968',
+  'ascii',
+  'cp1252',
+  'cp819',
+  'csisolatin1',
+  'ibm819',
+  'iso-8859-1',
+  'iso-ir-100',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'l1',
+  'latin1',
+  'us-ascii',
+  'windows-1252',
+  'x-cp1252',
+];
 
-export function decodeLatin1(bytes: Uint8Array): string {
+// windows-1252 differs from Latin-1 only in the bytes 0x80 to 0x9F.
+const WINDOWS_1252_80_TO_9F = [
+  0x20ac, 0x0081, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039,
+  0x0152, 0x008d, 0x017d, 0x008f, 0x0090, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014,
+  0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0x009d, 0x017e, 0x0178,
+];
+
+export function decodeWindows1252(bytes: Uint8Array): string {
   'worklet';
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 8192) {
-    out += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + 8192)));
+  const chunks: string[] = [];
+  for (let start = 0; start < bytes.length; start += 8192) {
+    const end = Math.min(start + 8192, bytes.length);
+    const units: number[] = new Array(end - start);
+    for (let i = start; i < end; i++) {
+      const b = bytes[i];
+      units[i - start] = b >= 0x80 && b <= 0x9f ? WINDOWS_1252_80_TO_9F[b - 0x80] : b;
+    }
+    chunks.push(String.fromCharCode.apply(null, units));
   }
-  return out;
+  return chunks.join('');
 }
 
 export function decodeUtf8Strict(bytes: Uint8Array): string {
@@ -81,18 +115,18 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
 export function decodeBodyText(bytes: Uint8Array, charset: string | null): string {
   'worklet';
   const label = (charset ?? 'utf-8').toLowerCase();
-  const latin1 = LATIN1.indexOf(label) >= 0;
-  if (typeof TextDecoder !== 'undefined') {
-    let decoder: TextDecoder | null = null;
-    try {
-      decoder = new TextDecoder(label, { fatal: true });
-    } catch {
-      // This host's decoder does not know the label (some know only UTF-8): handled below.
-      decoder = null;
-    }
-    if (decoder !== null) return decoder.decode(bytes);
-    if (latin1) return decodeLatin1(bytes);
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  // Our own table: some hosts read these labels as true Latin-1 (Node) or not at all (Hermes).
+  if (WINDOWS_1252_LABELS.indexOf(label) >= 0) return decodeWindows1252(bytes);
+  // Read through globalThis: the worklets plugin turns `new TextDecoder` on the global into a
+  // worklet class factory that does not exist in the runtime.
+  const Decoder: typeof TextDecoder | undefined = globalThis.TextDecoder;
+  if (Decoder === undefined) return decodeUtf8Strict(bytes);
+  let decoder: TextDecoder;
+  try {
+    decoder = new Decoder(label, { fatal: true });
+  } catch {
+    // This host's decoder does not know the label (some know only UTF-8): read UTF-8.
+    decoder = new Decoder('utf-8', { fatal: true });
   }
-  return latin1 ? decodeLatin1(bytes) : decodeUtf8Strict(bytes);
+  return decoder.decode(bytes);
 }

@@ -1,16 +1,34 @@
 /// <reference lib="webworker" />
-import type { CatalogueRecord } from '@/utils/catalogue_decode';
+import { readCatalogueEntry, type ItemRecord } from '@/model/item_record';
+import { charsetOf, checkCatalogue } from '@/utils/catalogue_decode';
+import { log } from '@/utils/logger';
+import { decodeBodyText } from '@/utils/text_decode';
 
 import { decodeCatalogueBody, fetchCatalogueBody } from './download';
-import { SLICE_SIZE, type WorkerReply, type WorkerRequest } from './protocol';
+import { asDocument, findParts, kSplitFromBytes, pickPlaces } from './parts';
+import {
+  SLICE_SIZE,
+  type PartReply,
+  type PartRequest,
+  type WorkerReply,
+  type WorkerRequest,
+} from './protocol';
 
 // The download happens here too: a browser reads a response body on the thread that fetched it,
 // which for a large catalogue would stall the page. The records go back in slices, each only
 // when the page asks for it: slices sent all at once would queue up on the page's thread and
-// keep it busy for their whole copy.
-const post = (reply: WorkerReply) => (self as unknown as Worker).postMessage(reply);
-let records: CatalogueRecord[] = [];
+// keep it busy for their whole copy. With a limit, only that many cross.
+//
+// The same script also serves as a helper that decodes one part of a large catalogue.
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const post = (reply: WorkerReply | PartReply, transfer: Transferable[] = []) =>
+  scope.postMessage(reply, transfer);
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+let records: ItemRecord[] = [];
 let sent = 0;
+// As a helper: its part's entries, checked.
+let part: Record<string, unknown>[] = [];
 
 function sendNext(): void {
   if (sent >= records.length) {
@@ -22,18 +40,167 @@ function sendNext(): void {
   sent += SLICE_SIZE;
 }
 
-self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
   const request = event.data;
-  if (request.kind === 'next') {
-    sendNext();
-    return;
+  switch (request.kind) {
+    case 'load':
+      void load(request.url, request.limit);
+      break;
+    case 'next':
+      sendNext();
+      break;
+    case 'part':
+      try {
+        part = readPart(request.bytes, request.charset);
+        post({ kind: 'part-read', count: part.length });
+      } catch (error) {
+        post({ kind: 'error', message: messageOf(error) });
+      }
+      break;
+    case 'pick':
+      post({ kind: 'picked', records: request.places.map((i) => readCatalogueEntry(part[i])) });
+      break;
   }
+};
+
+async function load(url: string, limit: number | undefined): Promise<void> {
+  let helpers: Helper[] = [];
+  // Only a limited load is split: its helpers hand back just the few entries picked, where a
+  // full list would cross between threads once more.
+  const worthSplitting = (size: number, charset: string | null) =>
+    limit !== undefined && helpers.length === 0 && size >= kSplitFromBytes && readsAsUtf8(charset);
   try {
-    const { bytes, charset } = await fetchCatalogueBody(request.url);
-    records = decodeCatalogueBody(bytes, charset);
+    const { bytes, charset } = await fetchCatalogueBody(url, {
+      // Helpers start up while the body still arrives.
+      onHeaders: (headers) => {
+        const size = Number(headers.get('content-length'));
+        if (worthSplitting(size, charsetOf(headers.get('content-type')))) helpers = startHelpers();
+      },
+    });
+    if (worthSplitting(bytes.byteLength, charset)) helpers = startHelpers();
+    const inParts =
+      limit !== undefined && helpers.length > 0
+        ? await decodeInParts(bytes, charset, limit, helpers)
+        : null;
+    records = inParts ?? decodeCatalogueBody(bytes, charset, limit);
     sent = 0;
     sendNext();
   } catch (error) {
-    post({ kind: 'error', message: error instanceof Error ? error.message : String(error) });
+    post({ kind: 'error', message: messageOf(error) });
+  } finally {
+    for (const helper of helpers) helper.worker.terminate();
   }
-};
+}
+
+/** Parts split at ASCII commas keep every UTF-8 sequence whole; other charsets are read whole. */
+function readsAsUtf8(charset: string | null): boolean {
+  return charset === null || charset === 'utf-8' || charset === 'utf8';
+}
+
+/** A helper worker; `failed` rejects once it reports a failure, even before it was asked. */
+type Helper = { worker: Worker; failed: Promise<never> };
+
+function startHelpers(): Helper[] {
+  // Some browsers have no workers inside workers.
+  if (typeof Worker === 'undefined') return [];
+  const count = Math.min(5, (scope.navigator.hardwareConcurrency || 1) - 1);
+  const helpers: Helper[] = [];
+  for (let i = 0; i < count; i++) {
+    const worker = new Worker(scope.location.href, { type: 'module' });
+    const failed = new Promise<never>((_, reject) => {
+      worker.onerror = (event: ErrorEvent) => {
+        event.preventDefault();
+        reject(new Error(event.message || 'a catalogue helper failed'));
+      };
+      worker.onmessageerror = () => reject(new Error('a catalogue helper message was unreadable'));
+    });
+    // Seen by `ask`; a helper that fails unasked changes nothing.
+    failed.catch(() => undefined);
+    helpers.push({ worker, failed });
+  }
+  return helpers;
+}
+
+/** One part as a catalogue of its own: every entry checked, none made into a record yet. */
+function readPart(bytes: ArrayBuffer, charset: string | null): Record<string, unknown>[] {
+  return checkCatalogue(JSON.parse(decodeBodyText(new Uint8Array(bytes), charset)));
+}
+
+function ask(helper: Helper, request: PartRequest, transfer: Transferable[] = []) {
+  const answer = new Promise<PartReply>((resolve, reject) => {
+    helper.worker.onmessage = (event: MessageEvent<PartReply>) => {
+      if (event.data.kind === 'error') reject(new Error(event.data.message));
+      else resolve(event.data);
+    };
+    helper.worker.postMessage(request, transfer);
+  });
+  return Promise.race([answer, helper.failed]);
+}
+
+/**
+ * Decodes the catalogue in parts, this worker reading the first while the helpers read the
+ * others, and picks `limit` entries uniformly from all of them. Null when any part fails: the
+ * caller then decodes the catalogue whole, which gives the right failure, or the right result if
+ * a cut was wrong. It cannot be wrong when every part reads: the first part starts at the first
+ * entry, and a part that starts at an entry and was cut inside a text or a nested value ends
+ * inside an open string or brackets, so it fails; by induction every cut fell between entries.
+ */
+async function decodeInParts(
+  bytes: ArrayBuffer,
+  charset: string | null,
+  limit: number,
+  helpers: Helper[],
+): Promise<ItemRecord[] | null> {
+  const view = new Uint8Array(bytes);
+  // This worker reads the first part once it has copied out the others: a smaller one.
+  const ranges = findParts(view, helpers.length + 1, 0.6);
+  if (ranges === null || ranges.length < 2) return null;
+  const used = helpers.slice(0, ranges.length - 1);
+  // Settled at once, so a helper failing while this worker reads its own part is no unhandled
+  // rejection.
+  const counted = used.map((helper, k) => {
+    const doc = asDocument(view, ranges[k + 1]);
+    return ask(helper, { kind: 'part', bytes: doc, charset }, [doc]).then(
+      (reply) => (reply.kind === 'part-read' ? reply.count : null),
+      (error: unknown) => partFailed(error),
+    );
+  });
+  let own: Record<string, unknown>[];
+  try {
+    own = readPart(asDocument(view, ranges[0]), charset);
+  } catch (error) {
+    return partFailed(error);
+  }
+  const counts = await Promise.all(counted);
+  if (counts.some((n) => n === null)) return null;
+  const sizes = [own.length, ...(counts as number[])];
+  const total = sizes.reduce((sum, n) => sum + n, 0);
+  // Each picked place as (part, index into what that part is asked for).
+  const wanted: number[][] = sizes.map(() => []);
+  const where = pickPlaces(total, Math.min(limit, total)).map((place) => {
+    let k = 0;
+    let rest = place;
+    while (rest >= sizes[k]) rest -= sizes[k++];
+    wanted[k].push(rest);
+    return [k, wanted[k].length - 1] as const;
+  });
+  try {
+    const picked = await Promise.all(
+      used.map(async (helper, k) => {
+        if (wanted[k + 1].length === 0) return [];
+        const reply = await ask(helper, { kind: 'pick', places: wanted[k + 1] });
+        return reply.kind === 'picked' ? reply.records : [];
+      }),
+    );
+    const fromPart = [wanted[0].map((i) => readCatalogueEntry(own[i])), ...picked];
+    return where.map(([k, i]) => fromPart[k][i]);
+  } catch (error) {
+    return partFailed(error);
+  }
+}
+
+function partFailed(error: unknown): null {
+  // Read whole instead, which reports a bad entry with its place in the whole list.
+  log(`catalogue part failed, reading it whole: ${messageOf(error)}`);
+  return null;
+}

@@ -4,15 +4,22 @@ import {
   type WorkletRuntime,
 } from 'react-native-worklets';
 
+import { abortError, unlessAborted } from './abort';
 import { decodeCatalogueBody, fetchCatalogueBody } from './download';
 import type { LoadCatalogueOffThread } from './types';
 
 let runtime: WorkletRuntime | null = null;
 
 // The request is native networking already; only the decode needs a thread of its own. A worklet
-// runtime costs a JS engine, so one is made on first use and kept for later loads.
-export const loadCatalogueOffThread: LoadCatalogueOffThread = async (url) => {
-  const { bytes, charset } = await fetchCatalogueBody(url);
+// runtime costs a JS engine, so one is made on first use and kept for later loads. A running
+// worklet cannot be stopped: an abort drops its result.
+export const loadCatalogueOffThread: LoadCatalogueOffThread = async (url, options = {}) => {
+  const { signal, limit } = options;
+  const { bytes, charset } = await fetchCatalogueBody(url, { signal });
+  if (signal?.aborted) throw abortError(signal);
   runtime ??= createWorkletRuntime({ name: 'catalogue-decode' });
-  return runOnRuntimeAsync(runtime, decodeCatalogueBody, bytes, charset);
+  return unlessAborted(
+    runOnRuntimeAsync(runtime, decodeCatalogueBody, bytes, charset, limit),
+    signal,
+  );
 };

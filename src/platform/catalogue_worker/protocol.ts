@@ -1,11 +1,23 @@
-import type { CatalogueRecord } from '@/utils/catalogue_decode';
+import type { ItemRecord } from '@/model/item_record';
 
 export const SLICE_SIZE = 1000;
 
 /** `load` starts a download; `next` asks for the next slice once the page took the last one. */
-export type WorkerRequest = { kind: 'load'; url: string } | { kind: 'next' };
+export type WorkerRequest = { kind: 'load'; url: string; limit?: number } | { kind: 'next' };
 
 export type WorkerReply =
-  | { kind: 'slice'; records: CatalogueRecord[] }
+  | { kind: 'slice'; records: ItemRecord[] }
   | { kind: 'done'; total: number }
+  | { kind: 'error'; message: string };
+
+/**
+ * Between the loading worker and the helpers it starts for a large catalogue: `part` hands a
+ * helper its share of the entries as a document of its own, `pick` asks for some of them back.
+ */
+export type PartRequest =
+  { kind: 'part'; bytes: ArrayBuffer; charset: string | null } | { kind: 'pick'; places: number[] };
+
+export type PartReply =
+  | { kind: 'part-read'; count: number }
+  | { kind: 'picked'; records: ItemRecord[] }
   | { kind: 'error'; message: string };

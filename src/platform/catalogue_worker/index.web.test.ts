@@ -1,0 +1,232 @@
+import type { ItemRecord } from '@/model/item_record';
+
+import { loadCatalogueOffThread } from './index.web';
+
+// Small catalogues are split too, so the tests stay quick.
+let mockSplitFromBytes = 4_000_000;
+jest.mock('./parts', () => ({
+  ...jest.requireActual('./parts'),
+  get kSplitFromBytes() {
+    return mockSplitFromBytes;
+  },
+}));
+
+// The page's side of the web loader against the real worker script, run in process: a fake
+// Worker copies each message across as a browser would and runs catalogue.worker.ts in its own
+// module instance. `mode` makes the worker fail in the ways a browser reports.
+type Mode =
+  'ok' | 'script-missing' | 'helpers-missing' | 'unreadable-message' | 'breaks-after-first-slice';
+let mode: Mode = 'ok';
+// Structured clone, for the kinds of data the loader sends.
+const copy = (data: unknown): unknown => {
+  if (data instanceof ArrayBuffer) return data.slice(0);
+  if (Array.isArray(data)) return data.map(copy);
+  if (data !== null && typeof data === 'object') {
+    return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, copy(v)]));
+  }
+  return data;
+};
+const later = (fn: () => void) => setTimeout(fn, 0);
+
+type Scope = {
+  onmessage?: (event: { data: unknown }) => unknown;
+  postMessage(data: unknown): void;
+  location: { href: string };
+  navigator: { hardwareConcurrency: number };
+};
+
+class FakeWorker {
+  static created: FakeWorker[] = [];
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  terminated = false;
+  private scope: Scope;
+  private replies = 0;
+
+  constructor() {
+    FakeWorker.created.push(this);
+    this.scope = {
+      postMessage: (data) => later(() => this.deliver(data)),
+      location: { href: 'catalogue.worker.js' },
+      navigator: { hardwareConcurrency: 4 },
+    };
+    const helper = FakeWorker.created.length > 1;
+    if (mode === 'script-missing' || (mode === 'helpers-missing' && helper)) {
+      later(() => this.onerror?.({ message: '', preventDefault: () => undefined }));
+      return;
+    }
+    (globalThis as unknown as { self: Scope }).self = this.scope;
+    // A module instance of its own per worker, as each worker has its own global scope.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    jest.isolateModules(() => require('./catalogue.worker'));
+  }
+
+  private deliver(data: unknown): void {
+    if (this.terminated) return;
+    this.replies++;
+    if (mode === 'unreadable-message') this.onmessageerror?.();
+    else if (mode === 'breaks-after-first-slice' && this.replies > 1) {
+      this.onerror?.({ message: 'Uncaught RangeError', preventDefault: () => undefined });
+    } else this.onmessage?.({ data: copy(data) });
+  }
+
+  postMessage(data: unknown): void {
+    later(() => this.terminated || this.scope.onmessage?.({ data: copy(data) }));
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+const entry = (i: number) => ({
+  app_sale_price: '1.50',
+  original_price: '3',
+  product_detail_url: `https://shop.example/p/${i}`,
+  product_small_image_urls: { string: [] },
+  product_title: `Tasse Nr. ${i} für Café`,
+});
+let body: unknown = [];
+let fetchWaits: Promise<void> | null = null;
+const fetchMock = jest.fn(async () => {
+  await fetchWaits;
+  const bytes = new TextEncoder().encode(JSON.stringify(body));
+  return {
+    // The body takes a moment to arrive after the headers.
+    arrayBuffer: () => new Promise((resolve) => setTimeout(() => resolve(bytes.buffer), 5)),
+    headers: {
+      get: (name: string) =>
+        name === 'content-type' ? 'application/json; charset=utf-8' : String(bytes.length),
+    },
+  };
+});
+
+const urls = (records: ItemRecord[]) => records.map((r) => r.productDetailUrl).sort();
+const load = (options?: Parameters<typeof loadCatalogueOffThread>[1]) =>
+  loadCatalogueOffThread('https://shop.example/catalogue.json', options);
+
+beforeEach(() => {
+  mode = 'ok';
+  mockSplitFromBytes = 4_000_000;
+  body = Array.from({ length: 2500 }, (_, i) => entry(i));
+  fetchWaits = null;
+  FakeWorker.created = [];
+  fetchMock.mockClear();
+  Object.assign(globalThis, { Worker: FakeWorker, fetch: fetchMock });
+});
+
+describe('the web catalogue loader', () => {
+  it('takes every record over in slices, then ends its worker', async () => {
+    const records = await load();
+    expect(urls(records)).toEqual(
+      Array.from({ length: 2500 }, (_, i) => entry(i).product_detail_url).sort(),
+    );
+    expect(records[0].productTitle).toMatch(/für Café$/);
+    expect(FakeWorker.created).toHaveLength(1);
+    expect(FakeWorker.created[0].terminated).toBe(true);
+  });
+
+  it('brings back only `limit` records', async () => {
+    const records = await load({ limit: 6 });
+    expect(records).toHaveLength(6);
+    expect(new Set(urls(records)).size).toBe(6);
+  });
+
+  it('fails with the reason the worker gives', async () => {
+    body = { items: [] };
+    await expect(load()).rejects.toThrow(/not a list/);
+  });
+
+  it.each<Mode>(['script-missing', 'unreadable-message'])(
+    'decodes on the page when the worker fails before it answers (%s)',
+    async (failure) => {
+      mode = failure;
+      const records = await load({ limit: 3 });
+      expect(records).toHaveLength(3);
+      expect(FakeWorker.created[0].terminated).toBe(true);
+    },
+  );
+
+  it('fails, and does not start over, when the worker breaks after its first answer', async () => {
+    mode = 'breaks-after-first-slice';
+    await expect(load()).rejects.toThrow('Uncaught RangeError');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the worker and fails when the load is aborted', async () => {
+    // A download that never ends; a terminated worker would not go on past it either.
+    fetchWaits = new Promise(() => undefined);
+    const controller = new AbortController();
+    const result = load({ signal: controller.signal });
+    await new Promise((resolve) => later(() => resolve(undefined)));
+    controller.abort();
+    await expect(result).rejects.toMatchObject({ name: 'AbortError' });
+    expect(FakeWorker.created[0].terminated).toBe(true);
+  });
+
+  it('starts no worker for a load aborted beforehand', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(load({ signal: controller.signal })).rejects.toMatchObject({ name: 'AbortError' });
+    expect(FakeWorker.created).toHaveLength(0);
+  });
+});
+
+describe('a large catalogue, split between helper workers', () => {
+  beforeEach(() => {
+    mockSplitFromBytes = 1000;
+    // A part read whole is logged; the workers' own module instances log to the console.
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  // Texts and nested lists that hold "},{" put some cuts inside them; those parts fail to
+  // parse and the load reads the catalogue whole.
+  const tricky = (i: number) => ({
+    ...entry(i),
+    product_title: i % 2 ? `Set},{"of":"${i}"}` : `Mug ${i}`,
+    variants: [{ size: 'S' }, { size: 'M' }],
+  });
+
+  it.each([
+    ['plain entries', entry, false],
+    ['texts and nested lists that look like cuts', tricky, true],
+  ])('brings back `limit` distinct entries as they are, with %s', async (_name, make, whole) => {
+    body = Array.from({ length: 2500 }, (_, i) => make(i));
+    // Read in parts, only the picks draw random numbers; read whole, the shuffle draws 2499.
+    const random = jest.spyOn(Math, 'random');
+    const records = await load({ limit: 6 });
+    expect(random.mock.calls.length > 6).toBe(whole);
+    expect(records).toHaveLength(6);
+    expect(new Set(urls(records)).size).toBe(6);
+    for (const record of records) {
+      const i = Number(record.productDetailUrl!.split('/').pop());
+      expect(record.productTitle).toBe(make(i).product_title);
+    }
+    // The loader and three helpers, all ended.
+    expect(FakeWorker.created).toHaveLength(4);
+    expect(FakeWorker.created.every((w) => w.terminated)).toBe(true);
+  });
+
+  it('picks from every part', async () => {
+    const seen = new Set<number>();
+    for (let run = 0; run < 8; run++) {
+      for (const record of await load({ limit: 6 })) {
+        seen.add(Math.floor(Number(record.productDetailUrl!.split('/').pop()) / 625));
+      }
+    }
+    expect([...seen].sort()).toEqual([0, 1, 2, 3]);
+  });
+
+  it('reads the catalogue whole when the helpers fail to start', async () => {
+    mode = 'helpers-missing';
+    const records = await load({ limit: 6 });
+    expect(new Set(urls(records)).size).toBe(6);
+  });
+
+  it('fails as a whole on one bad entry, named by its place in the whole list', async () => {
+    body = [...Array.from({ length: 2499 }, (_, i) => entry(i)), 7];
+    await expect(load({ limit: 6 })).rejects.toThrow('Catalogue: entry 2499 is not an object');
+  });
+});

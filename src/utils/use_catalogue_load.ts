@@ -1,0 +1,63 @@
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { Item } from '@/model/item';
+import { getItemListFromURL } from '@/utils/helper_functions';
+
+export type CatalogueLoadState =
+  { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; items: Item[] };
+
+export type CatalogueLoad = CatalogueLoadState & {
+  /** Starts a new load; what is shown stays until that load's own outcome. */
+  retry: () => void;
+};
+
+export type UseCatalogueLoadOptions = {
+  /** Only the first `limit` items of the shuffled catalogue; all of them when absent. */
+  limit?: number;
+  /** Told of each failure of the current load, so the screen logs it in its own words. */
+  onError?: (error: unknown) => void;
+};
+
+/**
+ * A screen's own catalogue load: loading, then failed or loaded. It starts when the screen is
+ * first shown; a retry cancels the load in flight and starts another, and only the newest load's
+ * outcome counts. Leaving the screen cancels the load.
+ */
+export function useCatalogueLoad(options: UseCatalogueLoadOptions = {}): CatalogueLoad {
+  const { limit, onError } = options;
+  const [load, setLoad] = useState<CatalogueLoadState>({ state: 'loading' });
+  const inFlight = useRef<AbortController | null>(null);
+  const reportError = useRef(onError);
+
+  useEffect(() => {
+    reportError.current = onError;
+  }, [onError]);
+
+  const retry = useCallback(() => {
+    inFlight.current?.abort();
+    const controller = new AbortController();
+    inFlight.current = controller;
+    getItemListFromURL({ signal: controller.signal, limit }).then(
+      (items) => {
+        if (controller.signal.aborted) return;
+        // A transition lets React draw the content in slices, so the page stays responsive.
+        startTransition(() => setLoad({ state: 'loaded', items }));
+      },
+      (error: unknown) => {
+        if (controller.signal.aborted) return;
+        reportError.current?.(error);
+        setLoad({ state: 'failed' });
+      },
+    );
+  }, [limit]);
+
+  useEffect(() => {
+    retry();
+    return () => {
+      inFlight.current?.abort();
+      inFlight.current = null;
+    };
+  }, [retry]);
+
+  return useMemo(() => ({ ...load, retry }), [load, retry]);
+}
