@@ -44,3 +44,28 @@ export function resetTextStylesForTesting(): void {
   appTitles = null;
   headlines = null;
 }
+
+// ---- Sort orders ----
+
+/** The seven orders of the category grid, in the order the sort dialog lists them. */
+export const ListRadioValues = {
+  PriceRandom: 'PriceRandom',
+  PriceLow: 'PriceLow',
+  PriceHigh: 'PriceHigh',
+  SaleLow: 'SaleLow',
+  SaleHigh: 'SaleHigh',
+  DiscountLow: 'DiscountLow',
+  DiscountHigh: 'DiscountHigh',
+} as const;
+
+export type ListRadioValues = (typeof ListRadioValues)[keyof typeof ListRadioValues];
+
+export const kListRadioValues: readonly ListRadioValues[] = Object.values(ListRadioValues);
+
+/**
+ * The selected order, held in memory only, so every start begins with `PriceRandom`. A mutable
+ * holder, since importers cannot reassign an exported binding; only the filter panel writes it.
+ */
+export const sortSelection: { kSelectedSortRadioItem: ListRadioValues } = {
+  kSelectedSortRadioItem: ListRadioValues.PriceRandom,
+};

@@ -8,6 +8,7 @@ import type {
   AdError,
   AdLoadCallback,
   AdNetwork,
+  AnchoredBannerNetwork,
   FullScreenAd,
   FullScreenAdFormat,
   FullScreenContentCallback,
@@ -153,7 +154,10 @@ class LibraryAd<F extends FullScreenAdFormat> implements FullScreenAd {
   }
 }
 
-export function createMobileAdsNetwork(lib: MobileAdsLibrary, lifecycle: AppLifecycle): AdNetwork {
+export function createMobileAdsNetwork(
+  lib: MobileAdsLibrary,
+  lifecycle: AppLifecycle,
+): Omit<AdNetwork, keyof AnchoredBannerNetwork> {
   const presence = new FullScreenPresence();
   let nextId = 1;
 
