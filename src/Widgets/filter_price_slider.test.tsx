@@ -1,0 +1,222 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { adNetwork } from '@/platform/ads/testing';
+import { renderInApp } from '@/test/render';
+import { kListRadioValues, ListRadioValues, sortSelection } from '@/utils/constants';
+
+import {
+  _getDoubleValueOfRadioItemSelected,
+  _getLocalForDialogSelectedRadioItem,
+  FilterPriceSlider,
+  kFilterSheetHeight,
+  keepMinimumRange,
+  type FilterPriceResult,
+} from './filter_price_slider';
+import { useModalPresenter } from './modal_presenter';
+
+/** Opens the panel in its sheet, as the category screen does, and shows what came back. */
+function Opener() {
+  const sheets = useModalPresenter();
+  const [result, setResult] = useState('none yet');
+  const open = async () => {
+    const r = await sheets.present<FilterPriceResult>(
+      { kind: 'sheet', height: kFilterSheetHeight },
+      (close) => <FilterPriceSlider close={close} />,
+    );
+    setResult(r === undefined ? 'dismissed' : JSON.stringify(r));
+  };
+  return (
+    <>
+      <Pressable testID="open" onPress={() => void open()} />
+      <Text testID="result">{result}</Text>
+      {sheets.modal}
+    </>
+  );
+}
+
+async function openPanel() {
+  fireEvent.press(screen.getByTestId('open'));
+  await screen.findByTestId('filter-panel');
+}
+
+const result = () => screen.getByTestId('result').props.children;
+const rangeText = () => screen.getByTestId('price-range-text').props.children;
+
+function thumb(name: 'min' | 'max') {
+  return within(screen.getByTestId('range-slider')).getByLabelText(name);
+}
+
+function step(name: 'min' | 'max', actionName: 'increment' | 'decrement', times: number) {
+  for (let i = 0; i < times; i++) {
+    fireEvent(thumb(name), 'accessibilityAction', { nativeEvent: { actionName } });
+  }
+}
+
+// The panel's own: the fake network is shared, and earlier panels may have left theirs pending.
+const latestSizeQuery = () => adNetwork.sizeQueries[adNetwork.sizeQueries.length - 1];
+const latestBannerLoad = () => adNetwork.bannerLoads[adNetwork.bannerLoads.length - 1];
+
+beforeEach(() => {
+  sortSelection.kSelectedSortRadioItem = ListRadioValues.PriceRandom;
+  adNetwork.configureBanners({ sizeAnswer: 'size' });
+});
+
+describe('FilterPriceSlider', () => {
+  it('hands back [0, 100, 10000] when applied right after the start', async () => {
+    renderInApp(<Opener />);
+    await openPanel();
+    expect(screen.getByText('SORT :')).toBeTruthy();
+    expect(screen.getByText('PRICE : ')).toBeTruthy();
+    expect(screen.getByText('SHOW')).toBeTruthy();
+    expect(rangeText()).toBe('$ 0  -  $ 100');
+    fireEvent.press(screen.getByTestId('apply-filter'));
+    await act(async () => undefined);
+    expect(result()).toBe('[0,100,10000]');
+    expect(screen.queryByTestId('filter-panel')).toBeNull();
+  });
+
+  it('returns no result when dismissed', async () => {
+    renderInApp(<Opener />);
+    await openPanel();
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await act(async () => undefined);
+    expect(result()).toBe('dismissed');
+  });
+
+  it('never lets the handles come closer than 5', async () => {
+    renderInApp(<Opener />);
+    await openPanel();
+    step('min', 'increment', 60);
+    expect(rangeText()).toBe('$ 60  -  $ 100');
+    step('max', 'decrement', 40);
+    expect(rangeText()).toBe('$ 60  -  $ 65');
+    step('min', 'increment', 3);
+    expect(rangeText()).toBe('$ 60  -  $ 65');
+    step('min', 'decrement', 1);
+    step('max', 'decrement', 1);
+    expect(rangeText()).toBe('$ 59  -  $ 64');
+    fireEvent.press(screen.getByTestId('apply-filter'));
+    await act(async () => undefined);
+    expect(result()).toBe('[59,64,10000]');
+  });
+
+  it('keeps the chosen order for the next opening, and a dismissed dialog changes nothing', async () => {
+    renderInApp(<Opener />, 'de');
+    await openPanel();
+    expect(screen.getByText('SORTIEREN :')).toBeTruthy();
+    expect(screen.getByText('ZEIGEN')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sort-button'));
+    expect(screen.getByTestId('sort-option-PriceRandom').props.accessibilityState).toEqual({
+      checked: true,
+    });
+    fireEvent.press(screen.getByTestId('sort-option-SaleHigh'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('sort-dialog')).toBeNull();
+    expect(
+      within(screen.getByTestId('sort-button')).getByText('Angebotspreis Höchster'),
+    ).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('sort-button'));
+    expect(screen.getByTestId('sort-option-SaleHigh').props.accessibilityState).toEqual({
+      checked: true,
+    });
+    // The dialog's backdrop is the last one: it lies over the sheet's.
+    const backdrops = screen.getAllByTestId('modal-backdrop');
+    fireEvent.press(backdrops[backdrops.length - 1]);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('sort-dialog')).toBeNull();
+    expect(
+      within(screen.getByTestId('sort-button')).getByText('Angebotspreis Höchster'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('apply-filter'));
+    await act(async () => undefined);
+    expect(result()).toBe('[0,100,50000]');
+
+    // A new panel starts at 0 to 100 again, with the order kept.
+    await openPanel();
+    expect(rangeText()).toBe('$ 0  -  $ 100');
+    expect(
+      within(screen.getByTestId('sort-button')).getByText('Angebotspreis Höchster'),
+    ).toBeTruthy();
+  });
+});
+
+describe('the filter banner', () => {
+  it('keeps its slot the banner size while loading and shows the ad once loaded', async () => {
+    renderInApp(<Opener />);
+    await openPanel();
+    const query = latestSizeQuery();
+    await act(async () => query.answer({ width: 390, height: 61 }));
+    const slot = screen.getByTestId('ad-slot-filter-banner');
+    expect(slot).toHaveStyle({ width: 390, height: 61 });
+    expect(screen.queryByTestId('test-banner-ad')).toBeNull();
+    await act(async () => latestBannerLoad().fill());
+    expect(screen.getByTestId('test-banner-ad')).toBeTruthy();
+
+    const banner = adNetwork.banners[adNetwork.banners.length - 1];
+    fireEvent.press(screen.getByTestId('apply-filter'));
+    await act(async () => undefined);
+    expect(banner.released).toBe(true);
+  });
+
+  it('shows no box when there is no anchored size, and releases a failed banner', async () => {
+    adNetwork.configureBanners({ sizeAnswer: 'none' });
+    const bannersBefore = adNetwork.banners.length;
+    renderInApp(<Opener />);
+    await openPanel();
+    await act(async () => latestSizeQuery().answer());
+    expect(screen.getByTestId('ad-slot-filter-banner')).not.toHaveStyle({ height: 61 });
+    expect(adNetwork.banners).toHaveLength(bannersBefore);
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+
+    adNetwork.configureBanners({ sizeAnswer: 'size' });
+    await openPanel();
+    await act(async () => latestSizeQuery().answer({ width: 390, height: 61 }));
+    const banner = adNetwork.banners[adNetwork.banners.length - 1];
+    await act(async () => latestBannerLoad().fail());
+    expect(banner.released).toBe(true);
+    expect(screen.getByTestId('ad-slot-filter-banner')).toHaveStyle({ width: 390, height: 61 });
+    expect(screen.queryByTestId('test-banner-ad')).toBeNull();
+  });
+
+  it('creates nothing for a size answer that comes after the panel closed', async () => {
+    renderInApp(<Opener />);
+    await openPanel();
+    const before = adNetwork.banners.length;
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await act(async () => latestSizeQuery().answer({ width: 390, height: 61 }));
+    expect(adNetwork.banners).toHaveLength(before);
+  });
+});
+
+describe('keepMinimumRange', () => {
+  it.each([
+    ['a lower handle pushed past the upper one stops 5 below it', [60, 65], [70, 65], [60, 65]],
+    ['an upper handle pushed below the lower one stops 5 above it', [60, 100], [60, 2], [60, 65]],
+    ['a lower handle near the top stops at 95', [0, 100], [98, 100], [95, 100]],
+    ['an upper handle near the bottom stops at 5', [0, 100], [0, 1], [0, 5]],
+    ['values are whole and on the track', [0, 100], [-3.4, 100], [0, 100]],
+    ['a move within the limits is kept', [10, 50], [10, 42], [10, 42]],
+  ] as const)('%s', (_name, previous, next, expected) => {
+    expect(keepMinimumRange(previous, next)).toEqual(expected);
+  });
+});
+
+describe('sort codes and names', () => {
+  it('give every order its code and its text key', () => {
+    expect(kListRadioValues.map(_getDoubleValueOfRadioItemSelected)).toEqual([
+      10000, 20000, 30000, 40000, 50000, 60000, 70000,
+    ]);
+    expect(kListRadioValues.map(_getLocalForDialogSelectedRadioItem)).toEqual([
+      'priceRandom',
+      'priceLowest',
+      'priceHighest',
+      'salePriceLowest',
+      'salePriceHighest',
+      'discountPriceLowest',
+      'discountPriceHighest',
+    ]);
+  });
+});
