@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { adNetwork } from '@/platform/ads/testing';
 import { renderInApp } from '@/test/render';
 import { kListRadioValues, ListRadioValues, sortSelection } from '@/utils/constants';
 
@@ -54,13 +53,8 @@ function step(name: 'min' | 'max', actionName: 'increment' | 'decrement', times:
   }
 }
 
-// The panel's own: the fake network is shared, and earlier panels may have left theirs pending.
-const latestSizeQuery = () => adNetwork.sizeQueries[adNetwork.sizeQueries.length - 1];
-const latestBannerLoad = () => adNetwork.bannerLoads[adNetwork.bannerLoads.length - 1];
-
 beforeEach(() => {
   sortSelection.kSelectedSortRadioItem = ListRadioValues.PriceRandom;
-  adNetwork.configureBanners({ sizeAnswer: 'size' });
 });
 
 describe('FilterPriceSlider', () => {
@@ -140,54 +134,6 @@ describe('FilterPriceSlider', () => {
     expect(
       within(screen.getByTestId('sort-button')).getByText('Angebotspreis Höchster'),
     ).toBeTruthy();
-  });
-});
-
-describe('the filter banner', () => {
-  it('keeps its slot the banner size while loading and shows the ad once loaded', async () => {
-    renderInApp(<Opener />);
-    await openPanel();
-    const query = latestSizeQuery();
-    await act(async () => query.answer({ width: 390, height: 61 }));
-    const slot = screen.getByTestId('ad-slot-filter-banner');
-    expect(slot).toHaveStyle({ width: 390, height: 61 });
-    expect(screen.queryByTestId('test-banner-ad')).toBeNull();
-    await act(async () => latestBannerLoad().fill());
-    expect(screen.getByTestId('test-banner-ad')).toBeTruthy();
-
-    const banner = adNetwork.banners[adNetwork.banners.length - 1];
-    fireEvent.press(screen.getByTestId('apply-filter'));
-    await act(async () => undefined);
-    expect(banner.released).toBe(true);
-  });
-
-  it('shows no box when there is no anchored size, and releases a failed banner', async () => {
-    adNetwork.configureBanners({ sizeAnswer: 'none' });
-    const bannersBefore = adNetwork.banners.length;
-    renderInApp(<Opener />);
-    await openPanel();
-    await act(async () => latestSizeQuery().answer());
-    expect(screen.getByTestId('ad-slot-filter-banner')).not.toHaveStyle({ height: 61 });
-    expect(adNetwork.banners).toHaveLength(bannersBefore);
-    fireEvent.press(screen.getByTestId('modal-backdrop'));
-
-    adNetwork.configureBanners({ sizeAnswer: 'size' });
-    await openPanel();
-    await act(async () => latestSizeQuery().answer({ width: 390, height: 61 }));
-    const banner = adNetwork.banners[adNetwork.banners.length - 1];
-    await act(async () => latestBannerLoad().fail());
-    expect(banner.released).toBe(true);
-    expect(screen.getByTestId('ad-slot-filter-banner')).toHaveStyle({ width: 390, height: 61 });
-    expect(screen.queryByTestId('test-banner-ad')).toBeNull();
-  });
-
-  it('creates nothing for a size answer that comes after the panel closed', async () => {
-    renderInApp(<Opener />);
-    await openPanel();
-    const before = adNetwork.banners.length;
-    fireEvent.press(screen.getByTestId('modal-backdrop'));
-    await act(async () => latestSizeQuery().answer({ width: 390, height: 61 }));
-    expect(adNetwork.banners).toHaveLength(before);
   });
 });
 

@@ -1,14 +1,10 @@
 import { RangeSlider } from '@react-native-assets/slider';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { adNetwork, BannerAdView, type BannerAd } from '@/platform/ads';
-import { appGlobals } from '@/utils/app_globals';
 import { kActionColor, ListRadioValues, sortSelection } from '@/utils/constants';
-import { useAppLocaleLanguage, useTranslate, type LocalisationKey } from '@/utils/localisation';
-import { errorText, log } from '@/utils/logger';
+import { useTranslate, type LocalisationKey } from '@/utils/localisation';
 import { kSortOrderTextKeys, showSortDialog } from '@/utils/radio_list_sort';
-import { kFilterBannerUnitId } from '@/utils/settings';
 
 import { useModalPresenter, type CloseModal } from './modal_presenter';
 
@@ -78,7 +74,6 @@ export function FilterPriceSlider({ close }: Props) {
   );
   const rangeNow = useRef(range);
   rangeNow.current = range;
-  const banner = useFilterBanner();
 
   const onSortPress = async () => {
     const chosen = await showSortDialog(dialogs, sortSelection.kSelectedSortRadioItem);
@@ -134,7 +129,7 @@ export function FilterPriceSlider({ close }: Props) {
         trackHeight={4}
         onValueChange={onValueChange}
       />
-      <FilterBannerSlot banner={banner.banner} loaded={banner.loaded} />
+      <View testID="ad-slot-filter-banner" />
       <Pressable
         testID="apply-filter"
         accessibilityRole="button"
@@ -144,80 +139,6 @@ export function FilterPriceSlider({ close }: Props) {
         <Text style={styles.applyText}>{t('sliderShowAllHits').toUpperCase()}</Text>
       </Pressable>
       {dialogs.modal}
-    </View>
-  );
-}
-
-type BannerState = { banner: BannerAd | null; loaded: boolean };
-
-/**
- * The panel's anchored banner: loaded again whenever the panel's surroundings (window size,
- * language) are set up, one banner at a time, released when the panel goes.
- */
-function useFilterBanner(): BannerState {
-  const { width } = useWindowDimensions();
-  const language = useAppLocaleLanguage();
-  const [state, setState] = useState<BannerState>({ banner: null, loaded: false });
-  const held = useRef<BannerAd | null>(null);
-
-  useEffect(() => {
-    let current = true;
-    const release = () => {
-      held.current?.release();
-      held.current = null;
-    };
-    const _loadAd = async () => {
-      release();
-      setState({ banner: null, loaded: false });
-      let size;
-      try {
-        size = await adNetwork.anchoredAdaptiveBannerSize(Math.trunc(width));
-      } catch (error) {
-        // Treated as no size: the panel shows no banner.
-        log(`filter banner size failed: ${errorText(error)}`);
-        size = null;
-      }
-      // A late answer for a closed panel or an older load creates nothing.
-      if (!current || size === null) return;
-      const banner = adNetwork.createBanner(
-        kFilterBannerUnitId,
-        size,
-        {},
-        {
-          onAdLoaded: (ad) => {
-            if (held.current === ad) setState({ banner: ad, loaded: true });
-          },
-          onAdFailedToLoad: (ad) => {
-            // The slot keeps the banner's size, empty; the loaded flag stays false.
-            ad.release();
-          },
-        },
-      );
-      held.current = banner;
-      setState({ banner, loaded: false });
-      banner.load();
-    };
-    void _loadAd();
-    return () => {
-      current = false;
-      release();
-    };
-  }, [width, language]);
-
-  return state;
-}
-
-function FilterBannerSlot({ banner, loaded }: BannerState) {
-  return (
-    <View
-      testID="ad-slot-filter-banner"
-      style={[
-        styles.bannerSlot,
-        appGlobals.kIsTablet && styles.bannerSlotTablet,
-        banner !== null && { width: banner.size.width, height: banner.size.height },
-      ]}
-    >
-      {banner !== null ? <BannerAdView ad={banner} shown={loaded} /> : null}
     </View>
   );
 }
@@ -242,8 +163,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#9E9E9E' },
   rangeText: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
   slider: { marginHorizontal: 8 },
-  bannerSlot: { alignSelf: 'center', overflow: 'hidden' },
-  bannerSlotTablet: { marginHorizontal: 24 },
   applyButton: {
     backgroundColor: kActionColor,
     borderRadius: 8,

@@ -1,16 +1,8 @@
 import { LifecycleReporter } from '@/platform/lifecycle/lifecycle_reporter';
 import type { AppLifecycle } from '@/platform/lifecycle/types';
 
-import { Dimensions } from 'react-native';
-
 import { makeAdError } from './ad_error';
 import { createAppStateNotifier } from './app_state_notifier';
-import {
-  createFakeBanners,
-  kDefaultFakeBannerBehaviour,
-  type FakeBannerBehaviour,
-  type FakeBanners,
-} from './fake_banner';
 import type {
   AdAppState,
   AdLoadCallback,
@@ -86,9 +78,7 @@ export type FakeAdNetwork = AdNetwork & {
   emitAppState(state: AdAppState): void;
   readonly initialized: boolean;
   readonly testDeviceIds: readonly string[] | null;
-  /** Banners follow `all` of `configure` in mode, fill, latency and load error, then this. */
-  configureBanners(behaviour: Partial<FakeBannerBehaviour>): void;
-} & FakeBanners;
+};
 
 type Stage = 'ready' | 'showing' | 'finished';
 
@@ -112,19 +102,10 @@ export function createFakeAdNetwork(
   let initialized = false;
   let testDeviceIds: readonly string[] | null = null;
 
-  const bannerBehaviour: FakeBannerBehaviour = { ...kDefaultFakeBannerBehaviour };
-  const banners = createFakeBanners(bannerBehaviour, () => Dimensions.get('window').height);
-
   function configure(config: FakeAdConfig): void {
     for (const format of ['interstitial', 'appOpen'] as const) {
       Object.assign(behaviours[format], config.all, config[format]);
     }
-    const { mode, fill, latencyMs, loadError } = config.all ?? {};
-    const shared = { mode, fill, latencyMs, loadError };
-    for (const key of Object.keys(shared) as (keyof typeof shared)[]) {
-      if (shared[key] === undefined) delete shared[key];
-    }
-    Object.assign(bannerBehaviour, shared);
   }
 
   function setCurrent(ad: InternalFakeAd | null): void {
@@ -286,7 +267,5 @@ export function createFakeAdNetwork(
     get testDeviceIds() {
       return testDeviceIds;
     },
-    configureBanners: (behaviour) => Object.assign(bannerBehaviour, behaviour),
-    ...banners,
   };
 }

@@ -7,7 +7,6 @@ import mobileAds, {
 import { appLifecycle } from '@/platform/lifecycle';
 
 import { createMobileAdsNetwork, type LibraryFullScreenAd } from './mobile_ads_network';
-import { NativeBannerAdView, nativeBanners } from './native_banner.native';
 import type { AdNetwork } from './types';
 
 export type * from './types';
@@ -36,7 +35,7 @@ function wrap(ad: LibraryAd): LibraryFullScreenAd {
   };
 }
 
-const fullScreen = createMobileAdsNetwork(
+export const adNetwork: AdNetwork = createMobileAdsNetwork(
   {
     createInterstitial: (adUnitId) => wrap(LibraryInterstitialAd.createForAdRequest(adUnitId, {})),
     createAppOpen: (adUnitId) => wrap(LibraryAppOpenAd.createForAdRequest(adUnitId, {})),
@@ -45,10 +44,6 @@ const fullScreen = createMobileAdsNetwork(
   },
   appLifecycle,
 );
-
-export const adNetwork: AdNetwork = { ...fullScreen, ...nativeBanners };
-
-export const BannerAdView = NativeBannerAdView;
 
 /** The web draws test ads here; native ads draw themselves. */
 export function FakeAdOverlayHost(): null {

@@ -4,7 +4,6 @@ import { appLifecycle } from '@/platform/lifecycle';
 
 import { createFakeAdNetwork } from './fake_ad_network';
 import { FakeAdOverlay } from './fake_ad_overlay';
-import { FakeBannerAdView } from './fake_banner_view';
 import type { AdNetwork } from './types';
 import { readFakeAdConfig } from './web_config';
 
@@ -35,6 +34,3 @@ export const adNetwork: AdNetwork = fakeNetwork;
 export function FakeAdOverlayHost() {
   return createElement(FakeAdOverlay, { network: fakeNetwork });
 }
-
-/** Draws a fake banner in its slot. */
-export const BannerAdView = FakeBannerAdView;

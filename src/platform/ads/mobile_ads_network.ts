@@ -8,7 +8,6 @@ import type {
   AdError,
   AdLoadCallback,
   AdNetwork,
-  AnchoredBannerNetwork,
   FullScreenAd,
   FullScreenAdFormat,
   FullScreenContentCallback,
@@ -154,10 +153,7 @@ class LibraryAd<F extends FullScreenAdFormat> implements FullScreenAd {
   }
 }
 
-export function createMobileAdsNetwork(
-  lib: MobileAdsLibrary,
-  lifecycle: AppLifecycle,
-): Omit<AdNetwork, keyof AnchoredBannerNetwork> {
+export function createMobileAdsNetwork(lib: MobileAdsLibrary, lifecycle: AppLifecycle): AdNetwork {
   const presence = new FullScreenPresence();
   let nextId = 1;
 

@@ -2,7 +2,6 @@ import { createElement } from 'react';
 
 import { createFakeAdNetwork } from './fake_ad_network';
 import { FakeAdOverlay } from './fake_ad_overlay';
-import { FakeBannerAdView } from './fake_banner_view';
 
 export type * from './types';
 
@@ -13,6 +12,3 @@ export const adNetwork = createFakeAdNetwork({ config: { all: { mode: 'manual' }
 export function FakeAdOverlayHost() {
   return createElement(FakeAdOverlay, { network: adNetwork });
 }
-
-/** Draws a fake banner in its slot. */
-export const BannerAdView = FakeBannerAdView;

@@ -66,43 +66,4 @@ export type AdNetwork = {
   ): void;
   loadAppOpen(adUnitId: string, request: AdRequest, callback: AdLoadCallback<AppOpenAd>): void;
   readonly appStateNotifier: AppStateNotifier;
-} & AnchoredBannerNetwork;
-
-// ---- Anchored adaptive banner (standard kind): the filter panel's banner ----
-
-/** A size in logical pixels (whole numbers). */
-export type AdSize = { readonly width: number; readonly height: number };
-
-/** A standard banner, made for one size, which it carries from its creation on. */
-export type BannerAd = {
-  readonly adUnitId: string;
-  readonly size: AdSize;
-  /** Starts the load; exactly one of the creation's handlers runs later, unless released first. */
-  load(): void;
-  /** Frees the banner; no handler runs after it, and releasing it again does nothing. */
-  release(): void;
-  toString(): string;
 };
-
-export type BannerAdLoadCallback = {
-  onAdLoaded: (ad: BannerAd) => void;
-  /** The banner is not released by the network: its holder releases it. */
-  onAdFailedToLoad: (ad: BannerAd, error: AdError) => void;
-};
-
-export type AnchoredBannerNetwork = {
-  /** The anchored adaptive size of `width` for the current orientation, or null when none. */
-  anchoredAdaptiveBannerSize(width: number): Promise<AdSize | null>;
-  createBanner(
-    adUnitId: string,
-    size: AdSize,
-    request: AdRequest,
-    callback: BannerAdLoadCallback,
-  ): BannerAd;
-};
-
-/**
- * Props of the `BannerAdView` each platform exports. Keep it mounted from `load()` until the
- * banner is released: a native banner loads inside its view. It draws the ad only when `shown`.
- */
-export type BannerAdViewProps = { ad: BannerAd; shown: boolean };
