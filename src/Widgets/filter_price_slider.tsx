@@ -72,8 +72,8 @@ export function FilterPriceSlider({ close }: Props) {
   const [sortCode, setSortCode] = useState(() =>
     _getDoubleValueOfRadioItemSelected(sortSelection.kSelectedSortRadioItem),
   );
-  const rangeNow = useRef(range);
-  rangeNow.current = range;
+  // The range as the last handle event left it; several events may come before a redraw.
+  const rangeNow = useRef<Range>(range);
 
   const onSortPress = async () => {
     const chosen = await showSortDialog(dialogs, sortSelection.kSelectedSortRadioItem);

@@ -67,8 +67,10 @@ export function useModalPresenter(): ModalPresenter {
   // An owner that goes while its modal is open answers its waiter with no result.
   useEffect(() => () => current.current?.close(undefined), []);
 
-  const modal = open === null ? null : <ModalFrame open={open} />;
-  return useMemo(() => ({ modal, present }), [modal, present]);
+  return useMemo(
+    () => ({ modal: open === null ? null : <ModalFrame open={open} />, present }),
+    [open, present],
+  );
 }
 
 const kSwipeDismissDistance = 80;
@@ -90,7 +92,7 @@ function ModalFrame({ open }: { open: Open }) {
           <Sheet
             height={open.kind.height + insets.bottom}
             bottomInset={insets.bottom}
-            onSwipedAway={dismiss}
+            close={open.close}
             testID={open.testID}
           >
             {content}
@@ -108,16 +110,14 @@ function ModalFrame({ open }: { open: Open }) {
 type SheetProps = {
   height: number;
   bottomInset: number;
-  onSwipedAway: () => void;
+  close: CloseModal<unknown>;
   testID?: string;
   children: ReactNode;
 };
 
 /** A bottom sheet whose grab bar can be pulled down to dismiss it. */
-function Sheet({ height, bottomInset, onSwipedAway, testID, children }: SheetProps) {
+function Sheet({ height, bottomInset, close, testID, children }: SheetProps) {
   const [drag] = useState(() => new Animated.Value(0));
-  const swipedAway = useRef(onSwipedAway);
-  swipedAway.current = onSwipedAway;
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -125,12 +125,12 @@ function Sheet({ height, bottomInset, onSwipedAway, testID, children }: SheetPro
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
         onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_e, g) => {
-          if (g.dy > kSwipeDismissDistance) swipedAway.current();
+          if (g.dy > kSwipeDismissDistance) close(undefined);
           else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
         },
         onPanResponderTerminate: () => drag.setValue(0),
       }),
-    [drag],
+    [drag, close],
   );
   return (
     <Animated.View

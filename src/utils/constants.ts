@@ -48,17 +48,15 @@ export function resetTextStylesForTesting(): void {
 // ---- Sort orders ----
 
 /** The seven orders of the category grid, in the order the sort dialog lists them. */
-export const ListRadioValues = {
-  PriceRandom: 'PriceRandom',
-  PriceLow: 'PriceLow',
-  PriceHigh: 'PriceHigh',
-  SaleLow: 'SaleLow',
-  SaleHigh: 'SaleHigh',
-  DiscountLow: 'DiscountLow',
-  DiscountHigh: 'DiscountHigh',
-} as const;
-
-export type ListRadioValues = (typeof ListRadioValues)[keyof typeof ListRadioValues];
+export enum ListRadioValues {
+  PriceRandom = 'PriceRandom',
+  PriceLow = 'PriceLow',
+  PriceHigh = 'PriceHigh',
+  SaleLow = 'SaleLow',
+  SaleHigh = 'SaleHigh',
+  DiscountLow = 'DiscountLow',
+  DiscountHigh = 'DiscountHigh',
+}
 
 export const kListRadioValues: readonly ListRadioValues[] = Object.values(ListRadioValues);
 
