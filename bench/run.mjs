@@ -87,7 +87,13 @@ function exportWebBuild() {
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist-bench'],
     {
       cwd: repoRoot,
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl },
+      // The stand-in ads: the page measured is the one the browser tests drive.
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl,
+        EXPO_PUBLIC_WEB_TEST_ADS: '1',
+      },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     },

@@ -13,7 +13,12 @@ const port = Number(process.env.DEMO_PORT ?? kDefaultPort);
 const server = await startServer({ port });
 console.log(`demo: catalogue at ${server.url}`);
 
-const env = { ...process.env, EXPO_PUBLIC_CATALOGUE_URL: server.url };
+// The demo shows the labelled stand-in ads; a plain web build shows none.
+const env = {
+  ...process.env,
+  EXPO_PUBLIC_CATALOGUE_URL: server.url,
+  EXPO_PUBLIC_WEB_TEST_ADS: '1',
+};
 // CI=1 turns file watching off in the dev server.
 delete env.CI;
 

@@ -8,7 +8,7 @@ const e2e = setupE2E();
 test('the start-up test ad covers the app once and closes', async () => {
   const page = await e2e.phone();
   await page.goto('/');
-  await page.getByTestId('test-ad').waitFor();
+  await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
   await screenshot(page, 'ads-startup-phone');
   await page.getByTestId('test-ad-close').click();
   await page.getByTestId('test-ad').waitFor({ state: 'detached' });

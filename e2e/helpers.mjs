@@ -149,12 +149,13 @@ export function collectErrors(page) {
 }
 
 /**
- * Registers node:test hooks for a test file: before all, the web server, the catalogue server and
- * Chromium; after each test, every browser context is closed and the catalogue server is reset to
- * the demo catalogue without a fault. Returns an object that fills in before the first test:
+ * Registers node:test hooks for a test file: before all, the web server (of dist-e2e, or of the
+ * export in `root`), the catalogue server and Chromium; after each test, every browser context is
+ * closed and the catalogue server is reset to the demo catalogue without a fault. Returns an
+ * object that fills in before the first test:
  * { browser, web, catalogue, baseURL, phone(options), tablet(options) }.
  */
-export function setupE2E({ catalogue } = {}) {
+export function setupE2E({ catalogue, root } = {}) {
   const ctx = {
     browser: null,
     web: null,
@@ -164,7 +165,7 @@ export function setupE2E({ catalogue } = {}) {
     tablet: (options) => newTabletPage(ctx.browser, { baseURL: ctx.baseURL, ...options }),
   };
   before(async () => {
-    ctx.web = await startWebServer();
+    ctx.web = await startWebServer({ root });
     ctx.baseURL = ctx.web.url;
     ctx.catalogue = await startCatalogueServer({ catalogue });
     ctx.browser = await launchBrowser();

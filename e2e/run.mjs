@@ -2,7 +2,7 @@
 //
 //   node e2e/run.mjs [name ...]     only the test files whose names contain one of the names
 //
-// E2E_SKIP_BUILD=1 reuses dist-e2e when it was exported for the same catalogue URL.
+// E2E_SKIP_BUILD=1 reuses dist-e2e when it was exported with the same settings.
 // E2E_CATALOGUE_PORT (default 8788) is the catalogue server port baked into the build.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -36,9 +36,13 @@ const files = fs
   .map((f) => path.join('e2e', f));
 if (files.length === 0) fail(`no test files match ${filters.join(', ')}`);
 
+// The browser tests steer the labelled stand-in ads, which only this setting builds in.
+const buildEnv = { EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl, EXPO_PUBLIC_WEB_TEST_ADS: '1' };
+
 function builtForThisUrl() {
   try {
-    return JSON.parse(fs.readFileSync(stampFile, 'utf8')).catalogueUrl === catalogueUrl;
+    const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
+    return Object.entries(buildEnv).every(([name, value]) => stamp.env?.[name] === value);
   } catch {
     return false; // no stamp: the build is unknown, so make a new one
   }
@@ -57,11 +61,11 @@ if (process.env.E2E_SKIP_BUILD === '1' && builtForThisUrl()) {
     {
       cwd: kRepoRoot,
       stdio: 'inherit',
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl },
+      env: { ...process.env, CI: '1', ...buildEnv },
     },
   );
   if (build.status !== 0) fail(`web export failed (exit ${build.status ?? build.signal})`);
-  fs.writeFileSync(stampFile, JSON.stringify({ catalogueUrl }));
+  fs.writeFileSync(stampFile, JSON.stringify({ env: buildEnv }));
   console.log(`e2e: web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

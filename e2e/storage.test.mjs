@@ -47,3 +47,33 @@ test('keeps the stored wish list in order when the page goes, skipping an unread
   const saved = JSON.parse(await read(page, 'SaveItemList')).map((s) => JSON.parse(s).productTitle);
   assert.deepEqual(saved, ['Café Mug', 'Größe Shirt']);
 });
+
+test("a tab's save keeps what another tab stored meanwhile", async () => {
+  const first = await e2e.phone();
+  const context = first.context();
+  await context.addInitScript(
+    (value) => {
+      if (window.localStorage.getItem('SaveItemList') === null) {
+        window.localStorage.setItem('SaveItemList', value);
+      }
+    },
+    JSON.stringify([stored('Café Mug', 1)]),
+  );
+  const second = await context.newPage();
+  for (const page of [first, second]) {
+    await page.goto('/?ads=fail');
+    await page.locator('[data-testid="hot-deal-card"]').nth(5).waitFor();
+  }
+  // The first tab stores a longer list; the second, which read the short one, then leaves.
+  await first.evaluate(
+    (value) => window.localStorage.setItem('SaveItemList', value),
+    JSON.stringify([stored('Café Mug', 1), stored('Größe Shirt', 2)]),
+  );
+  await second.waitForTimeout(200);
+  await second.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
+  await second.waitForTimeout(200);
+  const saved = JSON.parse(await read(second, 'SaveItemList')).map(
+    (s) => JSON.parse(s).productTitle,
+  );
+  assert.deepEqual(saved, ['Café Mug', 'Größe Shirt']);
+});

@@ -5,6 +5,7 @@ import { FavListProvider, ItemsFavListProvider } from '@/model/item_favlist_prov
 import { adNetwork } from '@/platform/ads/testing';
 import { createFakeLifecycle, type FakeLifecycle } from '@/platform/lifecycle/fake_lifecycle';
 import { setPreferenceStoreForTesting } from '@/platform/preferences';
+import type { CachedPreferenceStore } from '@/platform/preferences/cached_store';
 import { createMemoryPreferenceStore, MemoryStorage } from '@/platform/preferences/memory_store';
 import { renderInApp } from '@/test/render';
 
@@ -31,15 +32,20 @@ const b = new Item({
   productTitle: 'B',
   originalPrice: 2,
 });
+const c = new Item({ productDetailUrl: 'https://shop.example/c', productTitle: 'C' });
 
 let storage: MemoryStorage;
+let prefs: CachedPreferenceStore;
 let store: ItemsFavListProvider;
 
-async function start(stored: Item[] = []) {
-  storage = new MemoryStorage(
-    stored.length ? { SaveItemList: JSON.stringify(stored.map(encodeStoredItem)) } : {},
-  );
-  setPreferenceStoreForTesting(createMemoryPreferenceStore(storage));
+const storedText = (items: Item[]) => JSON.stringify(items.map(encodeStoredItem));
+
+async function start(stored: Item[] | string = [], options: { holdReads?: boolean } = {}) {
+  const text = typeof stored === 'string' ? stored : stored.length ? storedText(stored) : null;
+  storage = new MemoryStorage(text === null ? {} : { SaveItemList: text });
+  storage.holdReads = options.holdReads ?? false;
+  prefs = createMemoryPreferenceStore(storage);
+  setPreferenceStoreForTesting(prefs);
   mockLifecycle = createFakeLifecycle();
   store = new ItemsFavListProvider();
   const view = renderInApp(
@@ -51,6 +57,7 @@ async function start(stored: Item[] = []) {
   return view;
 }
 
+const titles = () => store.favList.map((x) => x.productTitle);
 const storedTitles = () =>
   (JSON.parse(storage.items.get('SaveItemList') ?? '[]') as string[]).map(
     (s) => (JSON.parse(s) as { productTitle: string }).productTitle,
@@ -69,13 +76,15 @@ describe('StartScreen', () => {
 
   it('stores the wish list on leaving and brings the same list back on return', async () => {
     await start([a]);
-    expect(store.favList.map((x) => x.productTitle)).toEqual(['A']);
+    expect(titles()).toEqual(['A']);
     act(() => store.addItemToFavList(b));
     await act(async () => mockLifecycle.backgrounded());
     expect(storedTitles()).toEqual(['A', 'B']);
-    act(() => store.setAllFavsForSharedPrefs([]));
+    const told = jest.fn();
+    store.subscribe(told);
     await act(async () => mockLifecycle.returned());
-    expect(store.favList.map((x) => x.productTitle)).toEqual(['A', 'B']);
+    expect(told).toHaveBeenCalled();
+    expect(titles()).toEqual(['A', 'B']);
   });
 
   it('neither saves nor loads on a change that is not a departure or a return', async () => {
@@ -84,6 +93,56 @@ describe('StartScreen', () => {
     await act(async () => mockLifecycle.returned()); // already in the foreground: no report
     expect(store.favList).toHaveLength(2);
     expect(storedTitles()).toEqual(['A']);
+  });
+
+  it('does not save before the first read answers, then keeps stored and added items', async () => {
+    await start([a], { holdReads: true });
+    act(() => store.addItemToFavList(b));
+    act(() => store.addItemToFavList(a)); // tapped before the stored list showed
+    // An Android full-screen ad reports the app as gone while the read is still out.
+    await act(async () => mockLifecycle.backgrounded());
+    expect(storedTitles()).toEqual(['A']);
+    await act(async () => storage.answerReads());
+    expect(titles()).toEqual(['A', 'B']);
+    // The departure that could not save is made up for once the list is known.
+    expect(storedTitles()).toEqual(['A', 'B']);
+  });
+
+  it.each([
+    ['the read fails', storedText([a]), true],
+    ['the stored value has the wrong shape', '{"0":"not a list"}', false],
+  ])('leaves storage alone when %s, and reads again on return', async (_, text, failing) => {
+    await start(text, { holdReads: true });
+    if (failing) storage.failWith = new Error('storage locked');
+    await act(async () => storage.answerReads());
+    storage.failWith = null;
+    act(() => store.addItemToFavList(b));
+    await act(async () => mockLifecycle.backgrounded());
+    expect(storage.items.get('SaveItemList')).toBe(text);
+
+    storage.holdReads = false;
+    await act(async () => mockLifecycle.returned());
+    if (failing) {
+      expect(titles()).toEqual(['A', 'B']);
+      await act(async () => mockLifecycle.backgrounded());
+      expect(storedTitles()).toEqual(['A', 'B']);
+    } else {
+      expect(titles()).toEqual(['B']);
+      expect(storage.items.get('SaveItemList')).toBe(text);
+    }
+  });
+
+  it("takes in another tab's list, keeping this tab's unsaved changes for its next save", async () => {
+    await start([a, b]);
+    act(() => store.addItemToFavList(c));
+    act(() => void store.removeItemFromFavList(a));
+    // The other tab, still holding A and B, removed B and added D.
+    const d = new Item({ productDetailUrl: 'https://shop.example/d', productTitle: 'D' });
+    storage.items.set('SaveItemList', storedText([a, d]));
+    await act(async () => prefs.applyOutsideChange('SaveItemList', storedText([a, d])));
+    expect(titles()).toEqual(['D', 'C']);
+    await act(async () => mockLifecycle.backgrounded());
+    expect(storedTitles()).toEqual(['D', 'C']);
   });
 
   it('releases its interstitial when it closes', async () => {

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { NavigationInterstitial } from '@/main/navigation_interstitial';
-import { useFavListStore, type ItemsFavListProvider } from '@/model/item_favlist_provider';
+import { wishListSyncFor } from '@/main/wish_list_sync';
+import { useFavListStore } from '@/model/item_favlist_provider';
 import { adNetwork } from '@/platform/ads';
 import { appLifecycle } from '@/platform/lifecycle';
 import { VeloraPhonesShopHomeScreen } from '@/screen/home_screen';
@@ -11,30 +12,14 @@ import { errorText, log } from '@/utils/logger';
 import { useProvideInterstitialCallback } from '@/utils/navigation';
 import { SharedPref } from '@/utils/shared_pref';
 
-/** Puts the stored wish list into the store; a failed read leaves the store as it was. */
-export async function loadSharedPrefs(
-  sharedPref: SharedPref,
-  store: ItemsFavListProvider,
-): Promise<void> {
-  const list = await sharedPref.readFavoritesToSharedPref();
-  store.setAllFavsForSharedPrefs(list);
-}
-
-export async function saveSharedPref(
-  sharedPref: SharedPref,
-  store: ItemsFavListProvider,
-): Promise<void> {
-  await sharedPref.saveFavoritesToSharedPref(store.favList);
-}
-
 const reportFailure = (step: string) => (error: unknown) =>
   // Nothing is shown to the user; the next lifecycle change or start tries again.
   log(`${step} failed: ${errorText(error)}`);
 
 /**
  * The app's root screen for the whole run. Its content is the home screen; around it, it follows
- * the lifecycle (loads the wish list on every return, stores it on every departure), counts the
- * start and owns the navigation interstitial and the app-open ads.
+ * the lifecycle (loads the wish list on every return and when another tab stored one, stores it
+ * on every departure), counts the start and owns the navigation interstitial and the app-open ads.
  */
 export function StartScreen() {
   const store = useFavListStore();
@@ -49,14 +34,18 @@ export function StartScreen() {
 
   useEffect(() => {
     const sharedPref = new SharedPref();
+    // A failed read leaves the store as it was; the next return reads again.
+    const sync = wishListSyncFor(store);
+    const loadSharedPrefs = () =>
+      sync.loadSharedPrefs().catch(reportFailure('loading the wish list'));
     const unsubscribe = appLifecycle.subscribe((state) => {
-      if (state === 'resumed') {
-        loadSharedPrefs(sharedPref, store).catch(reportFailure('loading the wish list'));
-      } else if (state === 'inactive') {
-        saveSharedPref(sharedPref, store).catch(reportFailure('saving the wish list'));
+      if (state === 'resumed') loadSharedPrefs();
+      else if (state === 'inactive') {
+        sync.saveSharedPref().catch(reportFailure('saving the wish list'));
       }
     });
-    loadSharedPrefs(sharedPref, store).catch(reportFailure('loading the wish list'));
+    const unfollow = sharedPref.subscribeFavoritesChangedOutside(loadSharedPrefs);
+    loadSharedPrefs();
 
     const ni = new NavigationInterstitial({ adNetwork });
     ni._createInterstitialAd();
@@ -70,6 +59,7 @@ export function StartScreen() {
 
     return () => {
       unsubscribe();
+      unfollow();
       ni.release();
       interstitial.current = null;
     };

@@ -88,6 +88,16 @@ describe('favourites', () => {
     expect(storedList()).toEqual([encodeStoredItem(phone), encodeStoredItem(cable)]);
   });
 
+  it.each([['{"0":"a"}'], ['["a",2]'], ['"a"'], ['not json']])(
+    'fail the read when the stored value %s is not a list of strings',
+    async (raw) => {
+      const { prefs } = setUp({ SaveItemList: raw });
+      await expect(prefs.readFavoritesToSharedPref()).rejects.toThrow(
+        '"SaveItemList" is not a list of strings',
+      );
+    },
+  );
+
   it('fails the save when the store fails', async () => {
     const { prefs, storage } = setUp();
     storage.failWith = new Error('quota exceeded');

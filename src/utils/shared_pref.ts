@@ -23,9 +23,19 @@ export class SharedPref {
     return this.store ?? getPreferenceStore();
   }
 
-  /** The stored wish list in stored order; entries that cannot be read are skipped. */
+  /**
+   * The stored wish list in stored order; entries that cannot be read are skipped. Fails when the
+   * stored value is not a list of strings: reading it as empty would let the next save erase it.
+   */
   async readFavoritesToSharedPref(): Promise<Item[]> {
-    const texts = (await this.prefs().getStringList(kSaveItemList)) ?? [];
+    const prefs = this.prefs();
+    const texts = await prefs.getStringList(kSaveItemList);
+    if (texts === null) {
+      if (await prefs.contains(kSaveItemList)) {
+        throw new Error(`"${kSaveItemList}" is not a list of strings`);
+      }
+      return [];
+    }
     const items: Item[] = [];
     texts.forEach((text, index) => {
       try {
@@ -40,6 +50,13 @@ export class SharedPref {
 
   async saveFavoritesToSharedPref(items: readonly Item[]): Promise<void> {
     await this.prefs().setStringList(kSaveItemList, items.map(encodeStoredItem));
+  }
+
+  /** Another tab stored a wish list (web); returns the unsubscribe. */
+  subscribeFavoritesChangedOutside(listener: () => void): () => void {
+    return this.prefs().subscribeOutsideChanges((key) => {
+      if (key === null || key === kSaveItemList) listener();
+    });
   }
 
   /** One more start: both counters up by one, written one after the other. */

@@ -11,7 +11,14 @@ export function FakeAdOverlay({ network }: Props) {
   if (ad === null) return null;
   const close = () => network.closeCurrentAd();
   return (
-    <Modal visible transparent={false} animationType="none" onRequestClose={close}>
+    // On the web the modal is the page's dialog; the label gives it its name.
+    <Modal
+      visible
+      transparent={false}
+      animationType="none"
+      onRequestClose={close}
+      aria-label="Test ad"
+    >
       <View style={styles.page} testID="test-ad">
         <Text style={styles.title}>Test ad</Text>
         <Text style={styles.detail}>

@@ -5,6 +5,7 @@ import { setLogSink } from '@/utils/logger';
 import { createCachedPreferenceStore } from './cached_store';
 import { getPreferenceStore } from './index';
 import { createMemoryPreferenceStore, MemoryStorage } from './memory_store';
+import { followStorageEvents, type StorageEventSource } from './outside_changes.web';
 import type { RawStorage } from './types';
 
 /** Storage whose operations wait until the test lets them finish. */
@@ -120,4 +121,53 @@ it('keeps values across a restart (a new store over the same storage)', async ()
 it('the app store writes through AsyncStorage', async () => {
   await getPreferenceStore().setInt('appOpenCounter', 4);
   await expect(AsyncStorage.getItem('appOpenCounter')).resolves.toBe('4');
+});
+
+describe('changes from another tab', () => {
+  function twoTabs(storage: RawStorage & { items: Map<string, string> }) {
+    const source = new EventTarget();
+    const area = {};
+    const tab = createCachedPreferenceStore(storage);
+    followStorageEvents(source as unknown as StorageEventSource, area, tab);
+    const told: (string | null)[] = [];
+    tab.subscribeOutsideChanges((key) => told.push(key));
+    const otherTabWrites = (key: string | null, value: string | null, storageArea = area) => {
+      if (key === null) storage.items.clear();
+      else if (value === null) storage.items.delete(key);
+      else storage.items.set(key, value);
+      const event = Object.assign(new Event('storage'), { key, newValue: value, storageArea });
+      source.dispatchEvent(event);
+    };
+    return { tab, told, otherTabWrites };
+  }
+
+  it('refresh the copy this tab reads, and are reported', async () => {
+    const { tab, told, otherTabWrites } = twoTabs(new MemoryStorage({ SaveItemList: '["a"]' }));
+    await expect(tab.getStringList('SaveItemList')).resolves.toEqual(['a']);
+    otherTabWrites('SaveItemList', '["a","b"]');
+    await expect(tab.getStringList('SaveItemList')).resolves.toEqual(['a', 'b']);
+    otherTabWrites('SaveItemList', null);
+    await expect(tab.contains('SaveItemList')).resolves.toBe(false);
+    otherTabWrites('other', '1', {}); // sessionStorage: not ours
+    otherTabWrites(null, null); // cleared
+    expect(told).toEqual(['SaveItemList', 'SaveItemList', null]);
+  });
+
+  it('after a clear, read storage again', async () => {
+    const { tab, otherTabWrites } = twoTabs(new MemoryStorage({ k: '1' }));
+    await expect(tab.getInt('k')).resolves.toBe(1);
+    otherTabWrites(null, null);
+    await expect(tab.getInt('k')).resolves.toBeNull();
+  });
+
+  it('leave a key alone while a write of ours to it is under way, which storage ends with', async () => {
+    const { storage, items, finishAll } = deferredStorage({ k: '1' });
+    const { tab, otherTabWrites } = twoTabs(Object.assign(storage, { items }));
+    const write = tab.setInt('k', 5);
+    otherTabWrites('k', '7');
+    await finishAll();
+    await write;
+    expect(items.get('k')).toBe('5');
+    await expect(tab.getInt('k')).resolves.toBe(5);
+  });
 });

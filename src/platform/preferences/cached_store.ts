@@ -43,11 +43,22 @@ function logUnreadable(key: string, kind: string, raw: string, why: string): voi
   );
 }
 
+export type CachedPreferenceStore = PreferenceStore & {
+  /**
+   * Another writer changed the storage (a browser `storage` event): `key` now holds `value`
+   * (null: removed); a null key means the whole storage was cleared.
+   */
+  applyOutsideChange(key: string | null, value: string | null): void;
+};
+
 /** A preference store over text storage, with an in-memory copy of every key it has touched. */
-export function createCachedPreferenceStore(storage: RawStorage): PreferenceStore {
+export function createCachedPreferenceStore(storage: RawStorage): CachedPreferenceStore {
   // Latest known text per key; null means absent. A key is here once loaded or written.
   const cache = new Map<string, string | null>();
   const loads = new Map<string, Promise<void>>();
+  // Writes of this process not yet in storage, per key: storage will end with ours.
+  const writesUnderWay = new Map<string, number>();
+  const outsideListeners = new Set<(key: string | null) => void>();
   let writeQueue: Promise<void> = Promise.resolve();
 
   async function readRaw(key: string): Promise<string | null> {
@@ -73,10 +84,15 @@ export function createCachedPreferenceStore(storage: RawStorage): PreferenceStor
 
   function writeRaw(key: string, value: string | null): Promise<void> {
     cache.set(key, value);
+    writesUnderWay.set(key, (writesUnderWay.get(key) ?? 0) + 1);
     // Writes reach storage one after another, so storage ends with the latest.
-    const write = writeQueue.then(() =>
-      value === null ? storage.removeItem(key) : storage.setItem(key, value),
-    );
+    const write = writeQueue
+      .then(() => (value === null ? storage.removeItem(key) : storage.setItem(key, value)))
+      .finally(() => {
+        const left = (writesUnderWay.get(key) ?? 1) - 1;
+        if (left > 0) writesUnderWay.set(key, left);
+        else writesUnderWay.delete(key);
+      });
     // This write's own caller gets its failure; the queue itself must go on for later writes.
     writeQueue = write.then(
       () => undefined,
@@ -85,7 +101,38 @@ export function createCachedPreferenceStore(storage: RawStorage): PreferenceStor
     return write;
   }
 
+  function applyOutsideChange(key: string | null, value: string | null): void {
+    if (key === null) {
+      // Storage answers in order, so a write of ours still under way is read back after it.
+      cache.clear();
+    } else if (writesUnderWay.has(key)) {
+      // Our write lands after theirs: storage, and so this copy, ends with ours.
+      return;
+    } else {
+      cache.set(key, value);
+    }
+    for (const listener of [...outsideListeners]) {
+      try {
+        listener(key);
+      } catch (error) {
+        // One failing listener must not keep the others from the new value.
+        log(`preference change listener failed: ${errorText(error)}`);
+      }
+    }
+  }
+
   return {
+    applyOutsideChange,
+    subscribeOutsideChanges(listener) {
+      const entry = (key: string | null) => listener(key);
+      outsideListeners.add(entry);
+      return () => {
+        outsideListeners.delete(entry);
+      };
+    },
+    async contains(key) {
+      return (await readRaw(key)) !== null;
+    },
     async getInt(key) {
       return decode(key, await readRaw(key), 'an integer', isInt);
     },

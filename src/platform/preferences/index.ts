@@ -1,17 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createCachedPreferenceStore } from './cached_store';
+import { followOutsideChanges } from './outside_changes';
 import type { PreferenceStore } from './types';
 
 export type { PreferenceStore } from './types';
 
-// AsyncStorage serves native and, through localStorage, the web; one file does for both.
+// AsyncStorage serves native and, through localStorage, the web; only following other tabs'
+// writes is web-only (outside_changes.web.ts).
 let appStore: PreferenceStore | null = null;
 let testStore: PreferenceStore | null = null;
 
 export function getPreferenceStore(): PreferenceStore {
   if (testStore) return testStore;
-  appStore ??= createCachedPreferenceStore(AsyncStorage);
+  if (appStore === null) {
+    const store = createCachedPreferenceStore(AsyncStorage);
+    followOutsideChanges(store);
+    appStore = store;
+  }
   return appStore;
 }
 

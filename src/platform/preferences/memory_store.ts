@@ -1,16 +1,22 @@
-import { createCachedPreferenceStore } from './cached_store';
-import type { PreferenceStore, RawStorage } from './types';
+import { createCachedPreferenceStore, type CachedPreferenceStore } from './cached_store';
+import type { RawStorage } from './types';
 
-/** Text storage in a map, for tests. Set `failWith` to make every operation reject. */
+/**
+ * Text storage in a map, for tests. Set `failWith` to make every operation reject; set
+ * `holdReads` to make reads wait until `answerReads()` (they answer with what is stored then).
+ */
 export class MemoryStorage implements RawStorage {
   readonly items: Map<string, string>;
   failWith: Error | null = null;
+  holdReads = false;
+  private heldReads: (() => void)[] = [];
 
   constructor(initial: Record<string, string> = {}) {
     this.items = new Map(Object.entries(initial));
   }
 
   async getItem(key: string): Promise<string | null> {
+    if (this.holdReads) await new Promise<void>((resolve) => this.heldReads.push(resolve));
     if (this.failWith) throw this.failWith;
     return this.items.get(key) ?? null;
   }
@@ -24,6 +30,13 @@ export class MemoryStorage implements RawStorage {
     if (this.failWith) throw this.failWith;
     this.items.delete(key);
   }
+
+  /** Lets every held read answer; later reads are held again while `holdReads` is set. */
+  answerReads(): void {
+    const waiting = this.heldReads;
+    this.heldReads = [];
+    waiting.forEach((resolve) => resolve());
+  }
 }
 
 /**
@@ -32,6 +45,6 @@ export class MemoryStorage implements RawStorage {
  */
 export function createMemoryPreferenceStore(
   storage: MemoryStorage = new MemoryStorage(),
-): PreferenceStore {
+): CachedPreferenceStore {
   return createCachedPreferenceStore(storage);
 }

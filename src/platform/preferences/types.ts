@@ -2,6 +2,8 @@
 // even while that write is still reaching storage. A stored value of the wrong shape reads as
 // missing (null). Operations reject when the underlying storage fails.
 export type PreferenceStore = {
+  /** Whether anything is stored under the key, readable or not. */
+  contains(key: string): Promise<boolean>;
   getInt(key: string): Promise<number | null>;
   setInt(key: string, value: number): Promise<void>;
   getString(key: string): Promise<string | null>;
@@ -9,6 +11,12 @@ export type PreferenceStore = {
   getStringList(key: string): Promise<string[] | null>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Changes made to the storage from outside this process (another browser tab). The in-memory
+   * copy already holds the new value when the listener runs; a null key means any key may have
+   * changed. Native storage has no outside writers, so nothing is reported there.
+   */
+  subscribeOutsideChanges(listener: (key: string | null) => void): () => void;
 };
 
 /** Text storage underneath: AsyncStorage, or a map in tests. */
