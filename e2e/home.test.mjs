@@ -144,8 +144,9 @@ describe('home screen, slow and unusual catalogues', () => {
     const page = await e2e.phone();
     await page.goto('/?ads=fail');
     await page.locator(card).nth(5).waitFor();
+    // These entries have no picture: the error icon stands in, labelled with the title.
     const labels = await page
-      .locator(card)
+      .locator(`${card} [role="img"]`)
       .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
     assert.deepEqual([...labels].sort(), [...titles].sort());
   });

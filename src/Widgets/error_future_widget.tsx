@@ -44,6 +44,8 @@ export function ErrorFutureButtonWidget({ onRetry }: Props) {
       <Pressable
         testID="retry-button"
         accessibilityRole="button"
+        // Also names the button while it shows only the spinner.
+        accessibilityLabel={t('retry')}
         accessibilityState={{ busy: !idle }}
         onPress={onPress}
         style={[styles.button, { backgroundColor: buttonColor }]}

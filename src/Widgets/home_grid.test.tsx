@@ -40,9 +40,15 @@ describe('HomeGrid', () => {
     load.mockResolvedValue(items);
     renderInApp(<HomeGrid />);
     await waitFor(() => expect(screen.getAllByTestId('hot-deal-card')).toHaveLength(6));
-    expect(screen.getAllByTestId('original-price')[0]).toHaveTextContent('$10.00');
-    expect(screen.getAllByTestId('sale-price')[0]).toHaveTextContent('');
-    expect(screen.getAllByTestId('sale-price')[1]).toHaveTextContent('$6.00');
+    // Screen readers hear the price row's label; the texts themselves are hidden from them.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getAllByTestId('original-price', hidden)[0]).toHaveTextContent('$10.00');
+    expect(screen.getAllByTestId('sale-price', hidden)[0]).toHaveTextContent('');
+    expect(screen.getAllByTestId('sale-price', hidden)[1]).toHaveTextContent('$6.00');
+    expect(screen.getAllByRole('group')[1]).toHaveProp(
+      'aria-label',
+      'original price $11.00, sale price $6.00',
+    );
     for (const card of screen.getAllByText(/ sold$/)) {
       const n = Number(String(card.props.children).replace(' sold', ''));
       expect(n).toBeGreaterThanOrEqual(0);

@@ -19,7 +19,7 @@ import { useOpenScreen } from '@/utils/navigation';
 import { ErrorFutureButtonWidget } from './error_future_widget';
 import { Icon } from './icons';
 import { NetworkImage } from './network_image';
-import { OriginalPriceText, SalePriceText } from './price_text';
+import { itemPriceTexts, OriginalPriceText, PriceGroup, SalePriceText } from './price_text';
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; items: Item[] };
 
@@ -29,6 +29,7 @@ const CELL_GAP = 8;
 
 /** Loads the catalogue and shows the hot deals, the error panel with retry, or a spinner. */
 export function HomeGrid() {
+  const t = useTranslate();
   const [_itemsLoad, setItemsLoad] = useState<Load>({ state: 'loading' });
   const latest = useRef(0);
 
@@ -62,7 +63,11 @@ export function HomeGrid() {
   if (_itemsLoad.state === 'loading') {
     return (
       <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={kAccentColor} />
+        <ActivityIndicator
+          size="large"
+          color={kAccentColor}
+          accessibilityLabel={t('loadingLabel')}
+        />
       </View>
     );
   }
@@ -91,31 +96,34 @@ export function HomeGridItems({ items }: { items: readonly Item[] }) {
 
   return (
     <View style={styles.strip}>
-      {items.slice(0, HOT_DEALS).map((item, index) => (
-        <Pressable
-          key={`${index}:${item.productDetailUrl ?? ''}`}
-          testID="hot-deal-card"
-          accessibilityRole="button"
-          accessibilityLabel={item.productTitle ?? undefined}
-          onPress={() => open(item)}
-          style={[styles.card, { width: cellWidth, height: cellHeight }]}
-        >
-          <NetworkImage uri={item.productMainImageUrl} style={styles.cardImage} />
-          <View style={styles.priceRow}>
-            <View style={styles.half}>
-              <OriginalPriceText
-                originalPrice={item.originalPrice}
-                appSalePrice={item.appSalePrice}
-                fontSize={12}
-              />
-            </View>
-            <View style={styles.half}>
-              <SalePriceText appSalePrice={item.appSalePrice} fontSize={12} />
-            </View>
-          </View>
-          <Text style={styles.sold}>{`${madeUpSales()} sold`}</Text>
-        </Pressable>
-      ))}
+      {items.slice(0, HOT_DEALS).map((item, index) => {
+        const prices = itemPriceTexts(item);
+        return (
+          // No label of its own: the name comes from what the card shows, picture text included.
+          <Pressable
+            key={`${index}:${item.productDetailUrl ?? ''}`}
+            testID="hot-deal-card"
+            accessibilityRole="button"
+            onPress={() => open(item)}
+            style={[styles.card, { width: cellWidth, height: cellHeight }]}
+          >
+            <NetworkImage
+              uri={item.productMainImageUrl}
+              alt={item.productTitle}
+              style={styles.cardImage}
+            />
+            <PriceGroup prices={prices} style={styles.priceRow}>
+              <View style={styles.half}>
+                <OriginalPriceText prices={prices} fontSize={12} />
+              </View>
+              <View style={styles.half}>
+                <SalePriceText prices={prices} fontSize={12} />
+              </View>
+            </PriceGroup>
+            <Text style={styles.sold}>{`${madeUpSales()} sold`}</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }

@@ -3,37 +3,64 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { kAccentColor } from '@/utils/constants';
+import { useTranslate } from '@/utils/localisation';
+import { isHttpUrl } from '@/utils/web_url';
 
 import { Icon } from './icons';
 
 type Props = {
   uri: string | null;
+  /** The picture's text alternative: the item title, or a generic one when there is none. */
+  alt: string | null;
   style: StyleProp<ViewStyle>;
   contentFit?: 'fill' | 'contain' | 'cover';
+  /** In recycled list cells: the identity of the cell's item, so its old picture never shows. */
+  recyclingKey?: string | null;
 };
 
-/** A picture from the network through the disk cache, with a spinner and an error icon. */
-export function NetworkImage({ uri, style, contentFit = 'fill' }: Props) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(uri ? 'loading' : 'failed');
-  const [shownUri, setShownUri] = useState(uri);
-  if (shownUri !== uri) {
-    setShownUri(uri);
-    setState(uri ? 'loading' : 'failed');
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A picture from the network through the disk cache, with a spinner and an error icon. Only http
+ * and https addresses are loaded: the catalogue is outside input, and any other scheme shows the
+ * error icon.
+ */
+export function NetworkImage({ uri, alt, style, contentFit = 'fill', recyclingKey }: Props) {
+  const t = useTranslate();
+  const source = isHttpUrl(uri) ? uri : null;
+  const identity = `${recyclingKey ?? ''}\n${source ?? ''}`;
+  const initial: LoadState = source ? 'loading' : 'failed';
+  const [state, setState] = useState<LoadState>(initial);
+  const [shown, setShown] = useState(identity);
+  // A new picture (or a recycled cell) starts over, in the same render.
+  if (shown !== identity) {
+    setShown(identity);
+    setState(initial);
   }
+  const label = alt || t('productPictureLabel');
   return (
     <View style={[styles.box, style]}>
-      {uri ? (
+      {source ? (
         <Image
-          source={{ uri }}
+          source={{ uri: source }}
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           cachePolicy="disk"
+          recyclingKey={recyclingKey}
+          accessibilityLabel={label}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />
       ) : null}
-      {state === 'loading' ? <ActivityIndicator color={kAccentColor} /> : null}
-      {state === 'failed' ? <Icon name="error" size={32} color="#9E9E9E" /> : null}
+      {state === 'loading' ? (
+        <ActivityIndicator color={kAccentColor} accessibilityLabel={t('loadingLabel')} />
+      ) : null}
+      {state === 'failed' ? (
+        // Stands in for the picture, so it carries the picture's alternative.
+        <View accessible role="img" aria-label={label}>
+          <Icon name="error" size={32} color="#9E9E9E" />
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -1,30 +1,99 @@
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { Item } from '@/model/item';
 import { kSalePriceColor, kStrikePriceColor, kTextColor } from '@/utils/constants';
 import { formatPrice } from '@/utils/helper_functions';
+import { useTranslate } from '@/utils/localisation';
 
-type Props = { originalPrice: number | null; appSalePrice: number | null; fontSize: number };
-
-function dollars(price: number | null): string {
-  return price === null ? '' : `$${formatPrice(price)}`;
+/** A sale price of 0 (or none at all) means the item is sold at its original price. */
+export function hasSalePrice(appSalePrice: number | null): appSalePrice is number {
+  return appSalePrice !== null && appSalePrice !== 0;
 }
 
-/** Original price: bold when there is no sale, otherwise struck through in grey. */
-export function OriginalPriceText({ originalPrice, appSalePrice, fontSize }: Props) {
-  const onSale = appSalePrice !== 0;
-  const style: TextStyle = onSale ? styles.struck : styles.plain;
+/** "$" and the price with two decimals; empty for a missing price. The currency is never shown. */
+export function dollars(price: number | null, format: (price: number) => string = formatPrice) {
+  return price === null ? '' : `$${format(price)}`;
+}
+
+export type PriceTexts = {
+  /** The original price as shown. */
+  original: string;
+  /** The sale price as shown; empty when there is no sale. */
+  sale: string;
+  onSale: boolean;
+};
+
+/** The two price texts of an item; a screen with its own rule for the original price passes it. */
+export function itemPriceTexts(
+  item: Pick<Item, 'originalPrice' | 'appSalePrice'>,
+  formatOriginal: (price: number) => string = formatPrice,
+): PriceTexts {
+  const onSale = hasSalePrice(item.appSalePrice);
+  return {
+    original: dollars(item.originalPrice, formatOriginal),
+    sale: onSale ? dollars(item.appSalePrice) : '',
+    onSale,
+  };
+}
+
+/** What a screen reader says for a price row: "original price …, sale price …". */
+export function priceReading(
+  t: ReturnType<typeof useTranslate>,
+  { original, sale }: Pick<PriceTexts, 'original' | 'sale'>,
+): string {
+  const parts: string[] = [];
+  if (original) parts.push(`${t('originalPriceLabel')} ${original}`);
+  if (sale) parts.push(`${t('salePriceLabel')} ${sale}`);
+  return parts.join(', ');
+}
+
+type GroupProps = {
+  prices: PriceTexts;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/**
+ * Holds the price texts of one item and speaks them as one phrase, so a screen reader never
+ * reads a struck-through number without saying what it is. The texts inside are hidden from it.
+ */
+export function PriceGroup({ prices, style, children }: GroupProps) {
+  const t = useTranslate();
+  const reading = priceReading(t, prices);
   return (
-    <Text testID="original-price" numberOfLines={1} style={[style, { fontSize }]}>
-      {dollars(originalPrice)}
+    <View style={style} accessible={reading !== ''} role="group" aria-label={reading || undefined}>
+      {children}
+    </View>
+  );
+}
+
+type TextProps = { prices: PriceTexts; fontSize: number; numberOfLines?: number };
+
+/** Original price: bold when there is no sale, otherwise struck through in grey. */
+export function OriginalPriceText({ prices, fontSize, numberOfLines = 1 }: TextProps) {
+  return (
+    <Text
+      testID="original-price"
+      aria-hidden
+      numberOfLines={numberOfLines}
+      style={[prices.onSale ? styles.struck : styles.plain, { fontSize }]}
+    >
+      {prices.original}
     </Text>
   );
 }
 
-/** Sale price in red bold; empty when the sale price is 0. */
-export function SalePriceText({ appSalePrice, fontSize }: Omit<Props, 'originalPrice'>) {
+/** Sale price in red bold; empty when there is no sale. */
+export function SalePriceText({ prices, fontSize, numberOfLines = 1 }: TextProps) {
   return (
-    <Text testID="sale-price" numberOfLines={1} style={[styles.sale, { fontSize }]}>
-      {appSalePrice === 0 ? '' : dollars(appSalePrice)}
+    <Text
+      testID="sale-price"
+      aria-hidden
+      numberOfLines={numberOfLines}
+      style={[styles.sale, { fontSize }]}
+    >
+      {prices.sale}
     </Text>
   );
 }

@@ -14,6 +14,7 @@ import { storeReview } from '@/platform/store_review';
 import { applyTextDirection } from '@/platform/text_direction';
 import { appGlobals } from '@/utils/app_globals';
 import { kPageColor, kSplashHighlightColor } from '@/utils/constants';
+import { NoticeHost } from '@/utils/flush_bar';
 import {
   getAppOpenCounter,
   getAppOpenReviewCounter,
@@ -71,6 +72,7 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
       </InterstitialCallbackProvider>
+      <NoticeHost />
       <FakeAdOverlayHost />
     </AppLocalizationProvider>
   );

@@ -5,6 +5,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FavListProvider, type ItemsFavListProvider } from '@/model/item_favlist_provider';
+import { NoticeHost } from '@/utils/flush_bar';
 import { AppLocalizationProvider, type SupportedLanguage } from '@/utils/localisation';
 import {
   InterstitialCallbackProvider,
@@ -31,6 +33,8 @@ export type RenderOptions = {
   language?: SupportedLanguage;
   /** The before-navigation hook; without one, the hook is absent, as before a start screen. */
   interstitialCallback?: InterstitialCallback;
+  /** The one favourites store above everything, as in the app; a fresh one if not given. */
+  favList?: ItemsFavListProvider;
 };
 
 /** Renders a screen element as the app would: texts in a language, inside a navigator. */
@@ -40,7 +44,7 @@ export function renderInApp(
 ) {
   const options =
     typeof languageOrOptions === 'string' ? { language: languageOrOptions } : languageOrOptions;
-  const { language = 'en', interstitialCallback } = options;
+  const { language = 'en', interstitialCallback, favList } = options;
   const start = () =>
     interstitialCallback === undefined ? (
       element
@@ -54,18 +58,21 @@ export function renderInApp(
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <AppLocalizationProvider locale={{ languageCode: language }}>
-        <InterstitialCallbackProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Start">{start}</Stack.Screen>
-              {otherRoutes.map((name) => (
-                <Stack.Screen key={name} name={name} component={RouteProbe} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </InterstitialCallbackProvider>
-      </AppLocalizationProvider>
+      <FavListProvider store={favList}>
+        <AppLocalizationProvider locale={{ languageCode: language }}>
+          <InterstitialCallbackProvider>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Start">{start}</Stack.Screen>
+                {otherRoutes.map((name) => (
+                  <Stack.Screen key={name} name={name} component={RouteProbe} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </InterstitialCallbackProvider>
+          <NoticeHost />
+        </AppLocalizationProvider>
+      </FavListProvider>
     </SafeAreaProvider>,
   );
 }

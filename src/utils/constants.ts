@@ -11,7 +11,8 @@ export const kDetailsStatusBarColor = '#F5F5F5';
 export const kErrorButtonColor = '#81D4FA';
 export const kBusyButtonColor = '#9E9E9E';
 export const kSalePriceColor = '#E53935';
-export const kStrikePriceColor = '#9E9E9E';
+// Grey 600.
+export const kStrikePriceColor = '#757575';
 export const kTextColor = '#000000';
 
 /** Font family names as registered at start-up. */

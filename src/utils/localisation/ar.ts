@@ -35,4 +35,15 @@ export const ar: Texts = {
   shareAppMenuAndroid: `اعثر على أفضل Velora Zizivo على ${kStorePageUrl}`,
   search_went_wrong: 'حدث خطأ ما...\nيرجى التحقق من اتصالك بالإنترنت',
   search_not_found: 'لم يتم العثور على شيء...\nيرجى تجربة كلمة بحث أخرى باللغة الإنجليزية.',
+  // Spoken by screen readers: icon-only controls, pictures and price rows.
+  addToWishlistLabel: 'أضف إلى المفضلة',
+  removeFromWishlistLabel: 'إزالة من المفضلة',
+  backLabel: 'رجوع',
+  menuLabel: 'القائمة',
+  previousPictureLabel: 'الصورة السابقة',
+  nextPictureLabel: 'الصورة التالية',
+  productPictureLabel: 'صورة المنتج',
+  originalPriceLabel: 'السعر الأصلي',
+  salePriceLabel: 'سعر التخفيض',
+  loadingLabel: 'جارٍ التحميل',
 };

@@ -36,4 +36,15 @@ export const de: Texts = {
   search_went_wrong: 'Etwas ist schiefgelaufen...\nBitte überprüfen Sie Ihre Internetverbindung',
   search_not_found:
     'Nichts wurde gefunden...\nBitte versuchen Sie es mit einem anderen Suchbegriff in Englisch.',
+  // Spoken by screen readers: icon-only controls, pictures and price rows.
+  addToWishlistLabel: 'Zur Wunschliste hinzufügen',
+  removeFromWishlistLabel: 'Von der Wunschliste entfernen',
+  backLabel: 'Zurück',
+  menuLabel: 'Menü',
+  previousPictureLabel: 'Vorheriges Bild',
+  nextPictureLabel: 'Nächstes Bild',
+  productPictureLabel: 'Produktbild',
+  originalPriceLabel: 'ursprünglicher Preis',
+  salePriceLabel: 'Angebotspreis',
+  loadingLabel: 'Wird geladen',
 };

@@ -33,6 +33,17 @@ export const en = {
   shareAppMenuAndroid: `find the best Velora Zizivo on ${kStorePageUrl}`,
   search_went_wrong: 'Something went wrong...\nPlease check your internet connection',
   search_not_found: 'Nothing has been found...\nPlease try another search term in english.',
+  // Spoken by screen readers: icon-only controls, pictures and price rows.
+  addToWishlistLabel: 'Add to Wishlist',
+  removeFromWishlistLabel: 'Remove from Wishlist',
+  backLabel: 'Back',
+  menuLabel: 'Menu',
+  previousPictureLabel: 'Previous picture',
+  nextPictureLabel: 'Next picture',
+  productPictureLabel: 'product picture',
+  originalPriceLabel: 'original price',
+  salePriceLabel: 'sale price',
+  loadingLabel: 'Loading',
 } as const;
 
 export type LocalisationKey = keyof typeof en;

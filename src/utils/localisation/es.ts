@@ -36,4 +36,15 @@ export const es: Texts = {
   search_went_wrong: 'Algo salió mal...\nPor favor, comprueba tu conexión a internet',
   search_not_found:
     'No se ha encontrado nada...\nPor favor, prueba otro término de búsqueda en inglés.',
+  // Spoken by screen readers: icon-only controls, pictures and price rows.
+  addToWishlistLabel: 'Añadir a Favoritos',
+  removeFromWishlistLabel: 'Quitar de Favoritos',
+  backLabel: 'Atrás',
+  menuLabel: 'Menú',
+  previousPictureLabel: 'Imagen anterior',
+  nextPictureLabel: 'Imagen siguiente',
+  productPictureLabel: 'imagen del producto',
+  originalPriceLabel: 'precio original',
+  salePriceLabel: 'precio de oferta',
+  loadingLabel: 'Cargando',
 };

@@ -36,4 +36,15 @@ export const fr: Texts = {
   search_went_wrong: "Une erreur s'est produite...\nVeuillez vérifier votre connexion Internet",
   search_not_found:
     "Rien n'a été trouvé...\nVeuillez essayer un autre terme de recherche en anglais.",
+  // Spoken by screen readers: icon-only controls, pictures and price rows.
+  addToWishlistLabel: 'Ajouter aux favoris',
+  removeFromWishlistLabel: 'Retirer des favoris',
+  backLabel: 'Retour',
+  menuLabel: 'Menu',
+  previousPictureLabel: 'Image précédente',
+  nextPictureLabel: 'Image suivante',
+  productPictureLabel: 'image du produit',
+  originalPriceLabel: "prix d'origine",
+  salePriceLabel: 'prix soldé',
+  loadingLabel: 'Chargement',
 };

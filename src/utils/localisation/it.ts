@@ -35,4 +35,15 @@ export const it: Texts = {
   shareAppMenuAndroid: `trova le migliori Velora Zizivo su ${kStorePageUrl}`,
   search_went_wrong: 'Qualcosa è andato storto...\nControlla la tua connessione Internet',
   search_not_found: 'Non è stato trovato nulla...\nProva un altro termine di ricerca in inglese.',
+  // Spoken by screen readers: icon-only controls, pictures and price rows.
+  addToWishlistLabel: 'Aggiungi ai preferiti',
+  removeFromWishlistLabel: 'Rimuovi dai preferiti',
+  backLabel: 'Indietro',
+  menuLabel: 'Menu',
+  previousPictureLabel: 'Immagine precedente',
+  nextPictureLabel: 'Immagine successiva',
+  productPictureLabel: 'immagine del prodotto',
+  originalPriceLabel: 'prezzo originale',
+  salePriceLabel: 'prezzo scontato',
+  loadingLabel: 'Caricamento',
 };

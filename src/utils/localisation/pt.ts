@@ -36,4 +36,15 @@ export const pt: Texts = {
   shareAppMenuAndroid: `encontre as melhores Velora Zizivo em ${kStorePageUrl}`,
   search_went_wrong: 'Algo deu errado...\nVerifique sua conexão com a internet',
   search_not_found: 'Nada foi encontrado...\nTente outro termo de pesquisa em inglês.',
+  // Spoken by screen readers: icon-only controls, pictures and price rows.
+  addToWishlistLabel: 'Adicionar aos Favoritos',
+  removeFromWishlistLabel: 'Remover dos Favoritos',
+  backLabel: 'Voltar',
+  menuLabel: 'Menu',
+  previousPictureLabel: 'Imagem anterior',
+  nextPictureLabel: 'Próxima imagem',
+  productPictureLabel: 'imagem do produto',
+  originalPriceLabel: 'preço original',
+  salePriceLabel: 'preço promocional',
+  loadingLabel: 'Carregando',
 };

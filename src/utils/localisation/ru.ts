@@ -35,4 +35,15 @@ export const ru: Texts = {
   shareAppMenuAndroid: `найдите лучшие Velora Zizivo на ${kStorePageUrl}`,
   search_went_wrong: 'Что-то пошло не так...\nПроверьте подключение к интернету',
   search_not_found: 'Ничего не найдено...\nПопробуйте другой поисковый запрос на английском.',
+  // Spoken by screen readers: icon-only controls, pictures and price rows.
+  addToWishlistLabel: 'Добавить в избранное',
+  removeFromWishlistLabel: 'Удалить из избранного',
+  backLabel: 'Назад',
+  menuLabel: 'Меню',
+  previousPictureLabel: 'Предыдущее изображение',
+  nextPictureLabel: 'Следующее изображение',
+  productPictureLabel: 'изображение товара',
+  originalPriceLabel: 'исходная цена',
+  salePriceLabel: 'цена со скидкой',
+  loadingLabel: 'Загрузка',
 };

@@ -1,0 +1,165 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Item } from '@/model/item';
+import { useFavListStore, useIsFavourite } from '@/model/item_favlist_provider';
+import { appGlobals } from '@/utils/app_globals';
+import { kSalePriceColor, kTextColor } from '@/utils/constants';
+import { showCustomFlushBar } from '@/utils/flush_bar';
+import { useTranslate } from '@/utils/localisation';
+import { useOpenScreen } from '@/utils/navigation';
+
+import { Icon } from './icons';
+import { NetworkImage } from './network_image';
+import { itemPriceTexts, OriginalPriceText, PriceGroup, SalePriceText } from './price_text';
+
+// Heights of the picture, title and price bands.
+const PICTURE_PARTS = 20;
+const TITLE_PARTS = 5;
+const PRICE_PARTS = 3;
+const ALL_PARTS = PICTURE_PARTS + TITLE_PARTS + PRICE_PARTS;
+// Widths of original price, sale price and heart in the price band.
+const HEART_SHARE = 1 / 7;
+
+/** "-35%", or "0%" for no discount; nothing when the catalogue gave no whole number. */
+export function discountLabel(discount: number | null): string | null {
+  if (discount === null) return null;
+  return discount === 0 ? '0%' : `-${discount}%`;
+}
+
+type Props = {
+  item: Item;
+  /** True where a toggle must show no notice: the wish list itself. */
+  hideFlushBar: boolean;
+  /** The card needs a definite size (on the web a flexible card collapses inside a list cell). */
+  width: number;
+  height: number;
+  /** In a recycling list: keeps a reused cell from showing the previous item's picture. */
+  recycled?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The card of one item: picture with discount label, title, prices and the heart. A tap anywhere
+ * but the heart opens the item's details.
+ */
+export const ItemTile = memo(function ItemTile({
+  item,
+  hideFlushBar,
+  width,
+  height,
+  recycled = false,
+  style,
+}: Props) {
+  const t = useTranslate();
+  const openScreen = useOpenScreen();
+  const store = useFavListStore();
+  const favourite = useIsFavourite(item);
+  const prices = itemPriceTexts(item);
+  const discount = discountLabel(item.discount);
+  const fontSize = appGlobals.kIsTablet ? 14 : 12;
+  const priceBandHeight = (height * PRICE_PARTS) / ALL_PARTS;
+
+  const open = () => openScreen({ screen: 'Details', item }, 'log');
+
+  // The store changes first; its notification redraws every heart of this item.
+  const toggle = () => {
+    const added = !store.isItemInList(item);
+    if (added) store.addItemToFavList(item);
+    else store.removeItemFromFavList(item);
+    if (hideFlushBar) return;
+    showCustomFlushBar(
+      t(added ? 'flushbar_item_added' : 'flushbar_item_removed'),
+      added ? 'favorite' : 'favoriteBorder',
+      openScreen,
+    ).show();
+  };
+
+  return (
+    <View testID="item-tile" style={[styles.card, { width, height }, style]}>
+      {/* The card's name comes from what it shows; the heart is a sibling, not nested in it. */}
+      <Pressable accessibilityRole="button" onPress={open} style={styles.body}>
+        <View style={styles.pictureBand}>
+          <NetworkImage
+            uri={item.productMainImageUrl}
+            alt={item.productTitle}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            recyclingKey={recycled ? item.productDetailUrl : undefined}
+          />
+          {discount === null ? null : (
+            <View style={styles.discount}>
+              <Text testID="discount-label" style={styles.discountText}>
+                {discount}
+              </Text>
+            </View>
+          )}
+        </View>
+        <View style={styles.titleBand}>
+          <Text numberOfLines={2} style={[styles.title, { fontSize: fontSize + 1 }]}>
+            {item.productTitle ?? ''}
+          </Text>
+        </View>
+        <PriceGroup prices={prices} style={styles.priceBand}>
+          <View style={styles.price}>
+            <OriginalPriceText prices={prices} fontSize={fontSize} numberOfLines={2} />
+          </View>
+          <View style={styles.price}>
+            <SalePriceText prices={prices} fontSize={fontSize} numberOfLines={2} />
+          </View>
+          <View style={styles.heartSpace} />
+        </PriceGroup>
+      </Pressable>
+      <Pressable
+        testID="fav-toggle"
+        accessibilityRole="button"
+        accessibilityLabel={t(favourite ? 'removeFromWishlistLabel' : 'addToWishlistLabel')}
+        hitSlop={6}
+        onPress={toggle}
+        style={[styles.heart, { width: width * HEART_SHARE, height: priceBandHeight }]}
+      >
+        <Icon
+          name={favourite ? 'favorite' : 'favoriteBorder'}
+          size={Math.min(22, width * HEART_SHARE)}
+          color={kSalePriceColor}
+        />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  body: { flex: 1 },
+  pictureBand: { flex: PICTURE_PARTS },
+  discount: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    width: 40,
+    height: 15,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  discountText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12, lineHeight: 15 },
+  titleBand: { flex: TITLE_PARTS, justifyContent: 'center', paddingHorizontal: 6 },
+  title: { color: kTextColor },
+  priceBand: {
+    flex: PRICE_PARTS,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingStart: 6,
+    gap: 4,
+  },
+  price: { flex: 3 },
+  heartSpace: { flex: 1 },
+  heart: {
+    position: 'absolute',
+    bottom: 0,
+    end: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,110 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+import { Icon, type IconName } from '@/Widgets/icons';
+import { kAccentColor } from '@/utils/constants';
+import { useTranslate } from '@/utils/localisation';
+import type { useOpenScreen } from '@/utils/navigation';
+
+export type OpenScreen = ReturnType<typeof useOpenScreen>;
+
+const kNoticeType = 'customFlushBar';
+export const kNoticeDisplayMs = 2000;
+// The orange accent of the action text.
+const kActionTextColor = '#FFAB40';
+
+type NoticeProps = {
+  message: string;
+  icon: IconName;
+  onViewWishlist: () => void;
+};
+
+/** A notice ready to show; nothing is on screen until `show` is called. */
+export type CustomFlushBar = { show: () => void };
+
+/**
+ * The favourites notice: the message, its icon and "View my Wishlist", which runs the
+ * before-navigation hook (its errors logged, never in the way) and opens the wish list from the
+ * caller's place in the navigation. `openScreen` is the caller's own `useOpenScreen()`.
+ */
+export function showCustomFlushBar(
+  message: string,
+  icon: IconName,
+  openScreen: OpenScreen,
+): CustomFlushBar {
+  const props: NoticeProps = {
+    message,
+    icon,
+    onViewWishlist: () => openScreen({ screen: 'Fav' }, 'log'),
+  };
+  return {
+    show: () =>
+      Toast.show({
+        type: kNoticeType,
+        position: 'bottom',
+        visibilityTime: kNoticeDisplayMs,
+        swipeable: true,
+        props,
+      }),
+  };
+}
+
+function NoticeBar({ message, icon, onViewWishlist }: NoticeProps) {
+  const t = useTranslate();
+  return (
+    <View testID="notice" role="status" accessibilityLiveRegion="polite" style={styles.bar}>
+      <Icon name={icon} size={24} color={kAccentColor} />
+      <Text style={styles.message}>{message}</Text>
+      <Pressable
+        testID="notice-view-wishlist"
+        accessibilityRole="button"
+        hitSlop={8}
+        onPress={onViewWishlist}
+        style={styles.action}
+      >
+        <Text style={styles.actionText}>{t('flushbar_view_wishlist')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const config: ToastConfig = {
+  // Hidden, the bar leaves nothing behind that a keyboard or a screen reader could reach.
+  [kNoticeType]: ({ isVisible, props }: ToastConfigParams<NoticeProps>) =>
+    isVisible ? <NoticeBar {...props} /> : null,
+};
+
+/**
+ * Where notices appear. One sits at the root of the app; a modal sheet or dialog mounts another
+ * inside its `Modal`, since a notice drawn at the root would stay behind it. The host mounted last
+ * shows the notices while it is mounted.
+ */
+export function NoticeHost() {
+  const insets = useSafeAreaInsets();
+  return <Toast config={config} type={kNoticeType} bottomOffset={insets.bottom + 24} />;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 10,
+    backgroundColor: '#303030',
+    maxWidth: 560,
+    alignSelf: 'center',
+    width: '94%',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  message: { flex: 1, color: '#FFFFFF', fontSize: 15 },
+  action: { paddingVertical: 6, paddingHorizontal: 4 },
+  actionText: { color: kActionTextColor, fontWeight: 'bold', fontSize: 15 },
+});
