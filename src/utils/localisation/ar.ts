@@ -46,4 +46,15 @@ export const ar: Texts = {
   originalPriceLabel: 'السعر الأصلي',
   salePriceLabel: 'سعر التخفيض',
   loadingLabel: 'جارٍ التحميل',
+  // Item details: screen-reader labels, the ad badge and the share confirmation.
+  detailsBack: 'رجوع',
+  detailsAddToWishlist: 'أضف إلى المفضلة',
+  detailsRemoveFromWishlist: 'أزل من المفضلة',
+  detailsPreviousPicture: 'الصورة السابقة',
+  detailsNextPicture: 'الصورة التالية',
+  detailsProductPicture: 'صورة المنتج',
+  detailsOriginalPrice: 'السعر الأصلي',
+  detailsSalePrice: 'سعر التخفيض',
+  detailsAdBadge: 'إعلان',
+  shareCopied: 'تم النسخ إلى الحافظة',
 };

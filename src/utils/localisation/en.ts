@@ -44,6 +44,17 @@ export const en = {
   originalPriceLabel: 'original price',
   salePriceLabel: 'sale price',
   loadingLabel: 'Loading',
+  // Item details: screen-reader labels, the ad badge and the share confirmation.
+  detailsBack: 'Back',
+  detailsAddToWishlist: 'Add to Wishlist',
+  detailsRemoveFromWishlist: 'Remove from Wishlist',
+  detailsPreviousPicture: 'Previous picture',
+  detailsNextPicture: 'Next picture',
+  detailsProductPicture: 'product picture',
+  detailsOriginalPrice: 'original price',
+  detailsSalePrice: 'sale price',
+  detailsAdBadge: 'Ad',
+  shareCopied: 'Copied to the clipboard',
 } as const;
 
 export type LocalisationKey = keyof typeof en;

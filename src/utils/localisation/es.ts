@@ -47,4 +47,15 @@ export const es: Texts = {
   originalPriceLabel: 'precio original',
   salePriceLabel: 'precio de oferta',
   loadingLabel: 'Cargando',
+  // Item details: screen-reader labels, the ad badge and the share confirmation.
+  detailsBack: 'Atrás',
+  detailsAddToWishlist: 'Añadir a Favoritos',
+  detailsRemoveFromWishlist: 'Quitar de Favoritos',
+  detailsPreviousPicture: 'Imagen anterior',
+  detailsNextPicture: 'Imagen siguiente',
+  detailsProductPicture: 'imagen del producto',
+  detailsOriginalPrice: 'precio original',
+  detailsSalePrice: 'precio de oferta',
+  detailsAdBadge: 'Anuncio',
+  shareCopied: 'Copiado al portapapeles',
 };

@@ -47,4 +47,15 @@ export const fr: Texts = {
   originalPriceLabel: "prix d'origine",
   salePriceLabel: 'prix soldé',
   loadingLabel: 'Chargement',
+  // Item details: screen-reader labels, the ad badge and the share confirmation.
+  detailsBack: 'Retour',
+  detailsAddToWishlist: 'Ajouter aux favoris',
+  detailsRemoveFromWishlist: 'Retirer des favoris',
+  detailsPreviousPicture: 'Image précédente',
+  detailsNextPicture: 'Image suivante',
+  detailsProductPicture: 'image du produit',
+  detailsOriginalPrice: "prix d'origine",
+  detailsSalePrice: 'prix soldé',
+  detailsAdBadge: 'Annonce',
+  shareCopied: 'Copié dans le presse-papiers',
 };

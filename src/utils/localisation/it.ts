@@ -46,4 +46,15 @@ export const it: Texts = {
   originalPriceLabel: 'prezzo originale',
   salePriceLabel: 'prezzo scontato',
   loadingLabel: 'Caricamento',
+  // Item details: screen-reader labels, the ad badge and the share confirmation.
+  detailsBack: 'Indietro',
+  detailsAddToWishlist: 'Aggiungi ai preferiti',
+  detailsRemoveFromWishlist: 'Rimuovi dai preferiti',
+  detailsPreviousPicture: 'Immagine precedente',
+  detailsNextPicture: 'Immagine successiva',
+  detailsProductPicture: 'immagine del prodotto',
+  detailsOriginalPrice: 'prezzo originale',
+  detailsSalePrice: 'prezzo scontato',
+  detailsAdBadge: 'Annuncio',
+  shareCopied: 'Copiato negli appunti',
 };
