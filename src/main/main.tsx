@@ -12,6 +12,8 @@ import { lockPortraitUp } from '@/platform/orientation';
 import { keepSplash } from '@/platform/splash';
 import { storeReview } from '@/platform/store_review';
 import { applyTextDirection } from '@/platform/text_direction';
+import { CategoryScreen } from '@/screen/category_screen';
+import { CustomSearch } from '@/screen/search';
 import { appGlobals } from '@/utils/app_globals';
 import { kPageColor, kSplashHighlightColor } from '@/utils/constants';
 import { NoticeHost } from '@/utils/flush_bar';
@@ -69,6 +71,8 @@ export function MyApp() {
           {/* Every route, registered once. */}
           <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Start" component={StartScreen} />
+            <Stack.Screen name="Category" component={CategoryScreen} />
+            <Stack.Screen name="Search" component={CustomSearch} />
           </Stack.Navigator>
         </NavigationContainer>
       </InterstitialCallbackProvider>

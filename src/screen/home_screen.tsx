@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStatusBar } from '@/Widgets/app_status_bar';
 import { HomeGrid } from '@/Widgets/home_grid';
 import { Icon } from '@/Widgets/icons';
+import { ExtraMenu } from '@/Widgets/menu';
 import {
   kAppBarColor,
   kGoogleFontAppTitles,
@@ -43,6 +44,7 @@ export function VeloraPhonesShopHomeScreen() {
           >
             <Icon name="favorite" color="#FFFFFF" />
           </Pressable>
+          <ExtraMenu />
         </View>
       </View>
       <ScrollView

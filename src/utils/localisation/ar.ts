@@ -57,4 +57,8 @@ export const ar: Texts = {
   detailsSalePrice: 'سعر التخفيض',
   detailsAdBadge: 'إعلان',
   shareCopied: 'تم النسخ إلى الحافظة',
+  // Finding items: screen-reader labels of the category and search controls.
+  searchLabel: 'بحث',
+  filterLabel: 'تصفية',
+  clearLabel: 'مسح',
 };

@@ -58,4 +58,8 @@ export const de: Texts = {
   detailsSalePrice: 'Angebotspreis',
   detailsAdBadge: 'Anzeige',
   shareCopied: 'In die Zwischenablage kopiert',
+  // Finding items: screen-reader labels of the category and search controls.
+  searchLabel: 'Suchen',
+  filterLabel: 'Filtern',
+  clearLabel: 'Löschen',
 };

@@ -55,6 +55,10 @@ export const en = {
   detailsSalePrice: 'sale price',
   detailsAdBadge: 'Ad',
   shareCopied: 'Copied to the clipboard',
+  // Finding items: screen-reader labels of the category and search controls.
+  searchLabel: 'Search',
+  filterLabel: 'Filter',
+  clearLabel: 'Clear',
 } as const;
 
 export type LocalisationKey = keyof typeof en;

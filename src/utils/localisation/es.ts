@@ -58,4 +58,8 @@ export const es: Texts = {
   detailsSalePrice: 'precio de oferta',
   detailsAdBadge: 'Anuncio',
   shareCopied: 'Copiado al portapapeles',
+  // Finding items: screen-reader labels of the category and search controls.
+  searchLabel: 'Buscar',
+  filterLabel: 'Filtrar',
+  clearLabel: 'Borrar',
 };

@@ -58,4 +58,8 @@ export const fr: Texts = {
   detailsSalePrice: 'prix soldé',
   detailsAdBadge: 'Annonce',
   shareCopied: 'Copié dans le presse-papiers',
+  // Finding items: screen-reader labels of the category and search controls.
+  searchLabel: 'Rechercher',
+  filterLabel: 'Filtrer',
+  clearLabel: 'Effacer',
 };

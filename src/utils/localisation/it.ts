@@ -57,4 +57,8 @@ export const it: Texts = {
   detailsSalePrice: 'prezzo scontato',
   detailsAdBadge: 'Annuncio',
   shareCopied: 'Copiato negli appunti',
+  // Finding items: screen-reader labels of the category and search controls.
+  searchLabel: 'Cerca',
+  filterLabel: 'Filtra',
+  clearLabel: 'Cancella',
 };

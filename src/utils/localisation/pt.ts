@@ -58,4 +58,8 @@ export const pt: Texts = {
   detailsSalePrice: 'preço promocional',
   detailsAdBadge: 'Anúncio',
   shareCopied: 'Copiado para a área de transferência',
+  // Finding items: screen-reader labels of the category and search controls.
+  searchLabel: 'Pesquisar',
+  filterLabel: 'Filtrar',
+  clearLabel: 'Limpar',
 };

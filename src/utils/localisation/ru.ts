@@ -57,4 +57,8 @@ export const ru: Texts = {
   detailsSalePrice: 'цена со скидкой',
   detailsAdBadge: 'Реклама',
   shareCopied: 'Скопировано в буфер обмена',
+  // Finding items: screen-reader labels of the category and search controls.
+  searchLabel: 'Поиск',
+  filterLabel: 'Фильтр',
+  clearLabel: 'Очистить',
 };
