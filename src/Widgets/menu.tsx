@@ -119,7 +119,7 @@ export function ExtraMenu() {
         <Icon name="moreVert" color="#FFFFFF" />
       </Pressable>
       {anchor === null ? null : (
-        <Modal visible transparent animationType="fade" onRequestClose={() => setAnchor(null)}>
+        <Modal visible transparent animationType="none" onRequestClose={() => setAnchor(null)}>
           <Pressable
             testID="extra-menu-backdrop"
             accessibilityLabel={t('menuLabel')}
