@@ -17,8 +17,9 @@ module.exports = defineConfig([
     ],
   },
   {
-    // Tooling that runs under Node: the demo server, browser tests, benchmark, config files.
-    files: ['demo/**', 'e2e/**', 'bench/**', '*.js', '*.mjs'],
+    // Tooling that runs under Node: the demo server, browser tests, benchmark, native checks,
+    // config files.
+    files: ['demo/**', 'e2e/**', 'bench/**', 'scripts/**', '*.js', '*.mjs'],
     languageOptions: { globals: globals.node },
   },
   // Evaluated by Node when the app is configured, not bundled: any variable may be read.

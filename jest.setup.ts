@@ -12,3 +12,6 @@ require('@/utils/logger').setLogSink(() => undefined);
 
 // The ad library is native only; tests run our fake network, whose loads wait for the test.
 jest.mock('@/platform/ads', () => require('@/platform/ads/testing'));
+
+// The same for consent: the fake service, without a form unless a test chooses one.
+jest.mock('@/platform/consent', () => require('@/platform/consent/testing'));

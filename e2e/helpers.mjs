@@ -111,8 +111,24 @@ export function launchBrowser({ executablePath = e2eConfig.chromiumPath ?? findC
   return chromium.launch({ executablePath, headless: true, args: kChromiumArgs });
 }
 
-async function newPage(browser, defaults, { locale = 'en-US', baseURL, ...contextOptions } = {}) {
+/**
+ * Pages start as a returning user who has answered the consent question already, so the
+ * first-run consent screen does not replace the start screen under a test that is not about it.
+ * `firstRun: true` starts with nothing stored, as a fresh installation.
+ */
+async function newPage(
+  browser,
+  defaults,
+  { locale = 'en-US', baseURL, firstRun = false, ...contextOptions } = {},
+) {
   const context = await browser.newContext({ ...defaults, locale, baseURL, ...contextOptions });
+  if (!firstRun) {
+    await context.addInitScript(() => {
+      if (window.localStorage.getItem('IABTCF_gdprApplies') === null) {
+        window.localStorage.setItem('IABTCF_gdprApplies', '0');
+      }
+    });
+  }
   return context.newPage();
 }
 

@@ -15,9 +15,11 @@ import { getItemListFromURL } from '@/utils/helper_functions';
 import { useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
 import { useOpenScreen } from '@/utils/navigation';
+import { kHomeBannerUnitId } from '@/utils/settings';
 
 import { ErrorFutureButtonWidget } from './error_future_widget';
 import { Icon } from './icons';
+import { InlineBannerHome } from './inline_banner_home';
 import { NetworkImage } from './network_image';
 import { itemPriceTexts, OriginalPriceText, PriceGroup, SalePriceText } from './price_text';
 
@@ -74,6 +76,7 @@ export function HomeGrid() {
   return (
     <View>
       <HomeGridItems items={_itemsLoad.items} />
+      <InlineBannerHome unitId={kHomeBannerUnitId} />
       <HomeGridButton />
     </View>
   );

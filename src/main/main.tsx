@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FavListProvider } from '@/model/item_favlist_provider';
 import { adNetwork, FakeAdOverlayHost } from '@/platform/ads';
+import type { AdNetwork } from '@/platform/ads/types';
+import { FakeConsentFormHost } from '@/platform/consent';
 import { useAppFonts } from '@/platform/fonts';
 import { useDeviceLocales } from '@/platform/locale';
 import { lockPortraitUp } from '@/platform/orientation';
@@ -23,6 +25,7 @@ import {
   getDeviceType,
 } from '@/utils/helper_functions';
 import { AppLocalizationProvider, isRtl, resolvePreferredLocale } from '@/utils/localisation';
+import { InitializeScreen } from '@/utils/initialize_gdpr_screen';
 import { errorText, log } from '@/utils/logger';
 import { InterstitialCallbackProvider, linking, type RootStackParamList } from '@/utils/navigation';
 import { kTestDeviceIds } from '@/utils/settings';
@@ -73,11 +76,13 @@ export function MyApp() {
             <Stack.Screen name="Start" component={StartScreen} />
             <Stack.Screen name="Category" component={CategoryScreen} />
             <Stack.Screen name="Search" component={CustomSearch} />
+            <Stack.Screen name="Initialize" component={InitializeScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </InterstitialCallbackProvider>
       <NoticeHost />
       <FakeAdOverlayHost />
+      <FakeConsentFormHost />
     </AppLocalizationProvider>
   );
 }
@@ -104,18 +109,29 @@ function Root() {
   );
 }
 
+/**
+ * Starts the ad SDK without waiting for it. The request configuration goes first, so that the
+ * first ad requests already carry the test devices.
+ */
+export function startAdSdk(ads: AdNetwork): Promise<void> {
+  return ads
+    .setRequestConfiguration({ testDeviceIds: kTestDeviceIds })
+    .catch((error: unknown) => {
+      // Without it ad requests still go out, only not marked as test requests.
+      log(`ads request configuration failed: ${errorText(error)}`);
+    })
+    .then(() => ads.initialize())
+    .catch((error: unknown) => {
+      // The ad placements then fail their loads; the app runs without ads.
+      log(`ads initialisation failed: ${errorText(error)}`);
+    });
+}
+
 /** Start-up, in order; waits for nothing itself. */
 export function main(): void {
   registerRootComponent(Root);
   keepSplash();
-  adNetwork.initialize().catch((error: unknown) => {
-    // The ad placements then fail their loads; the app runs without ads.
-    log(`ads initialisation failed: ${errorText(error)}`);
-  });
-  adNetwork.setRequestConfiguration({ testDeviceIds: kTestDeviceIds }).catch((error: unknown) => {
-    // Without it ad requests still go out, only not marked as test requests.
-    log(`ads request configuration failed: ${errorText(error)}`);
-  });
+  void startAdSdk(adNetwork);
   appMayRun = lockPortraitUp();
   appGlobals.kIsTablet = getDeviceType();
   log(`is Tablet = ${appGlobals.kIsTablet}`);

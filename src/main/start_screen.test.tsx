@@ -42,7 +42,11 @@ const storedText = (items: Item[]) => JSON.stringify(items.map(encodeStoredItem)
 
 async function start(stored: Item[] | string = [], options: { holdReads?: boolean } = {}) {
   const text = typeof stored === 'string' ? stored : stored.length ? storedText(stored) : null;
-  storage = new MemoryStorage(text === null ? {} : { SaveItemList: text });
+  // A consent outcome is on record, so the first-run consent screen stays out of the way.
+  storage = new MemoryStorage({
+    IABTCF_gdprApplies: '0',
+    ...(text === null ? {} : { SaveItemList: text }),
+  });
   storage.holdReads = options.holdReads ?? false;
   prefs = createMemoryPreferenceStore(storage);
   setPreferenceStoreForTesting(prefs);

@@ -1,6 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setPreferenceStoreForTesting } from '@/platform/preferences';
+import { createMemoryPreferenceStore, MemoryStorage } from '@/platform/preferences/memory_store';
 import { renderInApp } from '@/test/render';
+import { appGlobals } from '@/utils/app_globals';
 import { getItemListFromURL } from '@/utils/helper_functions';
 import { setLogSink } from '@/utils/logger';
 
@@ -11,10 +14,34 @@ jest.mock('@/utils/helper_functions', () => ({
   getItemListFromURL: jest.fn(() => new Promise(() => undefined)),
 }));
 
+let storage: MemoryStorage;
+let lines: string[];
+
+function useStorage(items: Record<string, string>) {
+  storage = new MemoryStorage(items);
+  setPreferenceStoreForTesting(createMemoryPreferenceStore(storage));
+}
+
+beforeEach(() => {
+  appGlobals.kGdprScreenShown = false;
+  lines = [];
+  setLogSink((line) => lines.push(line));
+  useStorage({ IABTCF_gdprApplies: '1' });
+});
+afterEach(() => setPreferenceStoreForTesting(null));
+
+async function showHome() {
+  const view = renderInApp(<VeloraPhonesShopHomeScreen />, {
+    interstitialCallback: () => undefined,
+  });
+  await act(async () => undefined);
+  return view;
+}
+
 describe('VeloraPhonesShopHomeScreen', () => {
   it('opens the wish list while the catalogue loads, logging a failing hook', async () => {
     const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
+    setLogSink((line) => lines.push(line));
     renderInApp(<VeloraPhonesShopHomeScreen />, {
       interstitialCallback: () => {
         throw new Error('ad not ready');
@@ -25,6 +52,44 @@ describe('VeloraPhonesShopHomeScreen', () => {
     expect(await screen.findByTestId('route-probe')).toHaveTextContent('Fav');
     expect(lines).toContain('error in InterstitialADs: \n Error: ad not ready');
     expect(getItemListFromURL).toHaveBeenCalledTimes(1);
-    setLogSink(previous);
+  });
+});
+
+describe('consent check', () => {
+  it.each(['0', '1'])('leaves the home screen alone with %s on record', async (recorded) => {
+    useStorage({ IABTCF_gdprApplies: recorded });
+    await showHome();
+    expect(screen.getByText('Velora Shop')).toBeTruthy();
+    expect(screen.queryByTestId('route-probe')).toBeNull();
+    expect(appGlobals.kGdprScreenShown).toBe(false);
+  });
+
+  it('puts the consent screen in the start screen’s place once per run', async () => {
+    useStorage({});
+    const first = await showHome();
+    expect(screen.getByTestId('route-probe')).toHaveTextContent('Initialize');
+    expect(screen.queryByText('Velora Shop')).toBeNull();
+    expect(appGlobals.kGdprScreenShown).toBe(true);
+    first.unmount();
+
+    // The new start screen's home, still with nothing recorded, stays.
+    await showHome();
+    expect(screen.getByText('Velora Shop')).toBeTruthy();
+    expect(screen.queryByTestId('route-probe')).toBeNull();
+  });
+
+  it('treats an unreadable stored value as none recorded', async () => {
+    useStorage({ IABTCF_gdprApplies: '"yes"' });
+    await showHome();
+    expect(screen.getByTestId('route-probe')).toHaveTextContent('Initialize');
+  });
+
+  it('stays on the home screen when the store cannot be read', async () => {
+    useStorage({});
+    storage.failWith = new Error('locked');
+    await showHome();
+    expect(screen.getByText('Velora Shop')).toBeTruthy();
+    expect(appGlobals.kGdprScreenShown).toBe(false);
+    expect(lines).toContain('reading IABTCF_gdprApplies failed: Error: locked');
   });
 });

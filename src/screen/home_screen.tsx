@@ -1,27 +1,58 @@
-import { useRef } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { AppStatusBar } from '@/Widgets/app_status_bar';
 import { HomeGrid } from '@/Widgets/home_grid';
 import { Icon } from '@/Widgets/icons';
 import { ExtraMenu } from '@/Widgets/menu';
+import { appGlobals } from '@/utils/app_globals';
 import {
   kAppBarColor,
   kGoogleFontAppTitles,
   kGoogleFontHeadlines,
   kPageColor,
 } from '@/utils/constants';
+import { kGdprAppliesKey } from '@/utils/gdpr_helper';
 import { statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
 import { useTranslate } from '@/utils/localisation';
-import { useOpenScreen } from '@/utils/navigation';
+import { errorText, log } from '@/utils/logger';
+import { useOpenScreen, type AppNavigation } from '@/utils/navigation';
+
+/** The recorded consent outcome, or -1 when none is recorded yet. */
+export async function checkGDPR(prefs: PreferenceStore = getPreferenceStore()): Promise<number> {
+  return (await prefs.getInt(kGdprAppliesKey)) ?? -1;
+}
 
 /** The first screen: hot deals from a fresh download and the way into all items. */
 export function VeloraPhonesShopHomeScreen() {
   const t = useTranslate();
   const openScreen = useOpenScreen();
+  const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
   const _scrollController = useRef<ScrollView>(null);
+
+  // Once per run, with no outcome recorded, the consent screen takes the start screen's place
+  // and a new start screen follows it.
+  useEffect(() => {
+    let alive = true;
+    checkGDPR().then(
+      (value) => {
+        if (!alive || value !== -1 || appGlobals.kGdprScreenShown) return;
+        appGlobals.kGdprScreenShown = true;
+        navigation.replace('Initialize');
+      },
+      (error: unknown) => {
+        // Without a readable store the flow waits for a run that can record its outcome.
+        log(`reading ${kGdprAppliesKey} failed: ${errorText(error)}`);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [navigation]);
 
   const openFavourites = () => openScreen({ screen: 'Fav' }, 'log');
 

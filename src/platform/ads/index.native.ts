@@ -49,3 +49,6 @@ export const adNetwork: AdNetwork = createMobileAdsNetwork(
 export function FakeAdOverlayHost(): null {
   return null;
 }
+
+export { inlineAdaptiveBannerSize } from './banner_size';
+export { BannerAdView } from './banner_ad_view.native';

@@ -1,12 +1,14 @@
-import { createElement } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 
 import { appLifecycle } from '@/platform/lifecycle';
 import { kWebTestAds } from '@/utils/settings';
 
+import { makeAdError } from './ad_error';
 import { createFakeAdNetwork } from './fake_ad_network';
+import { createFakeBanners } from './fake_banner';
 import { FakeAdOverlay } from './fake_ad_overlay';
 import { createNoAdNetwork } from './no_ad_network';
-import type { AdNetwork } from './types';
+import type { AdNetwork, BannerAdViewProps } from './types';
 import { readFakeAdConfig } from './web_config';
 
 export type * from './types';
@@ -23,15 +25,16 @@ declare global {
 
 const hasWindow = typeof window !== 'undefined';
 
-const testNetwork = kWebTestAds
-  ? createFakeAdNetwork({
-      lifecycle: appLifecycle,
-      config: readFakeAdConfig(
-        hasWindow ? window.location.search : '',
-        hasWindow ? window.__veloraAds : undefined,
-      ),
-    })
+// Read only when the stand-in is on: a deployed build ignores visitors' query strings.
+const fakeConfig = kWebTestAds
+  ? readFakeAdConfig(
+      hasWindow ? window.location.search : '',
+      hasWindow ? window.__veloraAds : undefined,
+    )
   : null;
+
+const testNetwork =
+  fakeConfig === null ? null : createFakeAdNetwork({ lifecycle: appLifecycle, config: fakeConfig });
 
 export const adNetwork: AdNetwork = testNetwork ?? createNoAdNetwork(appLifecycle);
 
@@ -39,3 +42,18 @@ export const adNetwork: AdNetwork = testNetwork ?? createNoAdNetwork(appLifecycl
 export function FakeAdOverlayHost() {
   return testNetwork === null ? null : createElement(FakeAdOverlay, { network: testNetwork });
 }
+
+export { inlineAdaptiveBannerSize } from './banner_size';
+
+/** A plain web build has no banners: every banner fails at once and its slot stays empty. */
+function NoBannerAdView({ onAdFailedToLoad }: BannerAdViewProps): null {
+  const failed = useRef(onAdFailedToLoad);
+  useEffect(() => {
+    failed.current(makeAdError('no-ads', 'The web build shows no ads.'));
+  }, []);
+  return null;
+}
+
+// The test banners follow the same query as the full-screen test ads (?ads=fail fails them).
+export const BannerAdView =
+  fakeConfig === null ? NoBannerAdView : createFakeBanners(fakeConfig.all).BannerAdView;

@@ -33,7 +33,7 @@ export type MobileAdsLibrary = {
   setRequestConfiguration(configuration: { testDeviceIdentifiers: string[] }): Promise<unknown>;
 };
 
-function toAdError(payload: unknown): AdError {
+export function toAdError(payload: unknown): AdError {
   if (typeof payload === 'object' && payload !== null) {
     const p = payload as { reason?: unknown; code?: unknown; message?: unknown };
     const code = typeof p.reason === 'string' ? p.reason : typeof p.code === 'string' ? p.code : '';

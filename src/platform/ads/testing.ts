@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { createFakeAdNetwork } from './fake_ad_network';
+import { createFakeBanners } from './fake_banner';
 import { FakeAdOverlay } from './fake_ad_overlay';
 
 export type * from './types';
@@ -12,3 +13,9 @@ export const adNetwork = createFakeAdNetwork({ config: { all: { mode: 'manual' }
 export function FakeAdOverlayHost() {
   return createElement(FakeAdOverlay, { network: adNetwork });
 }
+
+export { inlineAdaptiveBannerSize } from './banner_size';
+
+// Banner loads wait for the test as well (bannerAds.pendingLoads()).
+export const bannerAds = createFakeBanners({ mode: 'manual' });
+export const BannerAdView = bannerAds.BannerAdView;

@@ -1,5 +1,5 @@
 // What the app needs of the ad network. Handlers run later on the UI thread, never inside the
-// call that caused them. Banner and native-ad loads join this contract with the banner placements.
+// call that caused them. Native-ad loads join this contract with their placement.
 
 export type FullScreenAdFormat = 'interstitial' | 'appOpen';
 
@@ -66,4 +66,30 @@ export type AdNetwork = {
   ): void;
   loadAppOpen(adUnitId: string, request: AdRequest, callback: AdLoadCallback<AppOpenAd>): void;
   readonly appStateNotifier: AppStateNotifier;
+};
+
+/** Standard banners take one size and a standard request; ad-manager banners a list of sizes. */
+export type BannerKind = 'standard' | 'adManager';
+
+/** A requested banner size in logical pixels: fixed, or inline adaptive (the network picks the height). */
+export type BannerSize =
+  | { readonly type: 'fixed'; readonly width: number; readonly height: number }
+  | { readonly type: 'inlineAdaptive'; readonly width: number };
+
+/** The size a loaded banner actually uses. */
+export type LoadedBannerSize = { readonly width: number; readonly height: number };
+
+/**
+ * A banner's view, from `@/platform/ads`. Mounting it requests the banner (with the default
+ * request of its kind); unmounting it frees the banner. It takes no space until the banner has
+ * loaded, then draws it at its loaded size. Exactly one handler runs, unless it is unmounted first.
+ */
+export type BannerAdViewProps = {
+  kind: BannerKind;
+  adUnitId: string;
+  sizes: readonly BannerSize[];
+  /** With the size the banner uses, or null when the network does not report one. */
+  onAdLoaded: (size: LoadedBannerSize | null) => void;
+  /** The banner is freed already. */
+  onAdFailedToLoad: (error: AdError) => void;
 };

@@ -1,0 +1,14 @@
+import { createElement } from 'react';
+
+import { createFakeConsent } from './fake_consent';
+import { FakeConsentForm } from './fake_consent_form';
+
+export type * from './types';
+
+// Tests choose the outcome with consentService.reset(outcome); shown forms wait for choose().
+export const consentService = createFakeConsent({ outcome: 'noForm' });
+
+/** Draws the test consent form. Render once near the root. */
+export function FakeConsentFormHost() {
+  return createElement(FakeConsentForm, { consent: consentService });
+}

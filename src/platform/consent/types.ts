@@ -1,0 +1,34 @@
+// What the app needs of the ad network's user-messaging (consent) service. Every step settles
+// later on the UI thread, never inside the call that started it.
+
+export type ConsentStatus = 'unknown' | 'notRequired' | 'required' | 'obtained';
+
+/** An error of the consent service. The app passes it on; the user never sees it. */
+export type FormError = {
+  readonly code: number;
+  readonly message: string;
+  toString(): string;
+};
+
+/** Debug settings of a consent request; the app sets none of them. */
+export type ConsentDebugSettings = Readonly<Record<string, never>>;
+
+/** Without `debugSettings` the request carries the service's defaults. */
+export type ConsentRequestParameters = {
+  readonly debugSettings?: ConsentDebugSettings;
+};
+
+/** A loaded consent form. */
+export type ConsentForm = {
+  /** Shows the form over the app; resolves once the user has closed it, with its error or null. */
+  show(): Promise<FormError | null>;
+};
+
+export type ConsentService = {
+  /** Rejects with a FormError. */
+  requestConsentInfoUpdate(parameters: ConsentRequestParameters): Promise<void>;
+  isConsentFormAvailable(): Promise<boolean>;
+  /** Rejects with a FormError. */
+  loadConsentForm(): Promise<ConsentForm>;
+  getConsentStatus(): Promise<ConsentStatus>;
+};

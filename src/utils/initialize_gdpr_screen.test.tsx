@@ -1,0 +1,75 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '@/utils/navigation';
+import { adNetwork } from '@/platform/ads/testing';
+import type { FakeConsentOutcome } from '@/platform/consent/fake_consent';
+import { consentService, FakeConsentFormHost } from '@/platform/consent/testing';
+import { setPreferenceStoreForTesting } from '@/platform/preferences';
+import { createMemoryPreferenceStore, MemoryStorage } from '@/platform/preferences/memory_store';
+import { setLogSink } from '@/utils/logger';
+
+import { InitializeScreen } from './initialize_gdpr_screen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function StartProbe() {
+  return <Text testID="start-probe">start</Text>;
+}
+
+let storage: MemoryStorage;
+let lines: string[];
+
+beforeEach(() => {
+  storage = new MemoryStorage();
+  setPreferenceStoreForTesting(createMemoryPreferenceStore(storage));
+  lines = [];
+  setLogSink((line) => lines.push(line));
+});
+afterEach(() => setPreferenceStoreForTesting(null));
+
+async function showConsentScreen(outcome: FakeConsentOutcome) {
+  consentService.reset(outcome);
+  render(
+    <>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="Initialize" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Initialize" component={InitializeScreen} />
+          <Stack.Screen name="Start" component={StartProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <FakeConsentFormHost />
+    </>,
+  );
+  expect(screen.queryByTestId('start-probe')).toBeNull();
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
+describe('InitializeScreen', () => {
+  it.each<FakeConsentOutcome>(['noForm', 'updateFails', 'loadFails'])(
+    'goes on to a new start screen after %s',
+    async (outcome) => {
+      await showConsentScreen(outcome);
+      expect(await screen.findByTestId('start-probe')).toBeTruthy();
+    },
+  );
+
+  it('waits on the drawn form until the user has chosen', async () => {
+    await showConsentScreen('requiredOnce');
+    expect(screen.getByTestId('test-consent-form')).toHaveTextContent(/Test consent form/);
+    expect(screen.queryByTestId('start-probe')).toBeNull();
+    expect(storage.items.get('IABTCF_gdprApplies')).toBe('1');
+    fireEvent.press(screen.getByTestId('test-consent-accept'));
+    expect(await screen.findByTestId('start-probe')).toBeTruthy();
+    expect(screen.queryByTestId('test-consent-form')).toBeNull();
+  });
+
+  it('goes on, logging it, when the flow itself fails', async () => {
+    jest.spyOn(adNetwork, 'initialize').mockRejectedValueOnce(new Error('SDK broken'));
+    await showConsentScreen('noForm');
+    expect(await screen.findByTestId('start-probe')).toBeTruthy();
+    expect(lines).toContain('consent flow failed: Error: SDK broken');
+  });
+});
