@@ -13,7 +13,7 @@ import { openLink } from '@/platform/links';
 import { shareSheet } from '@/platform/share';
 import { appGlobals } from '@/utils/app_globals';
 import { kEmailLaunchUri, kPrivacyUrl } from '@/utils/constants';
-import { changePrivacyPreferences } from '@/utils/privacy_preferences';
+import { changePrivacyPreferences } from '@/utils/gdpr_helper';
 import { useTranslate, type LocalisationKey } from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
 
