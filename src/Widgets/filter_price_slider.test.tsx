@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { bannerAds, bannerSizes } from '@/platform/ads/testing';
 import { renderInApp } from '@/test/render';
 import { kListRadioValues, ListRadioValues, sortSelection } from '@/utils/constants';
 
@@ -134,6 +135,55 @@ describe('FilterPriceSlider', () => {
     expect(
       within(screen.getByTestId('sort-button')).getByText('Angebotspreis Höchster'),
     ).toBeTruthy();
+  });
+});
+
+describe('the filter banner', () => {
+  // This panel's own: the fakes are shared, and earlier panels may have left theirs pending.
+  const latestQuery = () => bannerSizes.queries[bannerSizes.queries.length - 1];
+  const latestLoad = () => bannerAds.loads[bannerAds.loads.length - 1];
+  const size = { type: 'anchoredAdaptive', width: 390, height: 61 } as const;
+
+  it('takes the banner size while it loads, shows it once loaded, and frees it on close', async () => {
+    renderInApp(<Opener />);
+    await openPanel();
+    const loadsBefore = bannerAds.loads.length;
+    await act(async () => latestQuery().answer(size));
+    expect(screen.getByTestId('ad-slot-filter-banner')).toHaveStyle({ width: 390, height: 61 });
+    expect(bannerAds.loads).toHaveLength(loadsBefore + 1);
+    const load = latestLoad();
+    expect(load).toMatchObject({ kind: 'standard', sizes: [size] });
+    expect(screen.queryByText('Test banner')).toBeNull();
+    await act(async () => void load.fill());
+    expect(screen.getByText('Test banner')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('apply-filter'));
+    await act(async () => undefined);
+    expect(load.released).toBe(true);
+  });
+
+  it('keeps an empty box of the size after a failed load', async () => {
+    renderInApp(<Opener />);
+    await openPanel();
+    await act(async () => latestQuery().answer(size));
+    await act(async () => latestLoad().fail());
+    expect(screen.getByTestId('ad-slot-filter-banner')).toHaveStyle({ width: 390, height: 61 });
+    expect(screen.queryByText('Test banner')).toBeNull();
+  });
+
+  it('requests nothing without an anchored size, or for an answer after the panel closed', async () => {
+    renderInApp(<Opener />);
+    await openPanel();
+    const loadsBefore = bannerAds.loads.length;
+    await act(async () => latestQuery().answer(null));
+    expect(screen.getByTestId('ad-slot-filter-banner')).not.toHaveStyle({ height: 61 });
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await act(async () => undefined);
+
+    await openPanel();
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await act(async () => latestQuery().answer(size));
+    expect(bannerAds.loads).toHaveLength(loadsBefore);
   });
 });
 

@@ -1,10 +1,19 @@
 import { RangeSlider } from '@react-native-assets/slider';
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import {
+  anchoredAdaptiveBannerSize,
+  BannerAdView,
+  type AnchoredAdaptiveBannerSize,
+} from '@/platform/ads';
+import { appGlobals } from '@/utils/app_globals';
 
 import { kActionColor, ListRadioValues, sortSelection } from '@/utils/constants';
-import { useTranslate, type LocalisationKey } from '@/utils/localisation';
+import { useAppLocaleLanguage, useTranslate, type LocalisationKey } from '@/utils/localisation';
+import { errorText, log } from '@/utils/logger';
 import { kSortOrderTextKeys, showSortDialog } from '@/utils/radio_list_sort';
+import { kFilterBannerUnitId } from '@/utils/settings';
 
 import { useModalPresenter, type CloseModal } from './modal_presenter';
 
@@ -74,6 +83,7 @@ export function FilterPriceSlider({ close }: Props) {
   );
   // The range as the last handle event left it; several events may come before a redraw.
   const rangeNow = useRef<Range>(range);
+  const banner = useFilterBanner();
 
   const onSortPress = async () => {
     const chosen = await showSortDialog(dialogs, sortSelection.kSelectedSortRadioItem);
@@ -129,7 +139,7 @@ export function FilterPriceSlider({ close }: Props) {
         trackHeight={4}
         onValueChange={onValueChange}
       />
-      <View testID="ad-slot-filter-banner" />
+      <FilterBannerSlot banner={banner} />
       <Pressable
         testID="apply-filter"
         accessibilityRole="button"
@@ -139,6 +149,88 @@ export function FilterPriceSlider({ close }: Props) {
         <Text style={styles.applyText}>{t('sliderShowAllHits').toUpperCase()}</Text>
       </Pressable>
       {dialogs.modal}
+    </View>
+  );
+}
+
+type HeldBanner = {
+  readonly size: AnchoredAdaptiveBannerSize;
+  /** Each load's own view, so a new load never reuses the previous banner. */
+  readonly load: number;
+  readonly loaded: boolean;
+  readonly failed: boolean;
+  /** The surroundings it was requested for. */
+  readonly width: number;
+  readonly language: object;
+};
+
+type FilterBanner = {
+  held: HeldBanner | null;
+  onLoaded: (load: number) => void;
+  onFailed: (load: number) => void;
+};
+
+/**
+ * The panel's anchored banner (standard kind), requested again whenever the panel's surroundings
+ * (window size, language) are set up; one at a time, freed when the panel closes.
+ */
+function useFilterBanner(): FilterBanner {
+  const { width } = useWindowDimensions();
+  const language = useAppLocaleLanguage();
+  const [held, setHeld] = useState<HeldBanner | null>(null);
+  const loads = useRef(0);
+
+  useEffect(() => {
+    let current = true;
+    anchoredAdaptiveBannerSize(Math.trunc(width)).then(
+      (size) => {
+        // A late answer for a closed panel, or for surroundings set up since, requests nothing.
+        if (!current || size === null) return;
+        loads.current += 1;
+        setHeld({ size, load: loads.current, loaded: false, failed: false, width, language });
+      },
+      (error: unknown) => {
+        // As if there were no size: the panel shows no banner.
+        log(`filter banner size failed: ${errorText(error)}`);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [width, language]);
+
+  const onLoaded = (load: number) =>
+    setHeld((h) => (h !== null && h.load === load ? { ...h, loaded: true } : h));
+  const onFailed = (load: number) =>
+    setHeld((h) => (h !== null && h.load === load ? { ...h, failed: true } : h));
+  // _loadAd: new surroundings drop the banner held before (its view goes, which frees it) and
+  // leave the slot empty until the new size is known.
+  const current = held !== null && held.width === width && held.language === language;
+  return { held: current ? held : null, onLoaded, onFailed };
+}
+
+/** Takes the banner's size as soon as one is requested, and keeps it after a failed load. */
+function FilterBannerSlot({ banner }: { banner: FilterBanner }) {
+  const { held } = banner;
+  return (
+    <View
+      testID="ad-slot-filter-banner"
+      style={[
+        styles.bannerSlot,
+        appGlobals.kIsTablet && styles.bannerSlotTablet,
+        held !== null && { width: held.size.width, height: held.size.height },
+      ]}
+    >
+      {held === null || held.failed ? null : (
+        <BannerAdView
+          key={held.load}
+          kind="standard"
+          adUnitId={kFilterBannerUnitId}
+          sizes={[held.size]}
+          onAdLoaded={() => banner.onLoaded(held.load)}
+          onAdFailedToLoad={() => banner.onFailed(held.load)}
+        />
+      )}
     </View>
   );
 }
@@ -163,6 +255,8 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#9E9E9E' },
   rangeText: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
   slider: { marginHorizontal: 8 },
+  bannerSlot: { alignSelf: 'center', overflow: 'hidden' },
+  bannerSlotTablet: { marginHorizontal: 24 },
   applyButton: {
     backgroundColor: kActionColor,
     borderRadius: 8,

@@ -3,11 +3,13 @@ import mobileAds, {
   AppOpenAd as LibraryAppOpenAd,
   InterstitialAd as LibraryInterstitialAd,
 } from 'react-native-google-mobile-ads';
+import { Dimensions } from 'react-native';
 
 import { appLifecycle } from '@/platform/lifecycle';
 
+import { anchoredAdaptiveSizeFor } from './banner_size';
 import { createMobileAdsNetwork, type LibraryFullScreenAd } from './mobile_ads_network';
-import type { AdNetwork } from './types';
+import type { AdNetwork, AnchoredAdaptiveBannerSizeQuery } from './types';
 
 export type * from './types';
 
@@ -52,3 +54,6 @@ export function FakeAdOverlayHost(): null {
 
 export { inlineAdaptiveBannerSize } from './banner_size';
 export { BannerAdView } from './banner_ad_view.native';
+
+export const anchoredAdaptiveBannerSize: AnchoredAdaptiveBannerSizeQuery = async (width) =>
+  anchoredAdaptiveSizeFor(width, Dimensions.get('window').height);

@@ -5,10 +5,11 @@ import { kWebTestAds } from '@/utils/settings';
 
 import { makeAdError } from './ad_error';
 import { createFakeAdNetwork } from './fake_ad_network';
+import { createFakeAnchoredSizes } from './fake_anchored_size';
 import { createFakeBanners } from './fake_banner';
 import { FakeAdOverlay } from './fake_ad_overlay';
 import { createNoAdNetwork } from './no_ad_network';
-import type { AdNetwork, BannerAdViewProps } from './types';
+import type { AdNetwork, AnchoredAdaptiveBannerSizeQuery, BannerAdViewProps } from './types';
 import { readFakeAdConfig } from './web_config';
 
 export type * from './types';
@@ -57,3 +58,11 @@ function NoBannerAdView({ onAdFailedToLoad }: BannerAdViewProps): null {
 // The test banners follow the same query as the full-screen test ads (?ads=fail fails them).
 export const BannerAdView =
   fakeConfig === null ? NoBannerAdView : createFakeBanners(fakeConfig.all).BannerAdView;
+
+// A plain web build has no anchored size, so the filter panel shows no banner box; the test
+// banners answer like the network.
+export const anchoredAdaptiveBannerSize: AnchoredAdaptiveBannerSizeQuery =
+  fakeConfig === null
+    ? async () => null
+    : createFakeAnchoredSizes({}, () => (hasWindow ? window.innerHeight : 0))
+        .anchoredAdaptiveBannerSize;

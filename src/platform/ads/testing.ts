@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { createFakeAdNetwork } from './fake_ad_network';
+import { createFakeAnchoredSizes } from './fake_anchored_size';
 import { createFakeBanners } from './fake_banner';
 import { FakeAdOverlay } from './fake_ad_overlay';
 
@@ -19,3 +20,7 @@ export { inlineAdaptiveBannerSize } from './banner_size';
 // Banner loads wait for the test as well (bannerAds.pendingLoads()).
 export const bannerAds = createFakeBanners({ mode: 'manual' });
 export const BannerAdView = bannerAds.BannerAdView;
+
+// Anchored size queries wait for the test too (bannerSizes.queries).
+export const bannerSizes = createFakeAnchoredSizes({ mode: 'manual' }, () => 844);
+export const anchoredAdaptiveBannerSize = bannerSizes.anchoredAdaptiveBannerSize;
