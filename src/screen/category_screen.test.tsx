@@ -17,23 +17,26 @@ jest.mock('@/utils/helper_functions', () => ({
 }));
 const load = getItemListFromURL as jest.MockedFunction<typeof getItemListFromURL>;
 
-// A list draws no cells under Jest, so the grids show their items as plain rows.
+// The cards show their titles only; the search results' list draws no cells under Jest, so it
+// shows its items the same way.
+jest.mock('@/Widgets/item_tile', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ItemTile: ({ item }: { item: Item }) => <Text testID="row">{item.productTitle}</Text>,
+  };
+});
 jest.mock('@/Widgets/grid_view_items', () => {
   const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Rows = ({ items, testID }: { items: readonly Item[]; testID: string }) => (
-    <View testID={testID}>
-      {items.map((item, i) => (
-        <Text key={i} testID="row">
-          {item.productTitle}
-        </Text>
-      ))}
-    </View>
-  );
   return {
     ...jest.requireActual('@/Widgets/grid_view_items'),
-    ItemGrid: (props: { items: readonly Item[] }) => <Rows items={props.items} testID="grid" />,
-    GridViewItems: (props: { items: readonly Item[] }) => (
-      <Rows items={props.items} testID="search-grid" />
+    GridViewItems: ({ items }: { items: readonly Item[] }) => (
+      <View testID="search-grid">
+        {items.map((item, i) => (
+          <Text key={i} testID="row">
+            {item.productTitle}
+          </Text>
+        ))}
+      </View>
     ),
   };
 });
@@ -64,7 +67,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const rows = (grid = 'grid') =>
+const rows = (grid = 'category-grid') =>
   within(screen.getByTestId(grid))
     .queryAllByTestId('row')
     .map((r) => r.props.children);
@@ -152,7 +155,7 @@ describe('CategoryScreen', () => {
     const pending = deferred<Item[]>();
     load.mockReturnValue(pending.promise);
     renderInApp(<Host />);
-    expect(screen.queryByTestId('grid')).toBeNull();
+    expect(screen.queryByTestId('category-grid')).toBeNull();
     await applyFilter(60, ListRadioValues.PriceLow);
     await act(async () => pending.resolve(items));
     await waitFor(() => expect(rows()).toEqual(items.map((i) => i.productTitle)));
@@ -182,6 +185,30 @@ describe('CategoryScreen', () => {
     expect(screen.queryByTestId('error-panel')).toBeNull();
     await act(async () => retry.resolve(items));
     await waitFor(() => expect(rows()).toHaveLength(5));
+  });
+
+  it('mounts only the rows near the screen', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => item(`Item ${i}`, i));
+    load.mockResolvedValue(many);
+    renderInApp(<Host />);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const atTop = rows();
+    expect(atTop[0]).toBe('Item 0');
+    expect(atTop.length).toBeLessThanOrEqual(12);
+    const grid = screen.getByTestId('category-grid');
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(grid, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 750, height: 300000 },
+          layoutMeasurement: { width: 750, height: 1334 },
+        },
+      });
+    scrollTo(52430);
+    const further = rows();
+    expect(further.length).toBeLessThanOrEqual(12);
+    expect(further).toContain('Item 200');
+    expect(further).not.toContain('Item 0');
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -9,6 +8,9 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +21,8 @@ import {
   kFilterSheetHeight,
   type FilterPriceResult,
 } from '@/Widgets/filter_price_slider';
-import { ItemGrid, type GridLayout } from '@/Widgets/grid_view_items';
+import type { GridLayout } from '@/Widgets/grid_view_items';
+import { ItemTile } from '@/Widgets/item_tile';
 import { Icon, type IconName } from '@/Widgets/icons';
 import { ExtraMenu } from '@/Widgets/menu';
 import { useModalPresenter } from '@/Widgets/modal_presenter';
@@ -273,29 +276,101 @@ type GridProps = {
   bottomInset: number;
 };
 
+type Rows = { first: number; last: number };
+
+/** The rows to mount for a scroll offset: those on screen and half a screen either side. */
+function rowsAround(
+  offset: number,
+  viewport: number,
+  pitch: number,
+  padding: number,
+  count: number,
+): Rows {
+  const margin = viewport / 2;
+  const first = Math.max(0, Math.floor((offset - padding - margin) / pitch));
+  const last = Math.min(count - 1, Math.floor((offset + viewport + margin - padding) / pitch));
+  return { first, last };
+}
+
 /**
- * The category grid: 2 columns on phones, 4 on tablets, virtualised. It keeps its own copy of
- * the list, taken when it is made; every drawing of the content makes a new one.
+ * The category grid: 2 columns on phones, 4 on tablets. Every cell has the same size, so only
+ * the rows near the screen are mounted, placed by arithmetic; the grid keeps its own copy of the
+ * list, taken when it is made, and every drawing of the content makes a new one.
  */
 export function CategoryCustomSliverGrid({ items: given, controller, bottomInset }: GridProps) {
   const [items] = useState(() => given.slice());
   const layout = useMemo(() => categoryGridLayout(appGlobals.kIsTablet), []);
-  const listRef = useRef<FlashListRef<Item>>(null);
+  const window = useWindowDimensions();
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const width = box?.width ?? window.width;
+  const viewport = box?.height ?? window.height;
+  const { columns, columnGap, rowGap, padding, aspectRatio } = layout;
+  const cardWidth = Math.max(0, (width - 2 * padding - (columns - 1) * columnGap) / columns);
+  const cardHeight = cardWidth / aspectRatio;
+  const pitch = cardHeight + rowGap;
+  const rowCount = Math.ceil(items.length / columns);
+  const [offset, setOffset] = useState(0);
+  const rows = rowsAround(offset, viewport, pitch, padding, rowCount);
+
+  const scrollRef = useRef<ScrollView>(null);
   useEffect(
-    () =>
-      controller.attach((offset) => listRef.current?.scrollToOffset({ offset, animated: false })),
+    () => controller.attach((y) => scrollRef.current?.scrollTo({ y, animated: false })),
     [controller],
   );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    controller.onScroll(event);
+    const y = event.nativeEvent.contentOffset.y;
+    const next = rowsAround(y, viewport, pitch, padding, rowCount);
+    // Redrawn only when other rows come near the screen.
+    if (next.first !== rows.first || next.last !== rows.last) {
+      setOffset(y);
+    }
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    if (w > 0 && h > 0 && (w !== box?.width || h !== box?.height)) setBox({ width: w, height: h });
+  };
+
+  const contentHeight =
+    rowCount === 0 ? 0 : 2 * padding + rowCount * pitch - rowGap + bottomInset + 72;
+  const mounted = [];
+  for (let row = rows.first; row <= rows.last; row++) {
+    const cells = [];
+    for (let c = 0; c < columns; c++) {
+      const index = row * columns + c;
+      if (index >= items.length) break;
+      cells.push(
+        <ItemTile
+          key={index}
+          item={items[index]}
+          hideFlushBar={false}
+          width={cardWidth}
+          height={cardHeight}
+        />,
+      );
+    }
+    mounted.push(
+      <View
+        key={row}
+        style={[styles.gridRow, { top: padding + row * pitch, start: padding, gap: columnGap }]}
+      >
+        {cells}
+      </View>,
+    );
+  }
+
   return (
-    <ItemGrid
-      items={items}
-      hideFlushBar={false}
-      layout={layout}
-      listRef={listRef}
-      onScroll={controller.onScroll}
+    <ScrollView
+      ref={scrollRef}
+      testID="category-grid"
+      onLayout={onLayout}
+      onScroll={onScroll}
       scrollEventThrottle={16}
-      ListFooterComponent={<View style={{ height: bottomInset + 72 }} />}
-    />
+    >
+      <View style={{ height: contentHeight }}>{mounted}</View>
+    </ScrollView>
   );
 }
 
@@ -316,4 +391,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   scrollContent: { flexGrow: 1 },
   fabLayer: { position: 'absolute', top: 0, start: 0, end: 0 },
+  gridRow: { position: 'absolute', flexDirection: 'row' },
 });
