@@ -17,8 +17,8 @@ module.exports = defineConfig([
     ],
   },
   {
-    // Tooling that runs under Node: the demo server, browser tests, benchmark, native checks,
-    // config files.
+    // Tooling that runs under Node: the demo server, browser tests, benchmark, scripts (native
+    // check, web export finishing), config files.
     files: ['demo/**', 'e2e/**', 'bench/**', 'scripts/**', '*.js', '*.mjs'],
     languageOptions: { globals: globals.node },
   },

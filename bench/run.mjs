@@ -12,7 +12,9 @@ import zlib from 'node:zlib';
 import { makeEntries } from '../demo/generate_catalogue.mjs';
 import { startServer } from '../demo/server.mjs';
 import { findChromium, launchBrowser, startWebServer } from '../e2e/helpers.mjs';
+import { finishWebExport } from '../scripts/finish_web_export.mjs';
 import { transpileTree } from './transpile.mjs';
+import { firstScreenJsGzipBytes, lighthouseChromium, lighthouseMobile } from './web_app.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // BENCH_SRC_DIR points the app-code figures at another source tree (to try a variant).
@@ -76,7 +78,7 @@ async function loadAppModule(relPath, exportName) {
 
 let webBuild = null; // {ok: true} once dist-bench holds a fresh export, else {reason}
 
-function exportWebBuild() {
+async function exportWebBuild() {
   if (webBuild) return webBuild;
   fs.rmSync(distDir, { recursive: true, force: true });
   note('exporting the web build to dist-bench ...');
@@ -100,7 +102,13 @@ function exportWebBuild() {
   );
   if (run.status === 0) {
     note(`web export done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    webBuild = { ok: true };
+    // Finished as a site deploys it: security policy, service worker.
+    try {
+      await finishWebExport(distDir, { catalogueUrl });
+      webBuild = { ok: true };
+    } catch (error) {
+      webBuild = { ok: false, reason: `finishing the web export failed: ${error.message}` };
+    }
   } else {
     const output = `${run.stdout ?? ''}${run.stderr ?? ''}`.trim().split('\n');
     console.error(output.slice(-40).join('\n'));
@@ -120,9 +128,10 @@ function filesUnder(dir) {
 }
 
 async function webJsGzipBytes() {
-  const build = exportWebBuild();
+  const build = await exportWebBuild();
   if (!build.ok) throw new Error(build.reason);
-  const files = filesUnder(distDir).filter((f) => f.endsWith('.js'));
+  // The app's bundles; the service worker beside them is not part of the app.
+  const files = filesUnder(path.join(distDir, '_expo')).filter((f) => f.endsWith('.js'));
   if (files.length === 0) throw new Error('the export holds no .js files');
   const bytes = files.reduce(
     (sum, f) => sum + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length,
@@ -259,7 +268,7 @@ async function mainThreadBlock() {
   } catch (error) {
     throw new Skip(error.message);
   }
-  const build = exportWebBuild();
+  const build = await exportWebBuild();
   if (!build.ok) throw new Error(build.reason);
 
   const catalogue = await startServer({
@@ -439,7 +448,7 @@ async function categoryScroll() {
   } catch (error) {
     throw new Skip(error.message);
   }
-  const build = exportWebBuild();
+  const build = await exportWebBuild();
   if (!build.ok) throw new Error(build.reason);
   const catalogue = await startServer({
     port: cataloguePort,
@@ -480,6 +489,30 @@ async function categoryScroll() {
   }
 }
 
+// --- The web build as a site: web_first_screen_js_gzip_bytes, lighthouse_*_mobile ------------
+// bench/web_app.mjs measures; the export is the finished dist-bench, served compressed.
+
+async function webAppBuild() {
+  let chromiumPath;
+  try {
+    chromiumPath = lighthouseChromium();
+  } catch (error) {
+    throw new Skip(error.message);
+  }
+  const build = await exportWebBuild();
+  if (!build.ok) throw new Error(build.reason);
+  return { distDir, cataloguePort, chromiumPath };
+}
+
+async function webFirstScreenJs() {
+  report('web_first_screen_js_gzip_bytes', await firstScreenJsGzipBytes(await webAppBuild()));
+}
+
+async function lighthouseFigures() {
+  const figures = await lighthouseMobile({ ...(await webAppBuild()), note });
+  for (const [name, value] of Object.entries(figures)) report(name, value);
+}
+
 fs.mkdirSync(outDir, { recursive: true });
 await figure(['parse_ratio_1000', 'parse_ratio_10000', 'parse_ratio_100000'], parseRatios);
 await figure(['web_js_gzip_bytes'], webJsGzipBytes);
@@ -493,4 +526,15 @@ await figure(
 );
 await figure(['search_ratio_100000'], searchRatio);
 await figure(['category_mounted_tiles_100000', 'category_scroll_block_ms_100000'], categoryScroll);
+await figure(['web_first_screen_js_gzip_bytes'], webFirstScreenJs);
+await figure(
+  [
+    'lighthouse_performance_mobile',
+    'lighthouse_lcp_ms_mobile',
+    'lighthouse_tbt_ms_mobile',
+    'lighthouse_cls_mobile',
+    'lighthouse_seo_mobile',
+  ],
+  lighthouseFigures,
+);
 process.exit(failed ? 1 : 0);

@@ -14,6 +14,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 import { kDefaultOrigin, makeEntries } from './generate_catalogue.mjs';
 
@@ -47,6 +48,7 @@ const contentTypes = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': kJson,
+  '.webmanifest': 'application/manifest+json',
   '.map': kJson,
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
@@ -70,13 +72,68 @@ function send(res, status, type, body, headers = {}) {
   res.end(body);
 }
 
+const kCompressible =
+  /^(text\/|application\/(json|manifest\+json|javascript|wasm)|image\/(svg|x-icon)|font\/(ttf|otf))/;
+// Metro and Expo put a 32-digit content hash into the names of bundles and assets.
+export const kHashedName = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
+
+function encodingFor(acceptEncoding) {
+  const accepts = (name) => new RegExp(`\\b${name}\\b`).test(acceptEncoding ?? '');
+  return accepts('br') ? 'br' : accepts('gzip') ? 'gzip' : null;
+}
+
+// Compressed copies, made once per body, at the strongest settings a host precompresses with.
+const packed = new WeakMap();
+function packedBody(raw, encoding) {
+  let entry = packed.get(raw);
+  if (!entry) packed.set(raw, (entry = {}));
+  entry[encoding] ??=
+    encoding === 'br'
+      ? zlib.brotliCompressSync(raw, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        })
+      : zlib.gzipSync(raw, { level: 9 });
+  return entry[encoding];
+}
+
+function walk(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+    const full = path.join(dir, d.name);
+    return d.isDirectory() ? walk(full) : [full];
+  });
+}
+
 /**
  * A request handler for the files under root. Unknown paths get 404, or with spaFallback the
  * root index.html (for client-side routes), except where a missing file has an extension.
+ * With `compress`, text, scripts and fonts go out compressed; with `immutable`, files whose
+ * names carry a content hash may be cached for a year (the rest is revalidated every time).
  * Returns false when it did not answer (not GET/HEAD).
  */
-export function createStaticHandler(root, { spaFallback = false, headers = {} } = {}) {
+export function createStaticHandler(
+  root,
+  { spaFallback = false, headers = {}, compress = false, immutable = false } = {},
+) {
   const base = path.resolve(root);
+  const typeOf = (file) =>
+    contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const raws = new Map(); // file -> {mtimeMs, raw}
+  const rawBody = (file, stat) => {
+    let entry = raws.get(file);
+    if (entry?.mtimeMs !== stat.mtimeMs)
+      raws.set(file, (entry = { mtimeMs: stat.mtimeMs, raw: fs.readFileSync(file) }));
+    return entry.raw;
+  };
+  if (compress) {
+    // Compressed up front, as a host that precompresses: no request waits for it.
+    for (const file of walk(base).filter((f) => kCompressible.test(typeOf(f)))) {
+      const raw = rawBody(file, fs.statSync(file));
+      for (const encoding of ['br', 'gzip']) packedBody(raw, encoding);
+    }
+  }
   return (req, res, pathname) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     let rel;
@@ -104,11 +161,28 @@ export function createStaticHandler(root, { spaFallback = false, headers = {} } 
       send(res, 404, 'text/plain', Buffer.from('not found\n'), headers);
       return true;
     }
-    const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const type = typeOf(file);
+    const cacheControl =
+      immutable && kHashedName.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    const encoding =
+      compress && kCompressible.test(type) ? encodingFor(req.headers['accept-encoding']) : null;
+    if (encoding !== null) {
+      const body = packedBody(rawBody(file, stat), encoding);
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Content-Length': body.length,
+        'Cache-Control': cacheControl,
+        'Content-Encoding': encoding,
+        Vary: 'Accept-Encoding',
+        ...headers,
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return true;
+    }
     res.writeHead(200, {
       'Content-Type': type,
       'Content-Length': stat.size,
-      'Cache-Control': 'no-cache',
+      'Cache-Control': cacheControl,
       ...headers,
     });
     if (req.method === 'HEAD') res.end();
@@ -134,7 +208,8 @@ function toBuffer(catalogue) {
 
 /**
  * Starts the server on 127.0.0.1. `catalogue` (array of entries, JSON text or Buffer) replaces
- * root/catalogue.json; port 0 picks a free port. Resolves to
+ * root/catalogue.json; port 0 picks a free port. `compress` sends the catalogue and the pictures
+ * compressed where the client accepts it, as a static host does. Resolves to
  * { url, origin, port, close(), setFault(name | null, {delay}), setCatalogue(c | null),
  *   catalogueRequests, fault }.
  */
@@ -144,6 +219,7 @@ export function startServer({
   catalogue,
   fault = null,
   delay = kDefaultDelay,
+  compress = false,
 } = {}) {
   const state = {
     fault: null,
@@ -155,7 +231,7 @@ export function startServer({
   };
   let origin = kDefaultOrigin;
   const cors = { 'Access-Control-Allow-Origin': '*' };
-  const serveFile = createStaticHandler(root, { headers: cors });
+  const serveFile = createStaticHandler(root, { headers: cors, compress });
 
   function setFault(name, options = {}) {
     const next = name === undefined || name === null || name === 'up' || name === '' ? null : name;
@@ -211,8 +287,15 @@ export function startServer({
     const headers = { ...cors, 'Cache-Control': 'no-store' };
     const ok = (body, type = kJson) => send(res, 200, type, body, headers);
     switch (mode) {
-      case null:
-        return ok(catalogueBody());
+      case null: {
+        const encoding = compress ? encodingFor(req.headers['accept-encoding']) : null;
+        if (encoding === null) return ok(catalogueBody());
+        return send(res, 200, kJson, packedBody(catalogueBody(), encoding), {
+          ...headers,
+          'Content-Encoding': encoding,
+          Vary: 'Accept-Encoding',
+        });
+      }
       case '404-html':
         return send(
           res,
@@ -332,6 +415,7 @@ export function startServer({
       server.off('error', reject);
       const actual = server.address().port;
       origin = `http://127.0.0.1:${actual}`;
+      if (compress) for (const encoding of ['br', 'gzip']) packedBody(catalogueBody(), encoding);
       resolve({
         url: `${origin}/catalogue.json`,
         origin,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { screenshot, setupE2E } from './helpers.mjs';
+import { screenshot, seriousAxeViolations, setupE2E } from './helpers.mjs';
 
 const e2e = setupE2E();
 
@@ -10,6 +10,7 @@ test('the start-up test ad covers the app once and closes', async () => {
   await page.goto('/');
   await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
   await screenshot(page, 'ads-startup-phone');
+  assert.deepEqual(await seriousAxeViolations(page), []);
   await page.getByTestId('test-ad-close').click();
   await page.getByTestId('test-ad').waitFor({ state: 'detached' });
   await page.locator('[data-testid="hot-deal-card"]').nth(5).waitFor();
@@ -28,8 +29,11 @@ test('the navigation interstitial shows on the fifth counted request', async () 
   const fav = page.getByTestId('home-fav-button');
   for (let n = 1; n <= 4; n++) {
     await fav.click();
+    await page.waitForURL(/\/wishlist$/);
     await page.waitForTimeout(100);
     assert.equal(await page.getByTestId('test-ad').count(), 0, `no ad after request ${n}`);
+    await page.goBack();
+    await fav.waitFor({ state: 'visible' });
   }
   assert.deepEqual(
     lines.filter((l) => l.startsWith('ads counter not ready yet ')),

@@ -1,8 +1,11 @@
 // Shared pieces of the browser tests: servers for the exported build and the catalogue, Chromium,
-// phone and tablet pages, screenshots. e2e/run.mjs sets the E2E_* variables; the defaults let a
-// test file also run on its own once dist-e2e exists: node --test e2e/smoke.test.mjs
+// phone and tablet pages, screenshots, the axe-core check. e2e/run.mjs sets the E2E_* variables;
+// the defaults let a test file also run on its own once dist-e2e exists:
+// node --test e2e/smoke.test.mjs
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { after, afterEach, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -73,16 +76,23 @@ function listen(server, port) {
 
 /**
  * Serves the exported web build at the site root, with unknown paths answered by index.html
- * because the app keeps its screens in the URL path. Port 0 picks a free port. Resolves to
- * {url, port, close}.
+ * because the app keeps its screens in the URL path. Port 0 picks a free port. `host: true`
+ * serves it as a static host would: compressed, hashed files cached for a year. `onRequest`
+ * sees every requested path. Resolves to {url, port, close}.
  */
-export function startWebServer({ root = e2eConfig.distDir, port = 0 } = {}) {
+export function startWebServer({
+  root = e2eConfig.distDir,
+  port = 0,
+  host = false,
+  onRequest = null,
+} = {}) {
   if (!fs.existsSync(path.join(root, 'index.html'))) {
     throw new Error(`${root}/index.html is missing: export the web build first (npm run test:e2e)`);
   }
-  const site = createStaticHandler(root, { spaFallback: true });
+  const site = createStaticHandler(root, { spaFallback: true, compress: host, immutable: host });
   const server = http.createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
+    onRequest?.(pathname);
     if (!site(req, res, pathname)) {
       res.writeHead(405, { 'Content-Type': 'text/plain' });
       res.end('method not allowed\n');
@@ -197,4 +207,44 @@ export function setupE2E({ catalogue, root } = {}) {
     await ctx.catalogue?.close();
   });
   return ctx;
+}
+
+const kAxeSource = fs.readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/**
+ * Runs axe-core on the page as it is now and returns its serious and critical violations, one
+ * line each ("rule-id (impact): help — selectors"). Colour contrast is left out: the fixed palette
+ * decides it. The check that a control's name contains its visible text is experimental in axe,
+ * so it is switched on here.
+ */
+export async function seriousAxeViolations(page, { skipRules = ['color-contrast'] } = {}) {
+  // Evaluated by the test driver, not added as a script tag: the page's security policy refuses
+  // inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(kAxeSource);
+  const violations = await page.evaluate(async (skip) => {
+    const rules = { 'label-content-name-mismatch': { enabled: true } };
+    for (const id of skip) rules[id] = { enabled: false };
+    const result = await window.axe.run(document, { rules, resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  }, skipRules);
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.targets.slice(0, 5).join(', ')}`);
+}
+
+/** Fails on every serious or critical violation that `seriousAxeViolations` finds. */
+export async function expectNoSeriousAxeViolations(page) {
+  assert.deepEqual(
+    await seriousAxeViolations(page),
+    [],
+    'axe-core found serious or critical violations',
+  );
 }

@@ -42,7 +42,11 @@ test('a plain export shows no test ad, whatever the query string asks', async ()
 
   // Every show request finds no ad: nothing is counted, nothing comes up.
   const fav = page.getByTestId('home-fav-button');
-  for (let n = 1; n <= 5; n++) await fav.click();
+  for (let n = 1; n <= 5; n++) {
+    await fav.click();
+    await page.getByTestId('wishlist-empty').waitFor();
+    await page.goBack();
+  }
   await page.waitForTimeout(300);
   assert.equal(await page.getByTestId('test-ad').count(), 0);
   assert.equal(lines.filter((l) => l.startsWith('ads counter not ready yet')).length, 0);

@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { finishWebExport } from '../scripts/finish_web_export.mjs';
 import { findChromium, kRepoRoot } from './helpers.mjs';
 
 const distDir = path.join(kRepoRoot, 'dist-e2e');
@@ -42,7 +43,10 @@ const buildEnv = { EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl, EXPO_PUBLIC_WEB_TEST
 function builtForThisUrl() {
   try {
     const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
-    return Object.entries(buildEnv).every(([name, value]) => stamp.env?.[name] === value);
+    return (
+      stamp.finished === true &&
+      Object.entries(buildEnv).every(([name, value]) => stamp.env?.[name] === value)
+    );
   } catch {
     return false; // no stamp: the build is unknown, so make a new one
   }
@@ -65,7 +69,12 @@ if (process.env.E2E_SKIP_BUILD === '1' && builtForThisUrl()) {
     },
   );
   if (build.status !== 0) fail(`web export failed (exit ${build.status ?? build.signal})`);
-  fs.writeFileSync(stampFile, JSON.stringify({ env: buildEnv }));
+  try {
+    await finishWebExport(distDir, { catalogueUrl });
+  } catch (error) {
+    fail(`finishing the web export failed: ${error.message}`);
+  }
+  fs.writeFileSync(stampFile, JSON.stringify({ env: buildEnv, finished: true }));
   console.log(`e2e: web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

@@ -38,6 +38,14 @@ describe('demo catalogue', () => {
     assert.match(await picture.text(), /^<svg /);
   });
 
+  test('never offers an item at its original price as a sale', async () => {
+    const { body } = await get(server.url);
+    for (const list of [JSON.parse(utf8(body)), makeEntries(20000)]) {
+      const same = list.filter((e) => Number(e.app_sale_price) === Number(e.original_price));
+      assert.deepEqual(same, []);
+    }
+  });
+
   test('serves stand-in shop pages and nothing outside its folder', async () => {
     const shop = await fetch(`${server.origin}/go/4000000014?aff=velora_demo`);
     assert.equal(shop.status, 200);

@@ -4,7 +4,15 @@ import {
   type FlashListRef,
   type ListRenderItemInfo,
 } from '@shopify/flash-list';
-import { useCallback, useMemo, useState, type ReactElement, type Ref } from 'react';
+import {
+  isValidElement,
+  useCallback,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import {
   StyleSheet,
   View,
@@ -36,21 +44,30 @@ export function gridViewItemsLayout(isTablet: boolean): GridLayout {
     : { columns: 2, rowGap: 10, columnGap: 8, aspectRatio: 0.7, padding: 8 };
 }
 
-export type CellGeometry = { cardWidth: number; cardHeight: number; columnStarts: number[] };
+export type CellGeometry = {
+  cardWidth: number;
+  cardHeight: number;
+  /** Space between the grid's sides and its outer cells. */
+  sideSpace: number;
+  /** Space above the first row and below the last, outside the cells. */
+  endSpace: number;
+};
 
 /**
- * Card size and where each column's card starts inside its cell. A list gives every cell an equal
- * share of its width, so gaps and edges are made by moving each card within its cell.
+ * Card size and spacing. Every cell pads its card by half a gap on each side, so the spacing is
+ * the same for every cell whatever its index or the reading direction (a recycled cell keeps its
+ * look); the grid's sides make up the rest of the edge padding.
  */
 export function cellGeometry(listWidth: number, layout: GridLayout): CellGeometry {
-  const { columns, columnGap, padding, aspectRatio } = layout;
-  const cardWidth = Math.max(0, (listWidth - 2 * padding - (columns - 1) * columnGap) / columns);
-  const slot = listWidth / columns;
-  const columnStarts = Array.from(
-    { length: columns },
-    (_, c) => padding + c * (cardWidth + columnGap) - c * slot,
-  );
-  return { cardWidth, cardHeight: cardWidth / aspectRatio, columnStarts };
+  const { columns, columnGap, rowGap, padding, aspectRatio } = layout;
+  const sideSpace = Math.max(0, padding - columnGap / 2);
+  const cardWidth = Math.max(0, (listWidth - 2 * sideSpace) / columns - columnGap);
+  return {
+    cardWidth,
+    cardHeight: cardWidth / aspectRatio,
+    sideSpace,
+    endSpace: Math.max(0, padding - rowGap / 2),
+  };
 }
 
 // Keys stay unique when the same item appears twice.
@@ -78,7 +95,16 @@ export type ItemGridProps = PassedOn & {
 };
 
 /** A virtualised grid of `ItemTile`s; the layout gives columns, gaps and the cell ratio. */
-export function ItemGrid({ items, hideFlushBar, layout, style, listRef, ...rest }: ItemGridProps) {
+export function ItemGrid({
+  items,
+  hideFlushBar,
+  layout,
+  style,
+  listRef,
+  ListHeaderComponent,
+  ListFooterComponent,
+  ...rest
+}: ItemGridProps) {
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | null>(null);
   const listWidth = measured ?? window.width;
@@ -90,32 +116,31 @@ export function ItemGrid({ items, hideFlushBar, layout, style, listRef, ...rest 
     if (width > 0) setMeasured(width);
   }, []);
 
+  const cellStyle = useMemo(
+    () => ({ paddingHorizontal: layout.columnGap / 2, paddingVertical: layout.rowGap / 2 }),
+    [layout],
+  );
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<Item>): ReactElement => {
-      const column = index % layout.columns;
-      const firstRow = index < layout.columns;
-      return (
-        <View
-          style={{
-            paddingStart: geometry.columnStarts[column],
-            paddingTop: firstRow ? layout.padding : layout.rowGap,
-          }}
-        >
-          <ItemTile
-            item={item}
-            hideFlushBar={hideFlushBar}
-            width={geometry.cardWidth}
-            height={geometry.cardHeight}
-            recycled
-          />
-        </View>
-      );
-    },
-    [geometry, hideFlushBar, layout],
+    ({ item }: ListRenderItemInfo<Item>): ReactElement => (
+      <View style={cellStyle}>
+        <ItemTile
+          item={item}
+          hideFlushBar={hideFlushBar}
+          width={geometry.cardWidth}
+          height={geometry.cardHeight}
+          recycled
+        />
+      </View>
+    ),
+    [cellStyle, geometry, hideFlushBar],
   );
 
+  const end = <View style={{ height: geometry.endSpace }} />;
   return (
-    <View style={[styles.grid, style]} onLayout={onLayout}>
+    <View
+      style={[styles.grid, { paddingHorizontal: geometry.sideSpace }, style]}
+      onLayout={onLayout}
+    >
       <FlashList
         ref={listRef}
         data={items}
@@ -123,11 +148,28 @@ export function ItemGrid({ items, hideFlushBar, layout, style, listRef, ...rest 
         renderItem={renderItem}
         keyExtractor={(_, index) => keys[index] ?? String(index)}
         extraData={geometry}
-        contentContainerStyle={{ paddingBottom: layout.padding }}
+        ListHeaderComponent={
+          <>
+            {ListHeaderComponent ? renderSlot(ListHeaderComponent) : null}
+            {end}
+          </>
+        }
+        ListFooterComponent={
+          <>
+            {end}
+            {ListFooterComponent ? renderSlot(ListFooterComponent) : null}
+          </>
+        }
         {...rest}
       />
     </View>
   );
+}
+
+function renderSlot(slot: NonNullable<PassedOn['ListHeaderComponent']>): ReactElement {
+  if (isValidElement(slot)) return slot;
+  const Slot = slot as ComponentType;
+  return <Slot />;
 }
 
 type Props = { items: readonly Item[]; hideFlushBar: boolean; style?: StyleProp<ViewStyle> };

@@ -114,6 +114,7 @@ export function HomeGridItems({ items }: { items: readonly Item[] }) {
               uri={item.productMainImageUrl}
               alt={item.productTitle}
               style={styles.cardImage}
+              eager
             />
             <PriceGroup prices={prices} style={styles.priceRow}>
               <View style={styles.half}>

@@ -17,9 +17,6 @@ import { itemPriceTexts, OriginalPriceText, PriceGroup, SalePriceText } from './
 const PICTURE_PARTS = 20;
 const TITLE_PARTS = 5;
 const PRICE_PARTS = 3;
-const ALL_PARTS = PICTURE_PARTS + TITLE_PARTS + PRICE_PARTS;
-// Widths of original price, sale price and heart in the price band.
-const HEART_SHARE = 1 / 7;
 
 /** "-35%", or "0%" for no discount; nothing when the catalogue gave no whole number. */
 export function discountLabel(discount: number | null): string | null {
@@ -58,7 +55,6 @@ export const ItemTile = memo(function ItemTile({
   const prices = itemPriceTexts(item);
   const discount = discountLabel(item.discount);
   const fontSize = appGlobals.kIsTablet ? 14 : 12;
-  const priceBandHeight = (height * PRICE_PARTS) / ALL_PARTS;
 
   const open = () => openScreen({ screen: 'Details', item }, 'log');
 
@@ -77,8 +73,8 @@ export const ItemTile = memo(function ItemTile({
 
   return (
     <View testID="item-tile" style={[styles.card, { width, height }, style]}>
-      {/* The card's name comes from what it shows; the heart is a sibling, not nested in it. */}
-      <Pressable accessibilityRole="button" onPress={open} style={styles.body}>
+      {/* The card's name comes from what it shows: the picture's text and the title. */}
+      <Pressable accessibilityRole="button" onPress={open} style={styles.upper}>
         <View style={styles.pictureBand}>
           <NetworkImage
             uri={item.productMainImageUrl}
@@ -87,6 +83,7 @@ export const ItemTile = memo(function ItemTile({
             contentFit="cover"
             recyclingKey={recycled ? item.productDetailUrl : undefined}
           />
+          {/* In the flow rather than positioned, so it sits at the reading start everywhere. */}
           {discount === null ? null : (
             <View style={styles.discount}>
               <Text testID="discount-label" style={styles.discountText}>
@@ -100,42 +97,45 @@ export const ItemTile = memo(function ItemTile({
             {item.productTitle ?? ''}
           </Text>
         </View>
-        <PriceGroup prices={prices} style={styles.priceBand}>
-          <View style={styles.price}>
-            <OriginalPriceText prices={prices} fontSize={fontSize} numberOfLines={2} />
-          </View>
-          <View style={styles.price}>
-            <SalePriceText prices={prices} fontSize={fontSize} numberOfLines={2} />
-          </View>
-          <View style={styles.heartSpace} />
-        </PriceGroup>
       </Pressable>
-      <Pressable
-        testID="fav-toggle"
-        accessibilityRole="button"
-        accessibilityLabel={t(favourite ? 'removeFromWishlistLabel' : 'addToWishlistLabel')}
-        hitSlop={6}
-        onPress={toggle}
-        style={[styles.heart, { width: width * HEART_SHARE, height: priceBandHeight }]}
-      >
-        <Icon
-          name={favourite ? 'favorite' : 'favoriteBorder'}
-          size={Math.min(22, width * HEART_SHARE)}
-          color={kSalePriceColor}
-        />
-      </Pressable>
+      <View style={styles.priceBand}>
+        {/* The prices open the details too; for the keyboard and screen readers the card's button
+            does, and the prices are read as text. The heart is a sibling, never nested in a
+            control. */}
+        <Pressable onPress={open} accessible={false} focusable={false} style={styles.prices}>
+          <PriceGroup prices={prices} style={styles.priceRow}>
+            <View style={styles.price}>
+              <OriginalPriceText prices={prices} fontSize={fontSize} numberOfLines={2} />
+            </View>
+            <View style={styles.price}>
+              <SalePriceText prices={prices} fontSize={fontSize} numberOfLines={2} />
+            </View>
+          </PriceGroup>
+        </Pressable>
+        <Pressable
+          testID="fav-toggle"
+          accessibilityRole="button"
+          accessibilityLabel={t(favourite ? 'removeFromWishlistLabel' : 'addToWishlistLabel')}
+          hitSlop={6}
+          onPress={toggle}
+          style={styles.heart}
+        >
+          <Icon
+            name={favourite ? 'favorite' : 'favoriteBorder'}
+            size={Math.min(22, width / 7)}
+            color={kSalePriceColor}
+          />
+        </Pressable>
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
-  body: { flex: 1 },
-  pictureBand: { flex: PICTURE_PARTS },
+  upper: { flex: PICTURE_PARTS + TITLE_PARTS },
+  pictureBand: { flex: PICTURE_PARTS, alignItems: 'flex-start' },
   discount: {
-    position: 'absolute',
-    top: 0,
-    start: 0,
     width: 40,
     height: 15,
     backgroundColor: '#000000',
@@ -145,21 +145,16 @@ const styles = StyleSheet.create({
   discountText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12, lineHeight: 15 },
   titleBand: { flex: TITLE_PARTS, justifyContent: 'center', paddingHorizontal: 6 },
   title: { color: kTextColor },
-  priceBand: {
-    flex: PRICE_PARTS,
+  priceBand: { flex: PRICE_PARTS, flexDirection: 'row', alignItems: 'stretch' },
+  // Original price, sale price and heart share the band's width 3 : 3 : 1.
+  prices: { flex: 6, justifyContent: 'center' },
+  priceRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingStart: 6,
     gap: 4,
   },
-  price: { flex: 3 },
-  heartSpace: { flex: 1 },
-  heart: {
-    position: 'absolute',
-    bottom: 0,
-    end: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  price: { flex: 1 },
+  heart: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

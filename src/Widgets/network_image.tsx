@@ -16,6 +16,8 @@ type Props = {
   contentFit?: 'fill' | 'contain' | 'cover';
   /** In recycled list cells: the identity of the cell's item, so its old picture never shows. */
   recyclingKey?: string | null;
+  /** For pictures on the first screen: fetched at once and ahead of others. */
+  eager?: boolean;
 };
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -25,7 +27,14 @@ type LoadState = 'loading' | 'loaded' | 'failed';
  * and https addresses are loaded: the catalogue is outside input, and any other scheme shows the
  * error icon.
  */
-export function NetworkImage({ uri, alt, style, contentFit = 'fill', recyclingKey }: Props) {
+export function NetworkImage({
+  uri,
+  alt,
+  style,
+  contentFit = 'fill',
+  recyclingKey,
+  eager = false,
+}: Props) {
   const t = useTranslate();
   const source = isHttpUrl(uri) ? uri : null;
   const identity = `${recyclingKey ?? ''}\n${source ?? ''}`;
@@ -48,6 +57,8 @@ export function NetworkImage({ uri, alt, style, contentFit = 'fill', recyclingKe
           cachePolicy="disk"
           recyclingKey={recyclingKey}
           accessibilityLabel={label}
+          priority={eager ? 'high' : 'normal'}
+          loading={eager ? 'eager' : undefined}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />

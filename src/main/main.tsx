@@ -12,9 +12,12 @@ import { useAppFonts } from '@/platform/fonts';
 import { useDeviceLocales } from '@/platform/locale';
 import { lockPortraitUp } from '@/platform/orientation';
 import { keepSplash } from '@/platform/splash';
+import { removeStartupShell } from '@/platform/startup_shell';
 import { storeReview } from '@/platform/store_review';
 import { applyTextDirection } from '@/platform/text_direction';
 import { CategoryScreen } from '@/screen/category_screen';
+import { FavScreen } from '@/screen/favorite_screen';
+import { ItemDetailsScreen } from '@/screen/item_details_screen';
 import { CustomSearch } from '@/screen/search';
 import { appGlobals } from '@/utils/app_globals';
 import { kPageColor, kSplashHighlightColor } from '@/utils/constants';
@@ -70,6 +73,7 @@ export function MyApp() {
           theme={theme}
           linking={linking}
           documentTitle={{ formatter: () => kAppTitle }}
+          onReady={removeStartupShell}
         >
           {/* Every route, registered once. */}
           <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
@@ -77,6 +81,8 @@ export function MyApp() {
             <Stack.Screen name="Category" component={CategoryScreen} />
             <Stack.Screen name="Search" component={CustomSearch} />
             <Stack.Screen name="Initialize" component={InitializeScreen} />
+            <Stack.Screen name="Fav" component={FavScreen} />
+            <Stack.Screen name="Details" component={ItemDetailsScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </InterstitialCallbackProvider>

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGoBack } from '@/Widgets/app_bar';
 import { AppStatusBar } from '@/Widgets/app_status_bar';
 import { ErrorFutureButtonWidget } from '@/Widgets/error_future_widget';
 import {
@@ -34,7 +34,7 @@ import { kAccentColor, kAppBarColor, kGoogleFontAppTitles, kPageColor } from '@/
 import { statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
 import { useAppLocaleLanguage, useTranslate, type LocalisationKey } from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
-import { useOpenScreen, type AppNavigation } from '@/utils/navigation';
+import { useOpenScreen } from '@/utils/navigation';
 import { getFAB, ScrollController } from '@/utils/scroll_to_top';
 
 import { _filterList, _sortList, priceBounds, sortOrderFromCode } from './category_list';
@@ -67,7 +67,7 @@ type Shown = { readonly filtered: readonly Item[] | null; readonly drawing: numb
 export function CategoryScreen() {
   const t = useTranslate();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation<AppNavigation>();
+  const goBack = useGoBack();
   const openScreen = useOpenScreen();
   const sheets = useModalPresenter();
   const load = useCatalogueLoad({ onError: logFutureError });
@@ -140,12 +140,6 @@ export function CategoryScreen() {
     const filtered = await later(() => _filterList(max, full, min));
     if (!alive.current) return;
     _updateCustomSliverGird(_sortList(filtered, sortOrderFromCode(code)));
-  };
-
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    // Opened straight from its address: there is no screen below it.
-    else navigation.replace('Start');
   };
 
   let content;

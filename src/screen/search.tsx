@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGoBack } from '@/Widgets/app_bar';
 import { AppStatusBar } from '@/Widgets/app_status_bar';
 import { GridViewItems } from '@/Widgets/grid_view_items';
 import { Icon } from '@/Widgets/icons';
@@ -20,7 +20,6 @@ import { kAccentColor, kPageColor } from '@/utils/constants';
 import { statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
 import { useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
-import type { AppNavigation } from '@/utils/navigation';
 
 import { _getItemsFound, searchText } from './search_match';
 
@@ -51,7 +50,7 @@ type SearchView = 'suggestions' | 'results';
 function CustomSearchPage({ itemsLoad }: { itemsLoad: CatalogueLoadState }) {
   const t = useTranslate();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation<AppNavigation>();
+  const back = useGoBack();
   const input = useRef<TextInputType>(null);
   const [query, setQuery] = useState('');
   const [showing, setShowing] = useState<SearchView>('suggestions');
@@ -67,11 +66,6 @@ function CustomSearchPage({ itemsLoad }: { itemsLoad: CatalogueLoadState }) {
   const clear = () => {
     setQuery('');
     if (showing === 'results') setResultsShown((n) => n + 1);
-  };
-
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('Category');
   };
 
   return (

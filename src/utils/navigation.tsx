@@ -34,7 +34,9 @@ export const kRoutePaths: { readonly [Name in RouteName]: string } = {
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { screens: kRoutePaths },
+  // A page opened at its own address (a reload of /wishlist) still has the start screen below
+  // it: that screen loads the stored wish list, follows the lifecycle, and is where back leads.
+  config: { initialRouteName: 'Start', screens: kRoutePaths },
 };
 
 // ---- The item hand-off ----

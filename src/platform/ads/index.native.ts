@@ -2,6 +2,8 @@ import mobileAds, {
   AdEventType,
   AppOpenAd as LibraryAppOpenAd,
   InterstitialAd as LibraryInterstitialAd,
+  NativeAd as LibraryNativeAdObject,
+  NativeAdEventType,
 } from 'react-native-google-mobile-ads';
 import { Dimensions } from 'react-native';
 
@@ -9,7 +11,13 @@ import { appLifecycle } from '@/platform/lifecycle';
 
 import { anchoredAdaptiveSizeFor } from './banner_size';
 import { createMobileAdsNetwork, type LibraryFullScreenAd } from './mobile_ads_network';
-import type { AdNetwork, AnchoredAdaptiveBannerSizeQuery } from './types';
+import {
+  createMobileNativeAds,
+  type LibraryNativeAd,
+  type LibraryNativeAdEvent,
+} from './mobile_native_ad';
+import { makeNativeAdView } from './native_ad_view.native';
+import type { AdNetwork, AnchoredAdaptiveBannerSizeQuery, NativeAdOperations } from './types';
 
 export type * from './types';
 
@@ -37,7 +45,46 @@ function wrap(ad: LibraryAd): LibraryFullScreenAd {
   };
 }
 
-export const adNetwork: AdNetwork = createMobileAdsNetwork(
+// ---- Native ads ----
+
+const kNativeEvents: Record<LibraryNativeAdEvent, NativeAdEventType> = {
+  impression: NativeAdEventType.IMPRESSION,
+  clicked: NativeAdEventType.CLICKED,
+  opened: NativeAdEventType.OPENED,
+  closed: NativeAdEventType.CLOSED,
+  paid: NativeAdEventType.PAID,
+};
+
+/** Our view of the library's ad, which the ad view hands back to the library. */
+type WrappedNativeAd = LibraryNativeAd & { readonly libraryObject: LibraryNativeAdObject };
+
+const nativeAds = createMobileNativeAds<WrappedNativeAd>({
+  async loadNativeAd(adUnitId) {
+    const ad = await LibraryNativeAdObject.createForAdRequest(adUnitId, {});
+    return {
+      headline: ad.headline,
+      body: ad.body,
+      callToAction: ad.callToAction,
+      advertiser: ad.advertiser,
+      store: ad.store,
+      price: ad.price,
+      starRating: ad.starRating,
+      icon: ad.icon,
+      addAdEventListener: (type, listener) =>
+        ad.addAdEventListener(kNativeEvents[type], () => listener()),
+      destroy: () => ad.destroy(),
+      libraryObject: ad,
+    };
+  },
+});
+
+export const NativeAdView = makeNativeAdView(
+  (ad) => nativeAds.libraryAdOf(ad)?.libraryObject ?? null,
+);
+
+// ---- The network ----
+
+const fullScreenAds = createMobileAdsNetwork(
   {
     createInterstitial: (adUnitId) => wrap(LibraryInterstitialAd.createForAdRequest(adUnitId, {})),
     createAppOpen: (adUnitId) => wrap(LibraryAppOpenAd.createForAdRequest(adUnitId, {})),
@@ -46,6 +93,10 @@ export const adNetwork: AdNetwork = createMobileAdsNetwork(
   },
   appLifecycle,
 );
+
+export const adNetwork: AdNetwork & NativeAdOperations = Object.assign(fullScreenAds, {
+  createNativeAd: nativeAds.createNativeAd,
+});
 
 /** The web draws test ads here; native ads draw themselves. */
 export function FakeAdOverlayHost(): null {

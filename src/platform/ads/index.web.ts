@@ -4,13 +4,22 @@ import { appLifecycle } from '@/platform/lifecycle';
 import { kWebTestAds } from '@/utils/settings';
 
 import { makeAdError } from './ad_error';
-import { createFakeAdNetwork } from './fake_ad_network';
+import { createFakeAdNetwork, kDefaultFakeBehaviour } from './fake_ad_network';
 import { createFakeAnchoredSizes } from './fake_anchored_size';
 import { createFakeBanners } from './fake_banner';
 import { FakeAdOverlay } from './fake_ad_overlay';
+import { createFakeNativeAds } from './fake_native_ads';
 import { createNoAdNetwork } from './no_ad_network';
-import type { AdNetwork, AnchoredAdaptiveBannerSizeQuery, BannerAdViewProps } from './types';
+import { createNoNativeAds } from './no_native_ads';
+import type {
+  AdNetwork,
+  AnchoredAdaptiveBannerSizeQuery,
+  BannerAdViewProps,
+  NativeAdOperations,
+} from './types';
 import { readFakeAdConfig } from './web_config';
+
+export { FakeNativeAdView as NativeAdView } from './fake_native_ad_view';
 
 export type * from './types';
 
@@ -37,7 +46,14 @@ const fakeConfig = kWebTestAds
 const testNetwork =
   fakeConfig === null ? null : createFakeAdNetwork({ lifecycle: appLifecycle, config: fakeConfig });
 
-export const adNetwork: AdNetwork = testNetwork ?? createNoAdNetwork(appLifecycle);
+export const adNetwork: AdNetwork & NativeAdOperations =
+  testNetwork === null || fakeConfig === null
+    ? Object.assign(createNoAdNetwork(appLifecycle), createNoNativeAds())
+    : // Native ads follow the settings for all formats.
+      Object.assign(
+        testNetwork,
+        createFakeNativeAds(() => ({ ...kDefaultFakeBehaviour, ...fakeConfig.all })),
+      );
 
 /** Render once near the root, above the screens: it draws the test ad on screen. */
 export function FakeAdOverlayHost() {

@@ -1,14 +1,20 @@
 import { createElement } from 'react';
 
-import { createFakeAdNetwork } from './fake_ad_network';
-import { createFakeAnchoredSizes } from './fake_anchored_size';
 import { createFakeBanners } from './fake_banner';
+import { createFakeAdNetwork, kDefaultFakeBehaviour } from './fake_ad_network';
+import { createFakeAnchoredSizes } from './fake_anchored_size';
 import { FakeAdOverlay } from './fake_ad_overlay';
+import { createFakeNativeAds } from './fake_native_ads';
 
 export type * from './types';
+export { FakeNativeAdView as NativeAdView } from './fake_native_ad_view';
 
-// Loads stay pending until the test fills or fails them (adNetwork.pendingLoads()).
-export const adNetwork = createFakeAdNetwork({ config: { all: { mode: 'manual' } } });
+// Loads stay pending until the test fills or fails them (adNetwork.pendingLoads(),
+// adNetwork.pendingNativeLoads()).
+export const adNetwork = Object.assign(
+  createFakeAdNetwork({ config: { all: { mode: 'manual' } } }),
+  createFakeNativeAds(() => ({ ...kDefaultFakeBehaviour, mode: 'manual' })),
+);
 
 /** Draws the test ad on screen. Render once near the root. */
 export function FakeAdOverlayHost() {

@@ -115,3 +115,89 @@ export type AnchoredAdaptiveBannerSize = {
 export type AnchoredAdaptiveBannerSizeQuery = (
   width: number,
 ) => Promise<AnchoredAdaptiveBannerSize | null>;
+// ---- Native ads (the details screen's placement) ----
+
+/** One text asset's look. */
+export type NativeAdTextStyle = {
+  textColor: string;
+  /** null: no background of its own. */
+  backgroundColor: string | null;
+  bold: boolean;
+  size: number;
+};
+
+/**
+ * The look of a native ad. The library draws no template itself, so our view lays the assets out
+ * as the named template, in this style.
+ */
+export type NativeAdTemplateStyle = {
+  templateType: 'medium';
+  mainBackgroundColor: string;
+  cornerRadius: number;
+  callToActionTextStyle: NativeAdTextStyle;
+  /** The headline. */
+  primaryTextStyle: NativeAdTextStyle;
+  /** The advertiser or store line. */
+  secondaryTextStyle: NativeAdTextStyle;
+  /** The body. */
+  tertiaryTextStyle: NativeAdTextStyle;
+};
+
+/** What a loaded native ad shows. */
+export type NativeAdAssets = {
+  headline: string;
+  body: string;
+  callToAction: string;
+  advertiser: string | null;
+  store: string | null;
+  price: string | null;
+  /** 0 to 5, when the ad has one. */
+  starRating: number | null;
+  /** Only http(s) addresses are drawn. */
+  iconUrl: string | null;
+};
+
+/** A native ad from creation to release. Its view is `NativeAdView` of this module. */
+export type NativeAd = {
+  readonly adUnitId: string;
+  readonly templateStyle: NativeAdTemplateStyle;
+  /** The assets once loaded; null before, after a failure and after release. */
+  readonly assets: NativeAdAssets | null;
+  readonly released: boolean;
+  /** Starts the one load; the listener hears exactly one of loaded or failed, later. */
+  load(): void;
+  /** Frees the ad; a load still under way is dropped. Releasing again does nothing. */
+  release(): void;
+  toString(): string;
+};
+
+/** Only loaded and failed are required; the other events happen while the ad is on screen. */
+export type NativeAdListener = {
+  onAdLoaded: (ad: NativeAd) => void;
+  onAdFailedToLoad: (ad: NativeAd, error: AdError) => void;
+  onAdOpened?: (ad: NativeAd) => void;
+  onAdClosed?: (ad: NativeAd) => void;
+  onAdClicked?: (ad: NativeAd) => void;
+  onAdImpression?: (ad: NativeAd) => void;
+  onAdWillDismissScreen?: (ad: NativeAd) => void;
+  onPaidEvent?: (ad: NativeAd) => void;
+};
+
+export type NativeAdOperations = {
+  /** A new native ad, not loading yet: call `load()`. */
+  createNativeAd(
+    adUnitId: string,
+    request: AdRequest,
+    templateStyle: NativeAdTemplateStyle,
+    listener: NativeAdListener,
+  ): NativeAd;
+};
+
+/** Draws a loaded native ad at the size given; draws nothing for an ad without assets. */
+export type NativeAdViewProps = {
+  ad: NativeAd;
+  width: number;
+  height: number;
+  /** The "Ad" badge every native ad must carry, in the user's language. */
+  badgeText: string;
+};

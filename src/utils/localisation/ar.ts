@@ -46,15 +46,8 @@ export const ar: Texts = {
   originalPriceLabel: 'السعر الأصلي',
   salePriceLabel: 'سعر التخفيض',
   loadingLabel: 'جارٍ التحميل',
-  // Item details: screen-reader labels, the ad badge and the share confirmation.
-  detailsBack: 'رجوع',
-  detailsAddToWishlist: 'أضف إلى المفضلة',
-  detailsRemoveFromWishlist: 'أزل من المفضلة',
-  detailsPreviousPicture: 'الصورة السابقة',
-  detailsNextPicture: 'الصورة التالية',
-  detailsProductPicture: 'صورة المنتج',
-  detailsOriginalPrice: 'السعر الأصلي',
-  detailsSalePrice: 'سعر التخفيض',
+  // Item details: the picture spinner, the ad badge and the share confirmation.
+  detailsLoadingPicture: 'جارٍ تحميل الصورة',
   detailsAdBadge: 'إعلان',
   shareCopied: 'تم النسخ إلى الحافظة',
   // Finding items: screen-reader labels of the category and search controls.

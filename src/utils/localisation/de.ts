@@ -47,15 +47,8 @@ export const de: Texts = {
   originalPriceLabel: 'ursprünglicher Preis',
   salePriceLabel: 'Angebotspreis',
   loadingLabel: 'Wird geladen',
-  // Item details: screen-reader labels, the ad badge and the share confirmation.
-  detailsBack: 'Zurück',
-  detailsAddToWishlist: 'Zur Wunschliste hinzufügen',
-  detailsRemoveFromWishlist: 'Von der Wunschliste entfernen',
-  detailsPreviousPicture: 'Vorheriges Bild',
-  detailsNextPicture: 'Nächstes Bild',
-  detailsProductPicture: 'Produktbild',
-  detailsOriginalPrice: 'ursprünglicher Preis',
-  detailsSalePrice: 'Angebotspreis',
+  // Item details: the picture spinner, the ad badge and the share confirmation.
+  detailsLoadingPicture: 'Bild wird geladen',
   detailsAdBadge: 'Anzeige',
   shareCopied: 'In die Zwischenablage kopiert',
   // Finding items: screen-reader labels of the category and search controls.

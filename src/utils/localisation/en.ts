@@ -44,15 +44,8 @@ export const en = {
   originalPriceLabel: 'original price',
   salePriceLabel: 'sale price',
   loadingLabel: 'Loading',
-  // Item details: screen-reader labels, the ad badge and the share confirmation.
-  detailsBack: 'Back',
-  detailsAddToWishlist: 'Add to Wishlist',
-  detailsRemoveFromWishlist: 'Remove from Wishlist',
-  detailsPreviousPicture: 'Previous picture',
-  detailsNextPicture: 'Next picture',
-  detailsProductPicture: 'product picture',
-  detailsOriginalPrice: 'original price',
-  detailsSalePrice: 'sale price',
+  // Item details: the picture spinner, the ad badge and the share confirmation.
+  detailsLoadingPicture: 'Loading picture',
   detailsAdBadge: 'Ad',
   shareCopied: 'Copied to the clipboard',
   // Finding items: screen-reader labels of the category and search controls.

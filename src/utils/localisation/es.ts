@@ -47,15 +47,8 @@ export const es: Texts = {
   originalPriceLabel: 'precio original',
   salePriceLabel: 'precio de oferta',
   loadingLabel: 'Cargando',
-  // Item details: screen-reader labels, the ad badge and the share confirmation.
-  detailsBack: 'Atrás',
-  detailsAddToWishlist: 'Añadir a Favoritos',
-  detailsRemoveFromWishlist: 'Quitar de Favoritos',
-  detailsPreviousPicture: 'Imagen anterior',
-  detailsNextPicture: 'Imagen siguiente',
-  detailsProductPicture: 'imagen del producto',
-  detailsOriginalPrice: 'precio original',
-  detailsSalePrice: 'precio de oferta',
+  // Item details: the picture spinner, the ad badge and the share confirmation.
+  detailsLoadingPicture: 'Cargando imagen',
   detailsAdBadge: 'Anuncio',
   shareCopied: 'Copiado al portapapeles',
   // Finding items: screen-reader labels of the category and search controls.

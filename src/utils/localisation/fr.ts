@@ -47,15 +47,8 @@ export const fr: Texts = {
   originalPriceLabel: "prix d'origine",
   salePriceLabel: 'prix soldé',
   loadingLabel: 'Chargement',
-  // Item details: screen-reader labels, the ad badge and the share confirmation.
-  detailsBack: 'Retour',
-  detailsAddToWishlist: 'Ajouter aux favoris',
-  detailsRemoveFromWishlist: 'Retirer des favoris',
-  detailsPreviousPicture: 'Image précédente',
-  detailsNextPicture: 'Image suivante',
-  detailsProductPicture: 'image du produit',
-  detailsOriginalPrice: "prix d'origine",
-  detailsSalePrice: 'prix soldé',
+  // Item details: the picture spinner, the ad badge and the share confirmation.
+  detailsLoadingPicture: "Chargement de l'image",
   detailsAdBadge: 'Annonce',
   shareCopied: 'Copié dans le presse-papiers',
   // Finding items: screen-reader labels of the category and search controls.

@@ -46,15 +46,8 @@ export const it: Texts = {
   originalPriceLabel: 'prezzo originale',
   salePriceLabel: 'prezzo scontato',
   loadingLabel: 'Caricamento',
-  // Item details: screen-reader labels, the ad badge and the share confirmation.
-  detailsBack: 'Indietro',
-  detailsAddToWishlist: 'Aggiungi ai preferiti',
-  detailsRemoveFromWishlist: 'Rimuovi dai preferiti',
-  detailsPreviousPicture: 'Immagine precedente',
-  detailsNextPicture: 'Immagine successiva',
-  detailsProductPicture: 'immagine del prodotto',
-  detailsOriginalPrice: 'prezzo originale',
-  detailsSalePrice: 'prezzo scontato',
+  // Item details: the picture spinner, the ad badge and the share confirmation.
+  detailsLoadingPicture: 'Caricamento immagine',
   detailsAdBadge: 'Annuncio',
   shareCopied: 'Copiato negli appunti',
   // Finding items: screen-reader labels of the category and search controls.

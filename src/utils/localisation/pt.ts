@@ -47,15 +47,8 @@ export const pt: Texts = {
   originalPriceLabel: 'preço original',
   salePriceLabel: 'preço promocional',
   loadingLabel: 'Carregando',
-  // Item details: screen-reader labels, the ad badge and the share confirmation.
-  detailsBack: 'Voltar',
-  detailsAddToWishlist: 'Adicionar aos Favoritos',
-  detailsRemoveFromWishlist: 'Remover dos Favoritos',
-  detailsPreviousPicture: 'Imagem anterior',
-  detailsNextPicture: 'Próxima imagem',
-  detailsProductPicture: 'imagem do produto',
-  detailsOriginalPrice: 'preço original',
-  detailsSalePrice: 'preço promocional',
+  // Item details: the picture spinner, the ad badge and the share confirmation.
+  detailsLoadingPicture: 'Carregando imagem',
   detailsAdBadge: 'Anúncio',
   shareCopied: 'Copiado para a área de transferência',
   // Finding items: screen-reader labels of the category and search controls.

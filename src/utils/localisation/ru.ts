@@ -46,15 +46,8 @@ export const ru: Texts = {
   originalPriceLabel: 'исходная цена',
   salePriceLabel: 'цена со скидкой',
   loadingLabel: 'Загрузка',
-  // Item details: screen-reader labels, the ad badge and the share confirmation.
-  detailsBack: 'Назад',
-  detailsAddToWishlist: 'Добавить в избранное',
-  detailsRemoveFromWishlist: 'Удалить из избранного',
-  detailsPreviousPicture: 'Предыдущее изображение',
-  detailsNextPicture: 'Следующее изображение',
-  detailsProductPicture: 'изображение товара',
-  detailsOriginalPrice: 'исходная цена',
-  detailsSalePrice: 'цена со скидкой',
+  // Item details: the picture spinner, the ad badge and the share confirmation.
+  detailsLoadingPicture: 'Загрузка изображения',
   detailsAdBadge: 'Реклама',
   shareCopied: 'Скопировано в буфер обмена',
   // Finding items: screen-reader labels of the category and search controls.

@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { finishWebExport } from '../scripts/finish_web_export.mjs';
+import { kRepoRoot } from './helpers.mjs';
+
+// The post-export step on a small stand-in for an export, so its refusals can be seen.
+const kHash = 'a'.repeat(32);
+const kEntry = `/_expo/static/js/web/index-${kHash}.js`;
+
+function fakeExport({ catalogueUrl, extraFiles = {} }) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'finish-export-'));
+  const template = fs.readFileSync(path.join(kRepoRoot, 'public', 'index.html'), 'utf8');
+  const files = {
+    'index.html': template
+      .replace('%LANG_ISO_CODE%', 'en')
+      .replace('%WEB_TITLE%', 'Velora Shop')
+      .replace('</body>', `<script src="${kEntry}" defer></script></body>`),
+    [kEntry.slice(1)]: `var url=${JSON.stringify(catalogueUrl)};`,
+    [`assets/fonts/Sora_400Regular.${kHash}.ttf`]: 'font',
+    [`assets/fonts/Yantramanav_700Bold.${kHash}.ttf`]: 'font',
+    ...extraFiles,
+  };
+  for (const [name, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    fs.writeFileSync(path.join(dir, name), text);
+  }
+  return dir;
+}
+
+const directive = (html, name) =>
+  /http-equiv="Content-Security-Policy" content="([^"]+)"/
+    .exec(html)[1]
+    .split('; ')
+    .find((d) => d.startsWith(`${name} `));
+
+describe('finishing a web export', () => {
+  test('hashes every inline script, boots the app script and never precaches the catalogue', async () => {
+    const catalogueUrl = 'https://data.example/catalogue.json';
+    const dir = fakeExport({ catalogueUrl, extraFiles: { 'catalogue.json': '[]' } });
+    await finishWebExport(dir, { catalogueUrl, siteUrl: 'https://shop.example' });
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    assert.equal(inline.length, 2);
+    const hashes = inline.map(
+      (code) => `'sha256-${crypto.createHash('sha256').update(code).digest('base64')}'`,
+    );
+    assert.equal(directive(html, 'script-src'), `script-src 'self' ${hashes.join(' ')}`);
+    assert.equal(directive(html, 'connect-src'), "connect-src 'self' https://data.example");
+    assert.equal(directive(html, 'img-src'), "img-src 'self' https:");
+    assert.ok(!html.includes(`<script src="${kEntry}"`));
+    assert.ok(inline.some((code) => code.includes(JSON.stringify([kEntry]))));
+    assert.match(html, /<link rel="preconnect" href="https:\/\/data.example" crossorigin \/>/);
+    assert.match(html, /property="og:image" content="https:\/\/shop.example\/og-image.png"/);
+
+    const sw = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    assert.ok(sw.includes('index.html') && sw.includes(`index-${kHash}.js`));
+    assert.ok(!sw.includes('catalogue.json'));
+  });
+
+  test('lets an http catalogue show its pictures; refuses a mismatched or second finish', async () => {
+    const catalogueUrl = 'http://127.0.0.1:8787/catalogue.json';
+    const dir = fakeExport({ catalogueUrl });
+    await assert.rejects(
+      finishWebExport(dir, { catalogueUrl: 'https://other.example/catalogue.json' }),
+      /no bundle .* holds the catalogue URL/,
+    );
+    await finishWebExport(dir, { catalogueUrl });
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    assert.equal(directive(html, 'img-src'), "img-src 'self' https: http://127.0.0.1:8787");
+    await assert.rejects(finishWebExport(dir, { catalogueUrl }), /already finished/);
+    await assert.rejects(
+      finishWebExport(fakeExport({ catalogueUrl: 'ftp://x/c.json' }), {
+        catalogueUrl: 'ftp://x/c.json',
+      }),
+      /must be http\(s\)/,
+    );
+  });
+});

@@ -1,0 +1,216 @@
+// Finishes a web export (`expo export --platform web`) for deployment:
+//
+//   node scripts/finish_web_export.mjs [dir]      (default dist; `npm run build:web` does both)
+//
+// - index.html gets its Content-Security-Policy, a preconnect to the catalogue origin, the fonts,
+//   and a start of the app's scripts after the first frame, which shows the page's own app bar;
+// - sw.js, a Workbox service worker that precaches the app shell (never the catalogue).
+//
+// The catalogue URL is read from EXPO_PUBLIC_CATALOGUE_URL as the export read it; the export's
+// bundle must hold that URL, so a build and a finish with different settings fail here.
+// WEB_SITE_URL (optional, e.g. https://shop.example) makes the share links absolute.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+import { kHashedName } from '../demo/server.mjs';
+
+// The same default as src/utils/settings.ts.
+export const kDefaultCatalogueUrl = 'http://127.0.0.1:8787/catalogue.json';
+
+const kHeadMarker = '<!-- web-export:head -->';
+
+function filesUnder(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+    const full = path.join(dir, d.name);
+    return d.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+const sitePath = (dir, file) => `/${path.relative(dir, file).split(path.sep).join('/')}`;
+
+const escapeAttr = (text) =>
+  text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+
+/** The origin of the catalogue URL; only absolute http(s) addresses are accepted. */
+export function catalogueOrigin(catalogueUrl) {
+  let url;
+  try {
+    url = new URL(catalogueUrl);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_CATALOGUE_URL is not an absolute URL: ${catalogueUrl}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`EXPO_PUBLIC_CATALOGUE_URL must be http(s): ${catalogueUrl}`);
+  }
+  return url.origin;
+}
+
+const isLoopback = (origin) => /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin);
+
+/**
+ * The page's policy: code only from the site (inline code only by its hash), connections to the
+ * site and the catalogue, pictures from https and the site. Styles may be inline: React Native
+ * Web and the font loader write their rules into <style> elements at run time.
+ */
+export function contentSecurityPolicy({ origin, scriptHashes }) {
+  const http = origin.startsWith('http:');
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${scriptHashes.map((h) => `'${h}'`).join(' ')}`.trim(),
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' https:${http ? ` ${origin}` : ''}`,
+    "font-src 'self'",
+    `connect-src 'self' ${origin}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+// Registered once the page has loaded, so the precaching does not compete with the first screen.
+const kRegisterServiceWorker =
+  "if('serviceWorker' in navigator){addEventListener('load',function(){" +
+  "navigator.serviceWorker.register('/sw.js').catch(function(e){" +
+  "console.log('service worker registration failed: '+e)})})}";
+
+/**
+ * Once a frame has been drawn (or after 100 ms, for a tab opened in the background): adds the
+ * scripts in order and starts loading the fonts the app waits for.
+ */
+function bootScript(sources, families) {
+  return (
+    '(function(){var started=false;function boot(){if(started)return;started=true;' +
+    `${JSON.stringify(sources)}.forEach(function(src){var s=document.createElement('script');` +
+    's.src=src;s.async=false;document.body.appendChild(s)});' +
+    `if(document.fonts)${JSON.stringify(families)}.forEach(function(f){` +
+    "document.fonts.load('1em '+f).catch(function(e){console.log('font loading failed: '+e)})})}" +
+    'requestAnimationFrame(function(){setTimeout(boot,0)});setTimeout(boot,100)})()'
+  );
+}
+
+const sha256 = (text) => `sha256-${crypto.createHash('sha256').update(text).digest('base64')}`;
+
+function findFont(dir, family) {
+  const fonts = filesUnder(path.join(dir, 'assets')).filter((f) =>
+    path.basename(f).startsWith(`${family}.`),
+  );
+  if (fonts.length !== 1) {
+    throw new Error(`expected one ${family} font under ${dir}/assets, found ${fonts.length}`);
+  }
+  return sitePath(dir, fonts[0]);
+}
+
+/** Rewrites dir/index.html and writes dir/sw.js. Returns what it did, for the caller's log. */
+export async function finishWebExport(dir, { catalogueUrl, siteUrl } = {}) {
+  const indexFile = path.join(dir, 'index.html');
+  let html = fs.readFileSync(indexFile, 'utf8');
+  if (!html.includes(kHeadMarker)) {
+    throw new Error(`${indexFile} is already finished, or was not made from public/index.html`);
+  }
+  const origin = catalogueOrigin(catalogueUrl);
+  const bundles = filesUnder(dir).filter((f) => f.endsWith('.js'));
+  if (!bundles.some((f) => fs.readFileSync(f, 'utf8').includes(catalogueUrl))) {
+    throw new Error(
+      `no bundle under ${dir} holds the catalogue URL ${catalogueUrl}: export and finish with the same EXPO_PUBLIC_CATALOGUE_URL`,
+    );
+  }
+  const warnings = [];
+  if (origin.startsWith('http:') && !isLoopback(origin)) {
+    warnings.push(`the catalogue ${catalogueUrl} is not https: an https site cannot load it`);
+  }
+
+  // Nothing but the page itself comes before the first frame: the app's scripts and the fonts
+  // are asked for once a frame is drawn, so the page above paints first even when they would
+  // come at once from the cache, and the title swaps into its font when that arrives.
+  const entries = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+  if (entries.length === 0) throw new Error(`${indexFile} loads no script`);
+  html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
+  // The family names the app registers its fonts under (src/utils/constants.ts).
+  const fonts = [
+    { family: 'Sora', src: findFont(dir, 'Sora_400Regular') },
+    { family: 'Yantramanav', src: findFont(dir, 'Yantramanav_700Bold') },
+  ];
+  html = html.replace(
+    '</body>',
+    `<script>${bootScript(
+      entries,
+      fonts.map((f) => f.family),
+    )}</script>\n</body>`,
+  );
+  const fontFaces = fonts
+    .map(
+      (f) =>
+        `@font-face{font-family:${f.family};src:url(${f.src}) format("truetype");font-display:swap}`,
+    )
+    .join('');
+  const head = [
+    // Placed first, so it covers everything the page loads.
+    `<meta http-equiv="Content-Security-Policy" content="%CSP%" />`,
+    // The catalogue is fetched (CORS) and its pictures are plain images: one connection each.
+    `<link rel="preconnect" href="${origin}" crossorigin />`,
+    `<link rel="preconnect" href="${origin}" />`,
+    `<style>${fontFaces}</style>`,
+    `<script>${kRegisterServiceWorker}</script>`,
+  ].join('\n    ');
+  html = html.replace(kHeadMarker, head);
+
+  if (siteUrl) {
+    const site = new URL(siteUrl);
+    const absolute = (p) => escapeAttr(new URL(p, site).href);
+    html = html
+      .replace('content="/og-image.png"', `content="${absolute('/og-image.png')}"`)
+      .replace(
+        '</head>',
+        `<meta property="og:url" content="${absolute('/')}" />\n<link rel="canonical" href="${absolute('/')}" />\n</head>`,
+      );
+  }
+
+  const inlineScripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  const csp = contentSecurityPolicy({ origin, scriptHashes: inlineScripts.map(sha256) });
+  html = html.replace('%CSP%', escapeAttr(csp));
+  fs.writeFileSync(indexFile, html);
+
+  const sw = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,svg,webmanifest}'],
+    // The share picture is for link previews only.
+    globIgnores: ['sw.js', 'og-image.png'],
+    swDest: path.join(dir, 'sw.js'),
+    // Every app path is the one page; the catalogue is fetched, never navigated to.
+    navigateFallback: '/index.html',
+    dontCacheBustURLsMatching: kHashedName,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Old tabs keep their files until every tab of the old version is gone.
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  warnings.push(...sw.warnings);
+  return { csp, precached: sw.count, precachedBytes: sw.size, warnings };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dir = path.resolve(process.argv[2] ?? 'dist');
+  const env = (name) => process.env[name]?.trim() || undefined;
+  try {
+    const done = await finishWebExport(dir, {
+      catalogueUrl: env('EXPO_PUBLIC_CATALOGUE_URL') ?? kDefaultCatalogueUrl,
+      siteUrl: env('WEB_SITE_URL'),
+    });
+    for (const w of done.warnings) console.warn(`warning: ${w}`);
+    console.log(
+      `finished ${dir}: sw.js precaches ${done.precached} files (${Math.round(done.precachedBytes / 1024)} KiB)`,
+    );
+  } catch (error) {
+    console.error(`finish_web_export: ${error.message}`);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,198 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useArrowKeys } from '@/platform/keyboard';
+import { checkOutsideLink } from '@/platform/links';
+import { kAccentColor } from '@/utils/constants';
+import { useTranslate } from '@/utils/localisation';
+
+import { Icon } from './icons';
+
+type Props = {
+  pictures: readonly string[];
+  /** The pictures' text alternative; a generic one when the item has no title. */
+  alt: string | null;
+  width: number;
+  height: number;
+  /** Tablets show each picture whole, phones fill the page with it. */
+  contentFit: 'contain' | 'cover';
+  currentPage: number;
+  onPageChange: (page: number) => void;
+};
+
+// Mouse users on the web have no swipe: they get arrow buttons.
+const kShowArrows = Platform.OS === 'web';
+
+/** The swipeable pager of an item's pictures; a placeholder page when it has none. */
+export function DetailsGallery({
+  pictures,
+  alt,
+  width,
+  height,
+  contentFit,
+  currentPage,
+  onPageChange,
+}: Props) {
+  const t = useTranslate();
+  const scroller = useRef<ScrollView>(null);
+  const pageCount = pictures.length;
+  const label = alt ?? t('productPictureLabel');
+
+  const pageAt = useCallback(
+    (x: number) => Math.max(0, Math.min(pageCount - 1, Math.round(Math.abs(x) / width))),
+    [pageCount, width],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0 || pageCount === 0) return;
+    const page = pageAt(event.nativeEvent.contentOffset.x);
+    if (page !== currentPage) onPageChange(page);
+  };
+
+  // A new width (rotation, window resize) keeps the same picture in view.
+  useEffect(() => {
+    scroller.current?.scrollTo({ x: currentPage * width, animated: false });
+    // Only a new width moves the pager; page changes come from the pager itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [width]);
+
+  const goTo = (page: number) => {
+    scroller.current?.scrollTo({ x: page * width, animated: true });
+  };
+
+  useArrowKeys(scroller, (step) => {
+    if (pageCount > 1) goTo(Math.max(0, Math.min(pageCount - 1, currentPage + step)));
+  });
+
+  return (
+    <View style={{ width, height }}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        // Keyboard users turn the pages of the focused pager with the arrow keys (web).
+        focusable={pageCount > 1}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        style={styles.pager}
+        testID="details-gallery"
+      >
+        {pageCount === 0 ? (
+          <View style={[styles.page, { width, height }]} testID="gallery-placeholder">
+            <Icon name="image" size={96} color="#BDBDBD" />
+          </View>
+        ) : (
+          pictures.map((uri, index) => (
+            <GalleryPicture
+              key={`${index}:${uri}`}
+              uri={uri}
+              alt={label}
+              width={width}
+              height={height}
+              contentFit={contentFit}
+            />
+          ))
+        )}
+      </ScrollView>
+      {kShowArrows && pageCount > 1 ? (
+        <>
+          {currentPage > 0 ? (
+            <Pressable
+              testID="gallery-previous"
+              accessibilityRole="button"
+              accessibilityLabel={t('previousPictureLabel')}
+              onPress={() => goTo(currentPage - 1)}
+              style={[styles.arrow, styles.arrowStart]}
+            >
+              <Icon name="chevronLeft" size={32} color="#FFFFFF" />
+            </Pressable>
+          ) : null}
+          {currentPage < pageCount - 1 ? (
+            <Pressable
+              testID="gallery-next"
+              accessibilityRole="button"
+              accessibilityLabel={t('nextPictureLabel')}
+              onPress={() => goTo(currentPage + 1)}
+              style={[styles.arrow, styles.arrowEnd]}
+            >
+              <Icon name="chevronRight" size={32} color="#FFFFFF" />
+            </Pressable>
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+type PictureProps = Pick<Props, 'alt' | 'width' | 'height' | 'contentFit'> & {
+  uri: string;
+  alt: string;
+};
+
+/**
+ * One page. A picture that fails to load shows what the image loader leaves (nothing); an address
+ * that is not http(s) is never requested and shows the error icon.
+ */
+function GalleryPicture({ uri, alt, width, height, contentFit }: PictureProps) {
+  const t = useTranslate();
+  const loadingLabel = t('detailsLoadingPicture');
+  const safeUri = checkOutsideLink(uri);
+  const [loading, setLoading] = useState(safeUri !== null);
+  return (
+    <View style={[styles.page, { width, height }]}>
+      {safeUri === null ? (
+        <Icon name="error" size={48} color="#9E9E9E" />
+      ) : (
+        <>
+          <Image
+            source={{ uri: safeUri }}
+            alt={alt}
+            accessibilityLabel={alt}
+            style={StyleSheet.absoluteFill}
+            contentFit={contentFit}
+            cachePolicy="disk"
+            onLoad={() => setLoading(false)}
+            onError={() => setLoading(false)}
+          />
+          {loading ? (
+            <ActivityIndicator
+              size="large"
+              color={kAccentColor}
+              accessibilityLabel={loadingLabel}
+            />
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The pager runs left to right in every language, so page offsets stay positive.
+  pager: { direction: 'ltr' },
+  page: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  arrow: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -24,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  arrowStart: { left: 8 },
+  arrowEnd: { right: 8 },
+});

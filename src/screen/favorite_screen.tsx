@@ -1,0 +1,67 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useFavList } from '@/model/item_favlist_provider';
+import { BackAppBar } from '@/Widgets/app_bar';
+import { GridViewItems } from '@/Widgets/grid_view_items';
+import { appGlobals } from '@/utils/app_globals';
+import { kPageColor } from '@/utils/constants';
+import { useTranslate } from '@/utils/localisation';
+
+// A vector asset; the image loader draws SVG on every platform.
+const emptyBox: number = require('../../assets/empty_box.svg');
+
+/** The wish list: every favourite in the order added, or a notice when there are none. */
+export function FavScreen() {
+  const t = useTranslate();
+  // Subscribed: a heart pressed here (or anywhere) redraws the list at once.
+  const favList = useFavList();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <BackAppBar title={t('favScreenTitle')} />
+      <View style={[styles.body, { paddingBottom: insets.bottom }]}>
+        {favList.length === 0 ? (
+          <EmptyWishList />
+        ) : (
+          // Toggles here show no notice: the list itself shows the change.
+          <GridViewItems items={favList} hideFlushBar />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** An empty box and "Your Wishlist is empty". */
+export function EmptyWishList() {
+  const t = useTranslate();
+  const side = appGlobals.kIsTablet ? 200 : 100;
+  const fontSize = appGlobals.kIsTablet ? 30 : 22;
+  return (
+    <View testID="wishlist-empty" style={styles.empty}>
+      {/* Decorative, so an empty alternative: the text below says it all. */}
+      <Image
+        source={emptyBox}
+        style={{ width: side, height: side }}
+        contentFit="contain"
+        accessibilityLabel=""
+      />
+      <Text style={[styles.emptyText, { fontSize }]}>{t('wishListEmpty')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kPageColor },
+  body: { flex: 1 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    gap: 16,
+    paddingHorizontal: 16,
+  },
+  emptyText: { color: '#000000', fontWeight: 'normal', textAlign: 'center' },
+});

@@ -1,0 +1,348 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Item } from '@/model/item';
+import { useFavListStore, useIsFavourite } from '@/model/item_favlist_provider';
+import { adNetwork, NativeAdView, type NativeAd, type NativeAdTemplateStyle } from '@/platform/ads';
+import { openLink } from '@/platform/links';
+import { useGoBack } from '@/Widgets/app_bar';
+import { AppStatusBar } from '@/Widgets/app_status_bar';
+import { DetailsGallery } from '@/Widgets/details_gallery';
+import { Icon } from '@/Widgets/icons';
+import { useShareWithConfirmation } from '@/Widgets/share_confirmation';
+import { VisuallyHiddenText } from '@/Widgets/visually_hidden_text';
+import { appGlobals } from '@/utils/app_globals';
+import { _startReview } from '@/utils/app_counters';
+import {
+  kActionColor,
+  kDetailsStatusBarColor,
+  kPageColor,
+  kSalePriceColor,
+  kStrikePriceColor,
+  kTextColor,
+} from '@/utils/constants';
+import { formatPrice, statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
+import { useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
+import { errorText, log } from '@/utils/logger';
+import { takeHandedOffItem, type RootStackParamList } from '@/utils/navigation';
+import { kNativeAdUnitId } from '@/utils/settings';
+
+/** Height of the native ad's reserved area per unit of screen width. */
+const kSlotRatio = 370 / 355;
+const kSlotMinHeight = 320;
+const kSlotMaxHeight = 370;
+
+export const kNativeAdTemplateStyle: NativeAdTemplateStyle = {
+  templateType: 'medium',
+  mainBackgroundColor: kPageColor,
+  cornerRadius: 20,
+  callToActionTextStyle: {
+    textColor: '#FFFFFF',
+    backgroundColor: kActionColor,
+    bold: true,
+    size: 16,
+  },
+  primaryTextStyle: { textColor: '#000000', backgroundColor: null, bold: false, size: 16 },
+  secondaryTextStyle: { textColor: '#000000', backgroundColor: null, bold: false, size: 16 },
+  tertiaryTextStyle: { textColor: '#000000', backgroundColor: null, bold: false, size: 16 },
+};
+
+/**
+ * A price as the shortest decimal that reads back as the same number, with at least one digit
+ * after the point: 1299 → "1299.0", 12.5 → "12.5". Exponent forms stay as they are (1e+21).
+ */
+export function shortestPriceText(price: number): string {
+  const text = String(price);
+  return /[.e]/.test(text) || !Number.isFinite(price) ? text : `${text}.0`;
+}
+
+/** The discount box's text: "-20%", or "0%" for no discount. */
+export function discountText(discount: number): string {
+  return discount === 0 ? '0%' : `-${discount}%`;
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Details'>;
+
+/** One item in full: its gallery, prices, title, a native ad and the way to the shop. */
+export function ItemDetailsScreen({ route }: Props) {
+  // Taken once: the hand-off may drop the entry later without harm.
+  const [item] = useState(() => takeHandedOffItem(route.params?.key));
+  const goBack = useGoBack();
+
+  useEffect(() => {
+    // A reload of a details address has no item in memory: back to the home screen below.
+    if (item === undefined) goBack();
+  }, [item, goBack]);
+
+  if (item === undefined) return <View style={styles.page} />;
+  return <ItemDetails item={item} />;
+}
+
+/** Starts the native ad's one load; the caller holds the ad and releases it on close. */
+function _loadAndroidAd(onLoaded: () => void): NativeAd {
+  const ad = adNetwork.createNativeAd(kNativeAdUnitId, {}, kNativeAdTemplateStyle, {
+    onAdLoaded: () => {
+      log('NativeAd loaded.');
+      onLoaded();
+    },
+    onAdFailedToLoad: (failed, error) => {
+      log(`NativeAd failed to load: ${error}`);
+      failed.release();
+    },
+  });
+  ad.load();
+  return ad;
+}
+
+function ItemDetails({ item }: { item: Item }) {
+  const t = useTranslate();
+  const language = useAppLocaleLanguage().locale.languageCode;
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const store = useFavListStore();
+  const favourite = useIsFavourite(item);
+  const { share, confirmation } = useShareWithConfirmation();
+
+  const [_currentPage, setCurrentPage] = useState(0);
+  // The loaded ad; the effect below holds the ad from creation and releases it on close.
+  const [loadedAd, setLoadedAd] = useState<NativeAd | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    const ad = _loadAndroidAd(() => {
+      if (open) setLoadedAd(ad);
+    });
+    return () => {
+      open = false;
+      ad.release();
+    };
+  }, []);
+
+  // First show, then every change of the window's metrics or the language.
+  useEffect(() => {
+    _startReview().catch((error: unknown) => {
+      // The prompt is a courtesy; the screen works without it.
+      log(`in-app review failed: ${errorText(error)}`);
+    });
+  }, [window.width, window.height, window.scale, window.fontScale, language]);
+
+  const tablet = appGlobals.kIsTablet;
+  const galleryHeight = tablet ? 600 : 400;
+  const pictures = item.productSmallImageUrls ?? [];
+  const counter = `${pictures.length === 0 ? 0 : _currentPage + 1} / ${pictures.length}`;
+
+  const toggleFavourite = () => {
+    if (store.isItemInList(item)) store.removeItemFromFavList(item);
+    else store.addItemToFavList(item);
+  };
+
+  const shareItem = () => {
+    const text = [t('shareItemText'), item.productDetailUrl].filter(Boolean).join(' ');
+    share({ text, subject: t('shareItemSubject') });
+  };
+
+  const close = useGoBack();
+
+  const slotWidth = Math.max(window.width, 320);
+  const slotHeight = Math.min(kSlotMaxHeight, Math.max(kSlotMinHeight, window.width * kSlotRatio));
+
+  return (
+    <View style={styles.page}>
+      <AppStatusBar style={statusBarSystemUiOverlayStyle(kDetailsStatusBarColor, 'dark')} />
+      <View style={{ height: insets.top, backgroundColor: kDetailsStatusBarColor }} />
+      <ScrollView
+        alwaysBounceVertical
+        contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom }]}
+      >
+        <View style={{ height: galleryHeight }}>
+          <DetailsGallery
+            pictures={pictures}
+            alt={item.productTitle}
+            width={window.width}
+            height={galleryHeight}
+            contentFit={tablet ? 'contain' : 'cover'}
+            currentPage={_currentPage}
+            onPageChange={setCurrentPage}
+          />
+          <Pressable
+            testID="details-back"
+            accessibilityRole="button"
+            accessibilityLabel={t('backLabel')}
+            onPress={close}
+            style={[styles.overlay, styles.topStart]}
+          >
+            <Icon name="arrowBack" color="#FFFFFF" />
+          </Pressable>
+          <Text testID="picture-counter" style={[styles.overlay, styles.topEnd, styles.counter]}>
+            {counter}
+          </Text>
+          <Pressable
+            testID="share-button"
+            accessibilityRole="button"
+            onPress={shareItem}
+            style={[styles.overlay, styles.bottomStart, styles.share]}
+          >
+            <Icon name="share" size={tablet ? 24 : 20} color="#FFFFFF" />
+            <Text style={[styles.shareText, { fontSize: tablet ? 20 : 15 }]}>
+              {t('shareItemLable')}
+            </Text>
+          </Pressable>
+          <Pressable
+            testID="fav-toggle"
+            accessibilityRole="button"
+            accessibilityLabel={t(favourite ? 'removeFromWishlistLabel' : 'addToWishlistLabel')}
+            onPress={toggleFavourite}
+            style={[styles.overlay, styles.bottomEnd]}
+          >
+            <Icon
+              name={favourite ? 'favorite' : 'favoriteBorder'}
+              size={28}
+              color={favourite ? kSalePriceColor : '#FFFFFF'}
+            />
+          </Pressable>
+        </View>
+        <View style={[styles.column, { minHeight: window.height - galleryHeight - insets.top }]}>
+          <PriceRow item={item} />
+          <Text style={[styles.title, { fontSize: tablet ? 25 : 18 }]}>
+            {item.productTitle ?? ''}
+          </Text>
+          <View
+            testID="ad-slot-native"
+            style={[styles.slot, { width: slotWidth, height: slotHeight }]}
+          >
+            {loadedAd !== null && !loadedAd.released ? (
+              <NativeAdView
+                ad={loadedAd}
+                width={slotWidth}
+                height={slotHeight}
+                badgeText={t('detailsAdBadge')}
+              />
+            ) : null}
+          </View>
+          <Pressable
+            testID="shop-now"
+            accessibilityRole="button"
+            onPress={() => void openLink(item.promotionLink)}
+            style={styles.shop}
+          >
+            <Text style={[styles.shopText, { fontSize: tablet ? 30 : 24 }]}>
+              {t('shopNow').toUpperCase()}
+            </Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      {confirmation}
+    </View>
+  );
+}
+
+/** Original price, sale price and discount, each read out with what it is. */
+function PriceRow({ item }: { item: Item }) {
+  const t = useTranslate();
+  const { originalPrice, appSalePrice, discount } = item;
+  // No sale price at all is drawn like a sale price of 0: the original price stands alone.
+  const onSale = appSalePrice !== null && appSalePrice !== 0;
+  const original = originalPrice === null ? '' : `$${shortestPriceText(originalPrice)}`;
+  const sale = onSale ? `$${formatPrice(appSalePrice)}` : '';
+  return (
+    <View style={styles.priceRow}>
+      <PriceText
+        label={t('originalPriceLabel')}
+        text={original}
+        testID="original-price"
+        style={onSale ? styles.struck : styles.plain}
+      />
+      <PriceText label={t('salePriceLabel')} text={sale} testID="sale-price" style={styles.sale} />
+      {discount !== null ? (
+        <View style={styles.discountBox}>
+          <Text testID="discount-label" style={styles.discountText}>
+            {discountText(discount)}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function PriceText({
+  label,
+  text,
+  testID,
+  style,
+}: {
+  label: string;
+  text: string;
+  testID: string;
+  style: TextStyle;
+}) {
+  if (text === '') return <Text testID={testID} style={style} />;
+  return (
+    <Text accessibilityLabel={`${label} ${text}`} style={style}>
+      <VisuallyHiddenText>{`${label} `}</VisuallyHiddenText>
+      <Text testID={testID}>{text}</Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kPageColor },
+  scroll: { flexGrow: 1 },
+  // A dark backdrop keeps the white icons visible over light pictures and the page colour.
+  overlay: {
+    position: 'absolute',
+    margin: 8,
+    padding: 8,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  topStart: { top: 0, start: 0 },
+  topEnd: { top: 0, end: 0 },
+  bottomStart: { bottom: 0, start: 0 },
+  bottomEnd: { bottom: 0, end: 0 },
+  counter: {
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    color: '#FFFFFF',
+    borderRadius: 14,
+    overflow: 'hidden',
+    fontSize: 15,
+  },
+  share: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12 },
+  shareText: { color: '#FFFFFF', fontWeight: 'bold' },
+  column: { justifyContent: 'space-between', paddingTop: 12, gap: 12 },
+  priceRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  plain: { color: kTextColor, fontWeight: 'bold', fontSize: 30 },
+  struck: { color: kStrikePriceColor, fontSize: 24, textDecorationLine: 'line-through' },
+  sale: { color: kSalePriceColor, fontWeight: 'bold', fontSize: 30 },
+  discountBox: {
+    backgroundColor: '#000000',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+  },
+  discountText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
+  title: { color: kTextColor, paddingHorizontal: 12 },
+  slot: { alignSelf: 'center' },
+  shop: {
+    height: 60,
+    backgroundColor: kActionColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shopText: { color: '#FFFFFF', fontWeight: 'bold' },
+});

@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Modal, Pressable, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppLocalizationProvider } from '@/utils/localisation';
+
+import { kNoticeDisplayMs, NoticeHost, showCustomFlushBar } from './flush_bar';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The root host, and a sheet with its own host that can be opened and closed. */
+function App() {
+  const [sheet, setSheet] = useState(false);
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppLocalizationProvider locale={{ languageCode: 'de' }}>
+        <View testID="root">
+          <Pressable testID="toggle-sheet" onPress={() => setSheet((s) => !s)}>
+            <Text>sheet</Text>
+          </Pressable>
+          <NoticeHost />
+        </View>
+        <Modal visible={sheet} transparent>
+          <View testID="sheet">
+            <NoticeHost />
+          </View>
+        </Modal>
+      </AppLocalizationProvider>
+    </SafeAreaProvider>
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('showCustomFlushBar', () => {
+  it('is ready without showing, shows for two seconds, and its action opens the wish list', () => {
+    const openScreen = jest.fn();
+    render(<App />);
+    const notice = showCustomFlushBar(
+      'Artikel zur Wunschliste hinzugefügt',
+      'favorite',
+      openScreen,
+    );
+    expect(screen.queryByTestId('notice')).toBeNull();
+
+    act(() => notice.show());
+    const bar = screen.getByTestId('notice');
+    expect(bar).toHaveTextContent(/Artikel zur Wunschliste hinzugefügt/);
+    fireEvent.press(within(bar).getByText('Wunschliste anzeigen'));
+    expect(openScreen).toHaveBeenCalledWith({ screen: 'Fav' }, 'log');
+    // The action does not dismiss the notice; its time does.
+    act(() => jest.advanceTimersByTime(kNoticeDisplayMs - 100));
+    expect(screen.getByTestId('notice')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it('shows inside an open sheet, above it, and at the root again once the sheet is gone', () => {
+    render(<App />);
+    fireEvent.press(screen.getByTestId('toggle-sheet'));
+    act(() => showCustomFlushBar('in the sheet', 'favorite', jest.fn()).show());
+    expect(within(screen.getByTestId('sheet')).getByTestId('notice')).toBeTruthy();
+    expect(within(screen.getByTestId('root')).queryByTestId('notice')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(kNoticeDisplayMs + 500));
+    fireEvent.press(screen.getByTestId('toggle-sheet'));
+    act(() => showCustomFlushBar('at the root', 'favoriteBorder', jest.fn()).show());
+    expect(within(screen.getByTestId('root')).getByTestId('notice')).toHaveTextContent(
+      /at the root/,
+    );
+  });
+});
