@@ -123,6 +123,7 @@ describe('finding items', () => {
       // 4. The menu and each of its entries; it closes before each action.
       const menu = visible(page, 'extra-menu');
       await menu.click();
+      await page.getByTestId('menu-entry-5').waitFor();
       assert.equal(await page.getByRole('menuitem').count(), 5);
       await screenshot(page, `menu-${size}`);
       await page.keyboard.press('Escape');
