@@ -414,6 +414,199 @@ async function browserFigures() {
   }
 }
 
+// --- Hook: filter_sort_ratio_<Member>_100000 / search_ratio_100000 --------------------------
+// Needs src/screen/category_list.ts (_filterList, _sortList) and src/screen/search_match.ts
+// (_getItemsFound, searchText), run on the items the app decodes from a 100,000-entry catalogue.
+
+const kOrders = [
+  ['PriceRandom', null],
+  ['PriceLow', 'originalPrice', 1],
+  ['PriceHigh', 'originalPrice', -1],
+  ['SaleLow', 'appSalePrice', 1],
+  ['SaleHigh', 'appSalePrice', -1],
+  ['DiscountLow', 'discount', 1],
+  ['DiscountHigh', 'discount', -1],
+];
+
+let benchItems = null;
+
+async function itemsOf100000() {
+  if (benchItems) return benchItems;
+  const { fn: parseCatalogueItems } = await loadAppModule(
+    'utils/helper_functions.ts',
+    'parseCatalogueItems',
+  );
+  benchItems = parseCatalogueItems(JSON.stringify(makeEntries(100000, kSeed)));
+  return benchItems;
+}
+
+/** Median ratio of app to bare over `runs` alternating runs. */
+function ratioOf(app, bare, runs) {
+  const appTimes = [];
+  const bareTimes = [];
+  for (let i = 0; i < runs; i++) {
+    const steps = [() => appTimes.push(time(app)), () => bareTimes.push(time(bare))];
+    if (i % 2) steps.reverse();
+    for (const step of steps) step();
+  }
+  return (median(appTimes) / median(bareTimes)).toFixed(3);
+}
+
+async function filterSortRatios() {
+  const { fn: _filterList } = await loadAppModule('screen/category_list.ts', '_filterList');
+  const { fn: _sortList } = await loadAppModule('screen/category_list.ts', '_sortList');
+  const items = await itemsOf100000();
+  // The full range: every item passes the filter, so every one is sorted.
+  const [min, max] = [0, 10000];
+  for (const [member, key, direction] of kOrders) {
+    const bare = () => {
+      const kept = items.filter((i) => i.originalPrice >= min && i.originalPrice <= max);
+      if (key === null) {
+        for (let i = kept.length - 1; i > 0; i--) {
+          const j = Math.floor(Math.random() * (i + 1));
+          [kept[i], kept[j]] = [kept[j], kept[i]];
+        }
+      } else {
+        kept.sort((a, b) => direction * (a[key] - b[key]));
+      }
+      return kept;
+    };
+    const app = () => _sortList(_filterList(max, items, min), member);
+    if (app().length !== bare().length) throw new Error(`${member}: app and bare differ in size`);
+    report(`filter_sort_ratio_${member}_100000`, ratioOf(app, bare, 15));
+  }
+}
+
+async function searchRatio() {
+  const { fn: _getItemsFound } = await loadAppModule('screen/search_match.ts', '_getItemsFound');
+  const { fn: searchText } = await loadAppModule('screen/search_match.ts', 'searchText');
+  const items = await itemsOf100000();
+  const query = 'phone case';
+  const words = query.split(' ');
+  const bare = () => {
+    const found = [];
+    for (const item of items) {
+      const title = item.productTitle.toLowerCase();
+      if (title.includes(words[0]) && title.includes(words[1])) found.push(item);
+    }
+    return found;
+  };
+  const app = () => _getItemsFound(searchText(query), items);
+  if (app().length !== bare().length) throw new Error('app and bare find different items');
+  report('search_ratio_100000', ratioOf(app, bare, 21));
+}
+
+// --- Hook: category_mounted_tiles_100000 / category_scroll_block_ms_100000 -------------------
+// Needs the web build's category screen (/items, `item-tile` cards). At phone size, the page's
+// own list is scrolled from top to bottom, a few screens per frame; the figures are the most
+// tiles mounted at once over the tiles that fit in one screen, and the largest gap between 10-ms
+// heartbeats on the main thread during the scroll.
+
+const kScrollHeartbeat = `(() => {
+  const hb = { on: false, max: 0, last: performance.now() };
+  window.__scrollHeartbeat = hb;
+  setInterval(() => {
+    const now = performance.now();
+    if (hb.on) hb.max = Math.max(hb.max, now - hb.last);
+    hb.last = now;
+  }, 10);
+  if (localStorage.getItem('IABTCF_gdprApplies') === null) {
+    localStorage.setItem('IABTCF_gdprApplies', '0');
+  }
+})();`;
+
+// Runs in the page: scrolls the list to its end and reports what it saw.
+async function scrollCategoryToBottom(screensPerStep) {
+  const tiles = () => document.querySelectorAll('[data-testid="item-tile"]');
+  const first = tiles()[0];
+  let list = first.parentElement;
+  while (
+    list &&
+    !(
+      list.scrollHeight > list.clientHeight + 1 &&
+      /auto|scroll/.test(getComputedStyle(list).overflowY)
+    )
+  ) {
+    list = list.parentElement;
+  }
+  if (!list) throw new Error('no scrolling list around the tiles');
+  const tops = [...tiles()].map((t) => t.getBoundingClientRect().top).sort((a, b) => a - b);
+  const firstTop = tops[0];
+  const secondRow = tops.find((t) => t > firstTop + 1);
+  const columns = tops.filter((t) => Math.abs(t - firstTop) < 1).length;
+  const fit = (list.clientHeight / (secondRow - firstTop)) * columns;
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const hb = window.__scrollHeartbeat;
+  let most = tiles().length;
+  let steps = 0;
+  hb.last = performance.now();
+  hb.max = 0;
+  hb.on = true;
+  while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+    list.scrollTop += list.clientHeight * screensPerStep;
+    await frame();
+    await frame();
+    most = Math.max(most, tiles().length);
+    steps += 1;
+  }
+  // The last screen settles, and a heartbeat after the last long task is counted.
+  for (let i = 0; i < 5; i++) await frame();
+  most = Math.max(most, tiles().length);
+  hb.on = false;
+  const lastTile = [...tiles()].some(
+    (t) => t.getBoundingClientRect().top < list.clientHeight + list.getBoundingClientRect().top,
+  );
+  return { most, fit, steps, blockMs: hb.max, reachedEnd: lastTile };
+}
+
+async function categoryScroll() {
+  let chromiumPath;
+  try {
+    chromiumPath = findChromium();
+  } catch (error) {
+    throw new Skip(error.message);
+  }
+  const build = await exportWebBuild();
+  if (!build.ok) throw new Error(build.reason);
+  const catalogue = await startServer({
+    port: cataloguePort,
+    catalogue: makeEntries(100000, kSeed),
+  });
+  const web = await startWebServer({ root: distDir });
+  const browser = await launchBrowser({ executablePath: chromiumPath });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.addInitScript(kScrollHeartbeat);
+    await page.goto(`${web.url}/items?ads=fail`);
+    await page
+      .waitForFunction(
+        () => document.querySelectorAll('[data-testid="item-tile"]').length >= 4,
+        null,
+        {
+          timeout: 120_000,
+        },
+      )
+      .catch(() => {
+        throw new Error('the category screen showed no tiles within 120 s');
+      });
+    // Lets the first screen's pictures and layout settle before the scroll starts.
+    await page.waitForTimeout(1000);
+    const seen = await page.evaluate(scrollCategoryToBottom, 8);
+    note(
+      `category scroll: ${seen.steps} steps, at most ${seen.most} tiles, ${seen.fit.toFixed(1)} fit`,
+    );
+    if (!seen.reachedEnd) throw new Error('the scroll did not reach the end of the list');
+    report('category_mounted_tiles_100000', (seen.most / seen.fit).toFixed(2));
+    report('category_scroll_block_ms_100000', seen.blockMs.toFixed(1));
+    await context.close();
+  } finally {
+    await browser.close();
+    await web.close();
+    await catalogue.close();
+  }
+}
+
 // --- The web build as a site: web_first_screen_js_gzip_bytes, lighthouse_*_mobile ------------
 // bench/web_app.mjs measures; the export is the finished dist-bench, served compressed.
 
@@ -443,6 +636,12 @@ await figure(['parse_ratio_1000', 'parse_ratio_10000', 'parse_ratio_100000'], pa
 await figure(['decode_ratio_10000', 'decode_ratio_100000'], decodeRatios);
 await figure(['web_js_gzip_bytes'], webJsGzipBytes);
 await figure(kBrowserFigures, browserFigures);
+await figure(
+  kOrders.map(([member]) => `filter_sort_ratio_${member}_100000`),
+  filterSortRatios,
+);
+await figure(['search_ratio_100000'], searchRatio);
+await figure(['category_mounted_tiles_100000', 'category_scroll_block_ms_100000'], categoryScroll);
 await figure(['web_first_screen_js_gzip_bytes'], webFirstScreenJs);
 await figure(
   [

@@ -56,3 +56,15 @@ test('a plain export shows no test ad, whatever the query string asks', async ()
   );
   assert.equal(lines.filter((l) => l.startsWith('test ads:')).length, 0);
 });
+
+test('a plain export leaves the filter banner slot empty', async () => {
+  const page = await e2e.phone();
+  await page.goto('/items?ads=fill&adsLatency=0');
+  await page.locator('[data-testid="item-tile"]:visible').first().waitFor();
+  await page.getByTestId('category-filter').locator('visible=true').click();
+  await page.getByTestId('filter-panel').waitFor();
+  await page.waitForTimeout(500);
+  const slot = page.getByTestId('ad-slot-filter-banner');
+  assert.equal(await slot.evaluate((el) => el.childElementCount), 0);
+  assert.equal((await slot.boundingBox())?.height ?? 0, 0);
+});

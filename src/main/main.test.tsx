@@ -2,9 +2,12 @@ import { act, render } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
+import { createFakeAdNetwork } from '@/platform/ads/fake_ad_network';
+import type { AdNetwork } from '@/platform/ads/types';
 import { lockPortraitUp } from '@/platform/orientation';
+import { setLogSink } from '@/utils/logger';
 
-import { main } from './main';
+import { main, startAdSdk } from './main';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('@/platform/orientation', () => ({ lockPortraitUp: jest.fn() }));
@@ -21,4 +24,35 @@ describe('main', () => {
     await act(async () => undefined);
     expect(view!.toJSON()).toBeNull();
   });
+});
+
+describe('startAdSdk', () => {
+  function recordingNetwork(configurationFails: boolean) {
+    const calls: string[] = [];
+    const ads: AdNetwork = {
+      ...createFakeAdNetwork(),
+      async setRequestConfiguration({ testDeviceIds }) {
+        calls.push(`configure ${testDeviceIds.join(',')}`);
+        if (configurationFails) throw new Error('bad ids');
+      },
+      async initialize() {
+        calls.push('initialize');
+      },
+    };
+    return { ads, calls };
+  }
+
+  it.each([false, true])(
+    'configures the test devices before initialising (configuration fails: %s)',
+    async (configurationFails) => {
+      const lines: string[] = [];
+      setLogSink((line) => lines.push(line));
+      const { ads, calls } = recordingNetwork(configurationFails);
+      await startAdSdk(ads);
+      expect(calls).toEqual(['configure EMULATOR,VELORA-TEST-DEVICE', 'initialize']);
+      expect(lines).toEqual(
+        configurationFails ? ['ads request configuration failed: Error: bad ids'] : [],
+      );
+    },
+  );
 });

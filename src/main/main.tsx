@@ -14,9 +14,11 @@ import { lockPortraitUp } from '@/platform/orientation';
 import { keepSplash } from '@/platform/splash';
 import { removeStartupShell } from '@/platform/startup_shell';
 import { storeReview } from '@/platform/store_review';
-import { ItemDetailsScreen } from '@/screen/item_details_screen';
 import { applyTextDirection } from '@/platform/text_direction';
+import { CategoryScreen } from '@/screen/category_screen';
 import { FavScreen } from '@/screen/favorite_screen';
+import { ItemDetailsScreen } from '@/screen/item_details_screen';
+import { CustomSearch } from '@/screen/search';
 import { appGlobals } from '@/utils/app_globals';
 import { kPageColor, kSplashHighlightColor } from '@/utils/constants';
 import { NoticeHost } from '@/utils/flush_bar';
@@ -76,6 +78,8 @@ export function MyApp() {
           {/* Every route, registered once. */}
           <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Start" component={StartScreen} />
+            <Stack.Screen name="Category" component={CategoryScreen} />
+            <Stack.Screen name="Search" component={CustomSearch} />
             <Stack.Screen name="Initialize" component={InitializeScreen} />
             <Stack.Screen name="Fav" component={FavScreen} />
             <Stack.Screen name="Details" component={ItemDetailsScreen} />

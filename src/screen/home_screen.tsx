@@ -7,6 +7,7 @@ import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences
 import { AppStatusBar } from '@/Widgets/app_status_bar';
 import { HomeGrid } from '@/Widgets/home_grid';
 import { Icon } from '@/Widgets/icons';
+import { ExtraMenu } from '@/Widgets/menu';
 import { appGlobals } from '@/utils/app_globals';
 import {
   kAppBarColor,
@@ -74,6 +75,7 @@ export function VeloraPhonesShopHomeScreen() {
           >
             <Icon name="favorite" color="#FFFFFF" />
           </Pressable>
+          <ExtraMenu />
         </View>
       </View>
       <ScrollView

@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { appGlobals } from '@/utils/app_globals';
+import { kContactEmail, kPrivacyPolicyUrl } from '@/utils/settings';
 
 export const kAppBarColor = '#0A9396';
 export const kPageColor = '#F9F4F0';
@@ -45,3 +46,43 @@ export function resetTextStylesForTesting(): void {
   appTitles = null;
   headlines = null;
 }
+
+// ---- Sort orders ----
+
+/** The seven orders of the category grid, in the order the sort dialog lists them. */
+export enum ListRadioValues {
+  PriceRandom = 'PriceRandom',
+  PriceLow = 'PriceLow',
+  PriceHigh = 'PriceHigh',
+  SaleLow = 'SaleLow',
+  SaleHigh = 'SaleHigh',
+  DiscountLow = 'DiscountLow',
+  DiscountHigh = 'DiscountHigh',
+}
+
+export const kListRadioValues: readonly ListRadioValues[] = Object.values(ListRadioValues);
+
+/**
+ * The selected order, held in memory only, so every start begins with `PriceRandom`. A mutable
+ * holder, since importers cannot reassign an exported binding; only the filter panel writes it.
+ */
+export const sortSelection: { kSelectedSortRadioItem: ListRadioValues } = {
+  kSelectedSortRadioItem: ListRadioValues.PriceRandom,
+};
+
+// ---- Extra menu ----
+
+/** The privacy-policy page. */
+export const kPrivacyUrl: string = kPrivacyPolicyUrl;
+
+/** A query component as forms write it: percent escapes, and a blank as a plus sign. */
+export function encodeQueryComponent(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** The contact address in its text form: a subject naming the app, no body. */
+export const kEmailLaunchUri: string = `mailto:${kContactEmail}?subject=${encodeQueryComponent(
+  '[Velora Shop] ',
+)}`;

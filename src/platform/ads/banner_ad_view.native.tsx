@@ -7,9 +7,15 @@ import type { BannerAdViewProps, BannerSize, LoadedBannerSize } from './types';
 // take no space until the banner has loaded.
 
 function librarySize(size: BannerSize): string {
-  return size.type === 'inlineAdaptive'
-    ? BannerAdSize.INLINE_ADAPTIVE_BANNER
-    : `${size.width}x${size.height}`;
+  switch (size.type) {
+    case 'inlineAdaptive':
+      return BannerAdSize.INLINE_ADAPTIVE_BANNER;
+    case 'anchoredAdaptive':
+      // The network sizes it from the width prop for the current orientation.
+      return BannerAdSize.ANCHORED_ADAPTIVE_BANNER;
+    case 'fixed':
+      return `${size.width}x${size.height}`;
+  }
 }
 
 function loadedSize(dimensions: { width: number; height: number }): LoadedBannerSize | null {

@@ -37,7 +37,9 @@ export type FakeBanners = {
 
 /** The height an inline adaptive fake banner gets: about a standard banner's proportions. */
 function filledSize(size: BannerSize): LoadedBannerSize {
-  if (size.type === 'fixed') return { width: size.width, height: size.height };
+  if (size.type === 'fixed' || size.type === 'anchoredAdaptive') {
+    return { width: size.width, height: size.height };
+  }
   return { width: size.width, height: Math.max(50, Math.round(size.width / 6.4)) };
 }
 

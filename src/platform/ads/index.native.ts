@@ -5,9 +5,11 @@ import mobileAds, {
   NativeAd as LibraryNativeAdObject,
   NativeAdEventType,
 } from 'react-native-google-mobile-ads';
+import { Dimensions } from 'react-native';
 
 import { appLifecycle } from '@/platform/lifecycle';
 
+import { anchoredAdaptiveSizeFor } from './banner_size';
 import { createMobileAdsNetwork, type LibraryFullScreenAd } from './mobile_ads_network';
 import {
   createMobileNativeAds,
@@ -15,7 +17,7 @@ import {
   type LibraryNativeAdEvent,
 } from './mobile_native_ad';
 import { makeNativeAdView } from './native_ad_view.native';
-import type { AdNetwork, NativeAdOperations } from './types';
+import type { AdNetwork, AnchoredAdaptiveBannerSizeQuery, NativeAdOperations } from './types';
 
 export type * from './types';
 
@@ -103,3 +105,6 @@ export function FakeAdOverlayHost(): null {
 
 export { inlineAdaptiveBannerSize } from './banner_size';
 export { BannerAdView } from './banner_ad_view.native';
+
+export const anchoredAdaptiveBannerSize: AnchoredAdaptiveBannerSizeQuery = async (width) =>
+  anchoredAdaptiveSizeFor(width, Dimensions.get('window').height);

@@ -5,12 +5,18 @@ import { kWebTestAds } from '@/utils/settings';
 
 import { makeAdError } from './ad_error';
 import { createFakeAdNetwork, kDefaultFakeBehaviour } from './fake_ad_network';
+import { createFakeAnchoredSizes } from './fake_anchored_size';
 import { createFakeBanners } from './fake_banner';
 import { FakeAdOverlay } from './fake_ad_overlay';
 import { createFakeNativeAds } from './fake_native_ads';
 import { createNoAdNetwork } from './no_ad_network';
 import { createNoNativeAds } from './no_native_ads';
-import type { AdNetwork, BannerAdViewProps, NativeAdOperations } from './types';
+import type {
+  AdNetwork,
+  AnchoredAdaptiveBannerSizeQuery,
+  BannerAdViewProps,
+  NativeAdOperations,
+} from './types';
 import { readFakeAdConfig } from './web_config';
 
 export { FakeNativeAdView as NativeAdView } from './fake_native_ad_view';
@@ -68,3 +74,11 @@ function NoBannerAdView({ onAdFailedToLoad }: BannerAdViewProps): null {
 // The test banners follow the same query as the full-screen test ads (?ads=fail fails them).
 export const BannerAdView =
   fakeConfig === null ? NoBannerAdView : createFakeBanners(fakeConfig.all).BannerAdView;
+
+// A plain web build has no anchored size, so the filter panel shows no banner box; the test
+// banners answer like the network.
+export const anchoredAdaptiveBannerSize: AnchoredAdaptiveBannerSizeQuery =
+  fakeConfig === null
+    ? async () => null
+    : createFakeAnchoredSizes({}, () => (hasWindow ? window.innerHeight : 0))
+        .anchoredAdaptiveBannerSize;

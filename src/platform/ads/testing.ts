@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import { createFakeBanners } from './fake_banner';
 import { createFakeAdNetwork, kDefaultFakeBehaviour } from './fake_ad_network';
+import { createFakeAnchoredSizes } from './fake_anchored_size';
 import { FakeAdOverlay } from './fake_ad_overlay';
 import { createFakeNativeAds } from './fake_native_ads';
 
@@ -25,3 +26,7 @@ export { inlineAdaptiveBannerSize } from './banner_size';
 // Banner loads wait for the test as well (bannerAds.pendingLoads()).
 export const bannerAds = createFakeBanners({ mode: 'manual' });
 export const BannerAdView = bannerAds.BannerAdView;
+
+// Anchored size queries wait for the test too (bannerSizes.queries).
+export const bannerSizes = createFakeAnchoredSizes({ mode: 'manual' }, () => 844);
+export const anchoredAdaptiveBannerSize = bannerSizes.anchoredAdaptiveBannerSize;

@@ -74,7 +74,8 @@ export type BannerKind = 'standard' | 'adManager';
 /** A requested banner size in logical pixels: fixed, or inline adaptive (the network picks the height). */
 export type BannerSize =
   | { readonly type: 'fixed'; readonly width: number; readonly height: number }
-  | { readonly type: 'inlineAdaptive'; readonly width: number };
+  | { readonly type: 'inlineAdaptive'; readonly width: number }
+  | AnchoredAdaptiveBannerSize;
 
 /** The size a loaded banner actually uses. */
 export type LoadedBannerSize = { readonly width: number; readonly height: number };
@@ -94,6 +95,26 @@ export type BannerAdViewProps = {
   onAdFailedToLoad: (error: AdError) => void;
 };
 
+// ---- Anchored adaptive banner: the filter panel's ----
+
+/**
+ * The network's anchored adaptive size for a width in the current orientation. Its height is
+ * known before the load, so a slot can take the banner's size while it loads.
+ */
+export type AnchoredAdaptiveBannerSize = {
+  readonly type: 'anchoredAdaptive';
+  readonly width: number;
+  readonly height: number;
+};
+
+/**
+ * Asks for the anchored adaptive size of a width (whole logical pixels); null when the network
+ * has none, and then no banner is requested. From `@/platform/ads`, as
+ * `anchoredAdaptiveBannerSize`.
+ */
+export type AnchoredAdaptiveBannerSizeQuery = (
+  width: number,
+) => Promise<AnchoredAdaptiveBannerSize | null>;
 // ---- Native ads (the details screen's placement) ----
 
 /** One text asset's look. */

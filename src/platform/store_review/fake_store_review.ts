@@ -4,11 +4,13 @@ export type FakeStoreReview = StoreReview & {
   available: boolean;
   readonly availabilityChecks: number;
   readonly reviewRequests: number;
+  readonly storeListingOpens: number;
 };
 
 export function createFakeStoreReview(available = true): FakeStoreReview {
   let availabilityChecks = 0;
   let reviewRequests = 0;
+  let storeListingOpens = 0;
   return {
     available,
     get availabilityChecks() {
@@ -16,6 +18,9 @@ export function createFakeStoreReview(available = true): FakeStoreReview {
     },
     get reviewRequests() {
       return reviewRequests;
+    },
+    get storeListingOpens() {
+      return storeListingOpens;
     },
     async isAvailable() {
       availabilityChecks += 1;
@@ -25,5 +30,8 @@ export function createFakeStoreReview(available = true): FakeStoreReview {
       reviewRequests += 1;
     },
     storeUrl: () => null,
+    async openStoreListing() {
+      storeListingOpens += 1;
+    },
   };
 }

@@ -1,5 +1,8 @@
 import * as ExpoStoreReview from 'expo-store-review';
 
+import { openLink } from '@/platform/links';
+import { kStorePageUrl } from '@/utils/settings';
+
 import type { StoreReview } from './types';
 
 export type { StoreReview } from './types';
@@ -10,4 +13,10 @@ export const storeReview: StoreReview = {
   isAvailable: () => ExpoStoreReview.isAvailableAsync(),
   requestReview: () => ExpoStoreReview.requestReview(),
   storeUrl: () => ExpoStoreReview.storeUrl(),
+  async openStoreListing() {
+    // The build's own store address where it has one, else the store-page setting.
+    await openLink(ExpoStoreReview.storeUrl() ?? kStorePageUrl, {
+      allowedSchemes: ['https', 'http', 'market', 'itms-apps'],
+    });
+  },
 };

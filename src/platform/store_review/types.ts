@@ -6,4 +6,6 @@ export type StoreReview = {
   requestReview(): Promise<void>;
   /** The app's store page, when the build knows it. */
   storeUrl(): string | null;
+  /** Opens the app's page in the platform's store, outside the app; never rejects. */
+  openStoreListing(): Promise<void>;
 };

@@ -50,4 +50,8 @@ export const ar: Texts = {
   detailsLoadingPicture: 'جارٍ تحميل الصورة',
   detailsAdBadge: 'إعلان',
   shareCopied: 'تم النسخ إلى الحافظة',
+  // Finding items: screen-reader labels of the category and search controls.
+  searchLabel: 'بحث',
+  filterLabel: 'تصفية',
+  clearLabel: 'مسح',
 };

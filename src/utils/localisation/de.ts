@@ -51,4 +51,8 @@ export const de: Texts = {
   detailsLoadingPicture: 'Bild wird geladen',
   detailsAdBadge: 'Anzeige',
   shareCopied: 'In die Zwischenablage kopiert',
+  // Finding items: screen-reader labels of the category and search controls.
+  searchLabel: 'Suchen',
+  filterLabel: 'Filtern',
+  clearLabel: 'Löschen',
 };

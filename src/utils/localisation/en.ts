@@ -48,6 +48,10 @@ export const en = {
   detailsLoadingPicture: 'Loading picture',
   detailsAdBadge: 'Ad',
   shareCopied: 'Copied to the clipboard',
+  // Finding items: screen-reader labels of the category and search controls.
+  searchLabel: 'Search',
+  filterLabel: 'Filter',
+  clearLabel: 'Clear',
 } as const;
 
 export type LocalisationKey = keyof typeof en;

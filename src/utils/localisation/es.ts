@@ -51,4 +51,8 @@ export const es: Texts = {
   detailsLoadingPicture: 'Cargando imagen',
   detailsAdBadge: 'Anuncio',
   shareCopied: 'Copiado al portapapeles',
+  // Finding items: screen-reader labels of the category and search controls.
+  searchLabel: 'Buscar',
+  filterLabel: 'Filtrar',
+  clearLabel: 'Borrar',
 };

@@ -51,4 +51,8 @@ export const fr: Texts = {
   detailsLoadingPicture: "Chargement de l'image",
   detailsAdBadge: 'Annonce',
   shareCopied: 'Copié dans le presse-papiers',
+  // Finding items: screen-reader labels of the category and search controls.
+  searchLabel: 'Rechercher',
+  filterLabel: 'Filtrer',
+  clearLabel: 'Effacer',
 };

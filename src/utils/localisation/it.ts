@@ -50,4 +50,8 @@ export const it: Texts = {
   detailsLoadingPicture: 'Caricamento immagine',
   detailsAdBadge: 'Annuncio',
   shareCopied: 'Copiato negli appunti',
+  // Finding items: screen-reader labels of the category and search controls.
+  searchLabel: 'Cerca',
+  filterLabel: 'Filtra',
+  clearLabel: 'Cancella',
 };

@@ -51,4 +51,8 @@ export const pt: Texts = {
   detailsLoadingPicture: 'Carregando imagem',
   detailsAdBadge: 'Anúncio',
   shareCopied: 'Copiado para a área de transferência',
+  // Finding items: screen-reader labels of the category and search controls.
+  searchLabel: 'Pesquisar',
+  filterLabel: 'Filtrar',
+  clearLabel: 'Limpar',
 };

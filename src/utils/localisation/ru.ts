@@ -50,4 +50,8 @@ export const ru: Texts = {
   detailsLoadingPicture: 'Загрузка изображения',
   detailsAdBadge: 'Реклама',
   shareCopied: 'Скопировано в буфер обмена',
+  // Finding items: screen-reader labels of the category and search controls.
+  searchLabel: 'Поиск',
+  filterLabel: 'Фильтр',
+  clearLabel: 'Очистить',
 };

@@ -1,0 +1,173 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { kPageColor } from '@/utils/constants';
+
+export type ModalKind = { kind: 'sheet'; height: number } | { kind: 'dialog' };
+
+/** Closes the modal; a result only when the content chose one. */
+export type CloseModal<T> = (result?: T) => void;
+
+type Open = {
+  kind: ModalKind;
+  render: (close: CloseModal<unknown>) => ReactNode;
+  close: CloseModal<unknown>;
+  testID?: string;
+};
+
+export type ModalPresenter = {
+  /** Render this in the owner's tree; it is empty while nothing is open. */
+  modal: ReactNode;
+  /**
+   * Opens a bottom sheet or a dialog and resolves when it closes: with the content's result, or
+   * undefined when dismissed (backdrop, back key, Escape, a swipe down, or the owner going).
+   * While one is open, another request resolves undefined at once and opens nothing.
+   */
+  present<T>(
+    kind: ModalKind,
+    render: (close: CloseModal<T>) => ReactNode,
+    testID?: string,
+  ): Promise<T | undefined>;
+};
+
+/** Awaitable sheets and dialogs over React Native's Modal, owned by the calling component. */
+export function useModalPresenter(): ModalPresenter {
+  const [open, setOpen] = useState<Open | null>(null);
+  const current = useRef<Open | null>(null);
+
+  const present = useCallback(
+    <T,>(
+      kind: ModalKind,
+      render: (close: CloseModal<T>) => ReactNode,
+      testID?: string,
+    ): Promise<T | undefined> =>
+      new Promise<T | undefined>((resolve) => {
+        if (current.current !== null) {
+          resolve(undefined);
+          return;
+        }
+        const entry: Open = {
+          kind,
+          render: render as (close: CloseModal<unknown>) => ReactNode,
+          testID,
+          close: (result) => {
+            if (current.current !== entry) return;
+            current.current = null;
+            setOpen(null);
+            resolve(result as T | undefined);
+          },
+        };
+        current.current = entry;
+        setOpen(entry);
+      }),
+    [],
+  );
+
+  // An owner that goes while its modal is open answers its waiter with no result.
+  useEffect(() => () => current.current?.close(undefined), []);
+
+  return useMemo(
+    () => ({ modal: open === null ? null : <ModalFrame open={open} />, present }),
+    [open, present],
+  );
+}
+
+const kSwipeDismissDistance = 80;
+
+function ModalFrame({ open }: { open: Open }) {
+  const insets = useSafeAreaInsets();
+  const dismiss = () => open.close(undefined);
+  const content = open.render(open.close);
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
+      <View style={[styles.fill, open.kind.kind === 'sheet' ? styles.bottom : styles.centre]}>
+        <Pressable
+          testID="modal-backdrop"
+          accessibilityLabel="Close"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={dismiss}
+        />
+        {open.kind.kind === 'sheet' ? (
+          <Sheet
+            height={open.kind.height + insets.bottom}
+            bottomInset={insets.bottom}
+            close={open.close}
+            testID={open.testID}
+          >
+            {content}
+          </Sheet>
+        ) : (
+          <View style={styles.dialog} testID={open.testID}>
+            {content}
+          </View>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+type SheetProps = {
+  height: number;
+  bottomInset: number;
+  close: CloseModal<unknown>;
+  testID?: string;
+  children: ReactNode;
+};
+
+/** A bottom sheet whose grab bar can be pulled down to dismiss it. */
+function Sheet({ height, bottomInset, close, testID, children }: SheetProps) {
+  const [drag] = useState(() => new Animated.Value(0));
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > kSwipeDismissDistance) close(undefined);
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () => drag.setValue(0),
+      }),
+    [drag, close],
+  );
+  return (
+    <Animated.View
+      testID={testID}
+      style={[
+        styles.sheet,
+        { height, paddingBottom: bottomInset, transform: [{ translateY: drag }] },
+      ]}
+    >
+      <View style={styles.grabArea} {...responder.panHandlers}>
+        <View style={styles.grabBar} />
+      </View>
+      <View style={styles.sheetBody}>{children}</View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bottom: { justifyContent: 'flex-end' },
+  centre: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  sheet: {
+    backgroundColor: kPageColor,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  grabArea: { alignItems: 'center', paddingVertical: 8 },
+  grabBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },
+  sheetBody: { flex: 1 },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingVertical: 8,
+    minWidth: 280,
+    maxWidth: 420,
+    width: '100%',
+  },
+});

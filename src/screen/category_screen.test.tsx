@@ -1,0 +1,227 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { Item } from '@/model/item';
+import { renderInApp } from '@/test/render';
+import { ListRadioValues, sortSelection } from '@/utils/constants';
+import { getItemListFromURL } from '@/utils/helper_functions';
+import { AppLocalizationProvider, type SupportedLanguage } from '@/utils/localisation';
+
+import { CategoryScreen } from './category_screen';
+import { CustomSearch } from './search';
+
+jest.mock('@/utils/helper_functions', () => ({
+  ...jest.requireActual('@/utils/helper_functions'),
+  getItemListFromURL: jest.fn(),
+}));
+const load = getItemListFromURL as jest.MockedFunction<typeof getItemListFromURL>;
+
+// The cards show their titles only; the search results' list draws no cells under Jest, so it
+// shows its items the same way.
+jest.mock('@/Widgets/item_tile', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ItemTile: ({ item }: { item: Item }) => <Text testID="row">{item.productTitle}</Text>,
+  };
+});
+jest.mock('@/Widgets/grid_view_items', () => {
+  const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ...jest.requireActual('@/Widgets/grid_view_items'),
+    GridViewItems: ({ items }: { items: readonly Item[] }) => (
+      <View testID="search-grid">
+        {items.map((item, i) => (
+          <Text key={i} testID="row">
+            {item.productTitle}
+          </Text>
+        ))}
+      </View>
+    ),
+  };
+});
+
+const item = (productTitle: string, originalPrice: number) =>
+  new Item({
+    productDetailUrl: `https://shop.example/${productTitle}`,
+    productTitle,
+    originalPrice,
+    appSalePrice: 0,
+  });
+
+const items = [
+  item('Desk Lamp', 55),
+  item('Phone Case', 12),
+  item('USB Cable', 40),
+  item('Laptop Stand', 99.5),
+  item('Phone Holder', 8),
+];
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const rows = (grid = 'category-grid') =>
+  within(screen.getByTestId(grid))
+    .queryAllByTestId('row')
+    .map((r) => r.props.children);
+
+/** The category screen under a language the test can change, and a redraw it can force. */
+function Host({ withSearch = false }: { withSearch?: boolean }) {
+  const [language, setLanguage] = useState<SupportedLanguage>('en');
+  const [, setRedraws] = useState(0);
+  return (
+    <AppLocalizationProvider locale={{ languageCode: language }}>
+      <Pressable testID="to-german" onPress={() => setLanguage('de')} />
+      <Pressable testID="redraw" onPress={() => setRedraws((n) => n + 1)} />
+      <CategoryScreen />
+      {withSearch ? <CustomSearch /> : null}
+    </AppLocalizationProvider>
+  );
+}
+
+async function applyFilter(upperSteps: number, order?: ListRadioValues) {
+  fireEvent.press(screen.getByTestId('category-filter'));
+  await screen.findByTestId('filter-panel');
+  if (order !== undefined) {
+    fireEvent.press(screen.getByTestId('sort-button'));
+    fireEvent.press(screen.getByTestId(`sort-option-${order}`));
+    await act(async () => undefined);
+  }
+  const max = within(screen.getByTestId('range-slider')).getByLabelText('max');
+  for (let i = 0; i < upperSteps; i++) {
+    fireEvent(max, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+  }
+  fireEvent.press(screen.getByTestId('apply-filter'));
+  // The filter result arrives on a later turn.
+  await act(() => new Promise((r) => setTimeout(r, 10)));
+}
+
+beforeEach(() => {
+  load.mockReset();
+  sortSelection.kSelectedSortRadioItem = ListRadioValues.PriceRandom;
+});
+
+describe('CategoryScreen', () => {
+  it('shows the full list, then the filtered list sorted by the chosen order', async () => {
+    load.mockResolvedValue(items);
+    renderInApp(<Host />);
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    expect(rows()).toEqual(items.map((i) => i.productTitle));
+
+    await applyFilter(60, ListRadioValues.PriceLow);
+    expect(rows()).toEqual(['Phone Holder', 'Phone Case', 'USB Cable']);
+
+    // Filters start from the full list again each time.
+    await applyFilter(0, ListRadioValues.PriceHigh);
+    expect(rows()).toEqual([
+      'Laptop Stand',
+      'Desk Lamp',
+      'USB Cable',
+      'Phone Case',
+      'Phone Holder',
+    ]);
+  });
+
+  it('keeps the filtered view through other redraws, and new surroundings show the full list', async () => {
+    load.mockResolvedValue(items);
+    renderInApp(<Host />);
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    await applyFilter(60, ListRadioValues.PriceLow);
+    fireEvent.press(screen.getByTestId('redraw'));
+    expect(rows()).toEqual(['Phone Holder', 'Phone Case', 'USB Cable']);
+    fireEvent.press(screen.getByTestId('to-german'));
+    expect(rows()).toEqual(items.map((i) => i.productTitle));
+  });
+
+  it('a dismissed panel changes nothing', async () => {
+    load.mockResolvedValue(items);
+    renderInApp(<Host />);
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    fireEvent.press(screen.getByTestId('category-filter'));
+    await screen.findByTestId('filter-panel');
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(rows()).toEqual(items.map((i) => i.productTitle));
+  });
+
+  it('filtering before the catalogue has loaded changes nothing once it loads', async () => {
+    const pending = deferred<Item[]>();
+    load.mockReturnValue(pending.promise);
+    renderInApp(<Host />);
+    expect(screen.queryByTestId('category-grid')).toBeNull();
+    await applyFilter(60, ListRadioValues.PriceLow);
+    await act(async () => pending.resolve(items));
+    await waitFor(() => expect(rows()).toEqual(items.map((i) => i.productTitle)));
+  });
+
+  it('a search after a filter still finds items outside the range, in the order loaded', async () => {
+    load.mockResolvedValue(items);
+    renderInApp(<Host withSearch />);
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    await applyFilter(80, ListRadioValues.PriceLow);
+    expect(rows()).toEqual(['Phone Holder', 'Phone Case']);
+    fireEvent.changeText(screen.getByTestId('search-input'), 'l');
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    expect(rows('search-grid')).toEqual(['Desk Lamp', 'USB Cable', 'Laptop Stand', 'Phone Holder']);
+  });
+
+  it('shows the error panel on failure, and a retry shows the spinner until the new outcome', async () => {
+    load.mockRejectedValueOnce(new TypeError('Network request failed'));
+    const retry = deferred<Item[]>();
+    load.mockReturnValueOnce(retry.promise);
+    renderInApp(<Host />);
+    await screen.findByTestId('error-panel');
+    // The app bar stays usable.
+    expect(screen.getByTestId('category-search')).toBeTruthy();
+    expect(screen.getByTestId('scroll-to-top')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('retry-button'));
+    expect(screen.queryByTestId('error-panel')).toBeNull();
+    await act(async () => retry.resolve(items));
+    await waitFor(() => expect(rows()).toHaveLength(5));
+  });
+
+  it('mounts only the rows near the screen', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => item(`Item ${i}`, i));
+    load.mockResolvedValue(many);
+    renderInApp(<Host />);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const atTop = rows();
+    expect(atTop[0]).toBe('Item 0');
+    expect(atTop.length).toBeLessThanOrEqual(12);
+    const grid = screen.getByTestId('category-grid');
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(grid, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 750, height: 300000 },
+          layoutMeasurement: { width: 750, height: 1334 },
+        },
+      });
+    scrollTo(52430);
+    const further = rows();
+    expect(further.length).toBeLessThanOrEqual(12);
+    expect(further).toContain('Item 200');
+    expect(further).not.toContain('Item 0');
+  });
+
+  it.each([
+    ['category-search', 'Search', 0],
+    ['category-fav', 'Fav', 1],
+  ])('%s opens %s, running the hook only where it should', async (testID, route, hookRuns) => {
+    load.mockResolvedValue(items);
+    const hook = jest.fn(() => {
+      throw new Error('no ad');
+    });
+    renderInApp(<CategoryScreen />, { interstitialCallback: hook });
+    fireEvent.press(await screen.findByTestId(testID));
+    expect((await screen.findByTestId('route-probe')).props.children).toBe(route);
+    expect(hook).toHaveBeenCalledTimes(hookRuns);
+  });
+});

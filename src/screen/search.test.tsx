@@ -1,0 +1,125 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable } from 'react-native';
+
+import { Item } from '@/model/item';
+import { renderInApp } from '@/test/render';
+import type { CatalogueLoadState } from '@/utils/catalogue_load';
+import { usePublishCategoryLoad } from '@/utils/category_catalogue';
+import { getItemListFromURL } from '@/utils/helper_functions';
+import { en } from '@/utils/localisation/en';
+
+import { CustomSearch } from './search';
+
+jest.mock('@/utils/helper_functions', () => ({
+  ...jest.requireActual('@/utils/helper_functions'),
+  getItemListFromURL: jest.fn(),
+}));
+const load = getItemListFromURL as jest.MockedFunction<typeof getItemListFromURL>;
+
+// A list draws no cells under Jest, so the results show their items as plain rows.
+jest.mock('@/Widgets/grid_view_items', () => {
+  const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ...jest.requireActual('@/Widgets/grid_view_items'),
+    GridViewItems: ({ items }: { items: readonly Item[] }) => (
+      <View testID="search-grid">
+        {items.map((item, i) => (
+          <Text key={i} testID="row">
+            {item.productTitle}
+          </Text>
+        ))}
+      </View>
+    ),
+  };
+});
+
+const titled = (productTitle: string) =>
+  new Item({ productDetailUrl: `https://shop.example/${productTitle}`, productTitle });
+
+const items = [
+  titled('Samsung Galaxy A54 128GB'),
+  titled('Samsung Galaxy A54 256GB'),
+  titled('Redmi Note 12'),
+];
+
+/** A category screen's load, and the search page opened over it. */
+function OverCategory({ load: published }: { load: CatalogueLoadState }) {
+  usePublishCategoryLoad(published);
+  const [open, setOpen] = useState(false);
+  return open ? <CustomSearch /> : <Pressable testID="open-search" onPress={() => setOpen(true)} />;
+}
+
+function renderOverCategory(published: CatalogueLoadState) {
+  renderInApp(<OverCategory load={published} />);
+  fireEvent.press(screen.getByTestId('open-search'));
+}
+
+function search(query: string) {
+  fireEvent.changeText(screen.getByTestId('search-input'), query);
+  fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+}
+
+const rows = () =>
+  within(screen.getByTestId('search-grid'))
+    .queryAllByTestId('row')
+    .map((r) => r.props.children);
+
+beforeEach(() => load.mockReset());
+
+describe('CustomSearch', () => {
+  it.each([
+    ['samsung 128gb', ['Samsung Galaxy A54 128GB']],
+    ['  NOTE   redmi ', ['Redmi Note 12']],
+    ['   ', ['Samsung Galaxy A54 128GB', 'Samsung Galaxy A54 256GB', 'Redmi Note 12']],
+  ])('"%s" finds %j', (query, expected) => {
+    renderOverCategory({ state: 'loaded', items });
+    search(query);
+    expect(rows()).toEqual(expected);
+  });
+
+  it('shows no suggestions while typing, and clearing results lists every item', () => {
+    renderOverCategory({ state: 'loaded', items });
+    fireEvent.changeText(screen.getByTestId('search-input'), 'redmi');
+    expect(screen.getByTestId('search-suggestions').children).toHaveLength(0);
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    expect(rows()).toEqual(['Redmi Note 12']);
+    fireEvent.press(screen.getByTestId('search-clear'));
+    expect(screen.getByTestId('search-input').props.value).toBe('');
+    expect(rows()).toHaveLength(3);
+    // Touching the field again goes back to the empty suggestions.
+    fireEvent(screen.getByTestId('search-input'), 'focus');
+    expect(screen.getByTestId('search-suggestions')).toBeTruthy();
+  });
+
+  it.each([
+    ['failed', { state: 'failed' } as const, en.search_went_wrong],
+    ['empty', { state: 'loaded', items } as const, en.search_not_found],
+  ])('shows the fixed two-line text when the search %s', (_name, published, text) => {
+    renderOverCategory(published);
+    search('iphone');
+    expect(screen.getByText(text, { normalizer: (s) => s })).toBeTruthy();
+  });
+
+  it("searches the category screen's load, with no load of its own", () => {
+    renderOverCategory({ state: 'loaded', items });
+    search('galaxy');
+    expect(rows()).toHaveLength(2);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('shows the spinner while the load is pending', () => {
+    renderOverCategory({ state: 'loading' });
+    search('redmi');
+    expect(screen.queryByTestId('search-grid')).toBeNull();
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+  });
+
+  it('opened without a category screen, loads the catalogue itself', async () => {
+    load.mockResolvedValue(items);
+    renderInApp(<CustomSearch />);
+    search('galaxy');
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

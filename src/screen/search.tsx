@@ -1,0 +1,184 @@
+import { useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInput as TextInputType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useGoBack } from '@/Widgets/app_bar';
+import { AppStatusBar } from '@/Widgets/app_status_bar';
+import { GridViewItems } from '@/Widgets/grid_view_items';
+import { Icon } from '@/Widgets/icons';
+import { useCatalogueLoad, type CatalogueLoadState } from '@/utils/catalogue_load';
+import { useCategoryLoad } from '@/utils/category_catalogue';
+import { kAccentColor, kPageColor } from '@/utils/constants';
+import { statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
+import { useTranslate } from '@/utils/localisation';
+import { errorText, log } from '@/utils/logger';
+
+import { _getItemsFound, searchText } from './search_match';
+
+/**
+ * The search page. It searches the category screen's own load, as loaded; opened straight from
+ * its address there is no category screen, and it loads the catalogue itself.
+ */
+export function CustomSearch() {
+  const categoryLoad = useCategoryLoad();
+  return categoryLoad === null ? (
+    <CustomSearchWithOwnLoad />
+  ) : (
+    <CustomSearchPage itemsLoad={categoryLoad} />
+  );
+}
+
+function logSearchLoadError(error: unknown): void {
+  log(`error in future: ${errorText(error)}`);
+}
+
+function CustomSearchWithOwnLoad() {
+  const load = useCatalogueLoad({ onError: logSearchLoadError });
+  return <CustomSearchPage itemsLoad={load} />;
+}
+
+type SearchView = 'suggestions' | 'results';
+
+function CustomSearchPage({ itemsLoad }: { itemsLoad: CatalogueLoadState }) {
+  const t = useTranslate();
+  const insets = useSafeAreaInsets();
+  const back = useGoBack();
+  const input = useRef<TextInputType>(null);
+  const [query, setQuery] = useState('');
+  const [showing, setShowing] = useState<SearchView>('suggestions');
+  // Counts the times the results view was shown, so each showing searches again.
+  const [resultsShown, setResultsShown] = useState(0);
+
+  const submit = () => {
+    setShowing('results');
+    setResultsShown((n) => n + 1);
+    input.current?.blur();
+  };
+
+  const clear = () => {
+    setQuery('');
+    if (showing === 'results') setResultsShown((n) => n + 1);
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppStatusBar style={statusBarSystemUiOverlayStyle('#FFFFFF', 'dark')} />
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Pressable
+          testID="search-back"
+          accessibilityRole="button"
+          accessibilityLabel={t('backLabel')}
+          hitSlop={4}
+          onPress={back}
+          style={styles.action}
+        >
+          <Icon name="arrowBack" color="#000000" />
+        </Pressable>
+        <TextInput
+          ref={input}
+          testID="search-input"
+          value={query}
+          onChangeText={setQuery}
+          onFocus={() => setShowing('suggestions')}
+          onSubmitEditing={submit}
+          placeholder={t('searchLabel')}
+          placeholderTextColor="#757575"
+          returnKeyType="search"
+          enterKeyHint="search"
+          inputMode="search"
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.input}
+        />
+        <Pressable
+          testID="search-clear"
+          accessibilityRole="button"
+          accessibilityLabel={t('clearLabel')}
+          hitSlop={4}
+          onPress={clear}
+          style={styles.action}
+        >
+          <Icon name="close" color="#000000" />
+        </Pressable>
+      </View>
+      {showing === 'suggestions' ? (
+        // No suggestions are offered.
+        <View style={styles.body} testID="search-suggestions" />
+      ) : (
+        <SearchResults
+          key={resultsShown}
+          query={query}
+          itemsLoad={itemsLoad}
+          bottomInset={insets.bottom}
+        />
+      )}
+    </View>
+  );
+}
+
+type ResultsProps = { query: string; itemsLoad: CatalogueLoadState; bottomInset: number };
+
+function SearchResults({ query, itemsLoad, bottomInset }: ResultsProps) {
+  const t = useTranslate();
+  const items = itemsLoad.state === 'loaded' ? itemsLoad.items : null;
+  const found = useMemo(
+    () => (items === null ? null : _getItemsFound(searchText(query), items)),
+    [items, query],
+  );
+
+  if (itemsLoad.state === 'failed') {
+    return (
+      <View style={styles.centre} testID="search-results">
+        <Text style={[styles.message, styles.failed]}>{t('search_went_wrong')}</Text>
+      </View>
+    );
+  }
+  if (found === null) {
+    return (
+      <View style={styles.centre} testID="search-results">
+        <ActivityIndicator size="large" color={kAccentColor} />
+      </View>
+    );
+  }
+  if (found.length === 0) {
+    return (
+      <View style={styles.centre} testID="search-results">
+        <Text style={styles.message}>{t('search_not_found')}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.body, { paddingBottom: bottomInset }]} testID="search-results">
+      <GridViewItems items={found} hideFlushBar={false} style={styles.grid} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kPageColor },
+  appBar: {
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#BDBDBD',
+  },
+  action: { padding: 10 },
+  input: { flex: 1, fontSize: 18, color: '#000000', paddingVertical: 8, paddingHorizontal: 4 },
+  body: { flex: 1 },
+  grid: { marginHorizontal: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { fontSize: 18, textAlign: 'center', color: '#000000' },
+  failed: { marginHorizontal: 10 },
+});
