@@ -301,10 +301,12 @@ function makePrices(random) {
   const whole =
     band < 0.05 ? random.int(100, 420) : band < 0.2 ? random.int(40, 99) : random.int(2, 39);
   const original = whole + random.pick([0.99, 0.49, 0.95, 0.29, 0]);
-  if (random.chance(0.01)) return { sale: '0', original: money(original), percent: 100 };
-  // Not on sale: a sale price of 0, so only the original price shows. A sale price equal to the
-  // original would show the same number twice, once struck through.
-  if (random.chance(0.03)) return { sale: '0', original: money(original), percent: 0 };
+  // Not on sale: a sale price of 0, so only the original price shows, with no discount. A sale
+  // price equal to the original would show the same number twice, once struck through. (Two
+  // draws, so the rest of the catalogue stays as it was.)
+  if (random.chance(0.01) || random.chance(0.03)) {
+    return { sale: '0', original: money(original), percent: 0 };
+  }
   const sale = Math.max(0.01, Math.round(original * (1 - random.int(5, 75) / 100) * 100) / 100);
   return {
     sale: money(sale),
