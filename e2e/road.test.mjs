@@ -131,6 +131,7 @@ async function walkRoad(page, { language, size, run }) {
   if (run.fills) await banner.waitFor();
   else assert.equal(await banner.count(), 0);
   await screenshot(page, `road-home-${tag}`);
+  if (run !== kHealthy) await assertNoStrayText(page, 'home screen');
 
   // 4. Show all: the hook counts (once an interstitial is loaded), then all items.
   await visible(page, 'show-all-items').click();
@@ -175,6 +176,7 @@ async function walkRoad(page, { language, size, run }) {
   const shop = visible(page, 'shop-now');
   assert.equal((await shop.innerText()).toUpperCase(), texts.shopNow.toUpperCase());
   await screenshot(page, `road-details-${tag}`);
+  if (run !== kHealthy) await assertNoStrayText(page, 'details screen');
 
   // 7. The shop button opens the promotion link in a page of its own.
   await Promise.all([page.waitForEvent('popup'), shop.click()]);
