@@ -248,3 +248,30 @@ export async function expectNoSeriousAxeViolations(page) {
     'axe-core found serious or critical violations',
   );
 }
+
+/** Hides or shows the page as a switch to another app would, through its visibility. */
+export function setPageVisible(page, visible) {
+  return page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+/**
+ * The texts of one language file (src/utils/localisation/<file>.ts) by key: the plain quoted
+ * ones, which are all the screens' texts; those built from settings are left out.
+ */
+export function readTexts(file) {
+  const source = fs.readFileSync(
+    path.join(kRepoRoot, 'src', 'utils', 'localisation', `${file}.ts`),
+    'utf8',
+  );
+  const texts = {};
+  for (const [, key, quoted] of source.matchAll(/^\s+(\w+):\s*('(?:[^'\\]|\\.)*')/gm)) {
+    texts[key] = JSON.parse(`"${quoted.slice(1, -1).replace(/\\'/g, "'").replace(/"/g, '\\"')}"`);
+  }
+  return texts;
+}

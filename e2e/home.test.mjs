@@ -47,23 +47,7 @@ describe('home screen', () => {
     assert.notEqual(a, b);
   });
 
-  test('shows the error panel while the catalogue server is down, and retry recovers', async () => {
-    e2e.catalogue.setFault('down');
-    const page = await e2e.phone();
-    await page.goto('/?ads=fail');
-    await page.getByTestId('error-panel').waitFor();
-    await page.getByText('Failed to fetch data.').waitFor();
-    // Heading and app bar stay usable after a failure.
-    await page.getByText('Hot', { exact: false }).first().waitFor();
-    assert.ok(await page.getByTestId('home-fav-button').isEnabled());
-    await screenshot(page, 'home-error-phone');
-    e2e.catalogue.setFault(null);
-    await page.getByTestId('retry-button').click();
-    await page.locator(card).nth(5).waitFor();
-    assert.equal(await page.getByTestId('error-panel').count(), 0);
-  });
-
-  for (const fault of ['404-html', 'html-200', 'truncated', 'bad-utf8', 'object', 'bad-price']) {
+  for (const fault of ['html-200', 'bad-utf8', 'object', 'bad-price']) {
     test(`fails as a whole on a ${fault} catalogue`, async () => {
       e2e.catalogue.setFault(fault);
       const page = await e2e.phone();
@@ -77,13 +61,6 @@ describe('home screen', () => {
       );
     });
   }
-
-  test('a 500 response whose body is a valid catalogue still shows items', async () => {
-    e2e.catalogue.setFault('500-valid');
-    const page = await e2e.phone();
-    await page.goto('/?ads=fail');
-    await page.locator(card).nth(5).waitFor();
-  });
 
   test('speaks German for a German browser', async () => {
     const page = await e2e.phone({ locale: 'de-DE' });
@@ -106,6 +83,90 @@ describe('home screen', () => {
     const box = await page.locator(card).first().boundingBox();
     assert.ok(box.x > 820 / 2, `first card at x=${box.x}`);
     await screenshot(page, 'home-arabic-tablet');
+  });
+});
+
+// The catalogue server's fault modes on both screens that download the catalogue. A failure shows
+// the error panel; its retry against a slow but sound server shows the screen's progress (the
+// home panel's busy button, the category screen's spinner) and then the items.
+const kScreens = {
+  home: { path: '/?ads=fail', content: card, retryKeepsPanel: true },
+  category: {
+    path: '/items?ads=fail',
+    content: '[data-testid="item-tile"]',
+    retryKeepsPanel: false,
+  },
+};
+
+describe('catalogue server faults, and the retry', () => {
+  for (const screen of Object.keys(kScreens)) {
+    for (const [fault, outcome] of [
+      ['down', 'error panel'],
+      ['404-html', 'error panel'],
+      ['truncated', 'error panel'],
+      ['500-valid', 'items'],
+      ['slow', 'spinner, then items'],
+    ]) {
+      test(`${screen} screen, server ${fault}: ${outcome}`, async () => {
+        const { path, content, retryKeepsPanel } = kScreens[screen];
+        e2e.catalogue.setFault(fault, { delay: 1500 });
+        const page = await e2e.phone();
+        const errors = collectErrors(page);
+        await page.goto(path);
+        const items = page.locator(`${content}:visible`);
+        const panel = page.getByTestId('error-panel').locator('visible=true');
+        if (fault === 'slow') {
+          await page.getByRole('progressbar').locator('visible=true').first().waitFor();
+          assert.equal(await items.count(), 0);
+          assert.equal(await panel.count(), 0);
+        }
+        if (outcome !== 'error panel') {
+          await items.nth(3).waitFor();
+          assert.equal(await panel.count(), 0);
+        } else {
+          await panel.waitFor();
+          await panel.getByText('Failed to fetch data.').waitFor();
+          const retry = panel.getByTestId('retry-button');
+          assert.equal(await retry.innerText(), 'RETRY');
+          assert.equal(await items.count(), 0);
+          await screenshot(page, `fault-${fault}-${screen}`);
+
+          e2e.catalogue.setFault('slow', { delay: 1500 });
+          await retry.click();
+          if (retryKeepsPanel) {
+            // The panel stays, its button busy, until the new download ends.
+            await retry.getByRole('progressbar').waitFor();
+            assert.equal(await panel.count(), 1);
+          } else {
+            await panel.waitFor({ state: 'detached' });
+            await page.getByRole('progressbar').locator('visible=true').first().waitFor();
+          }
+          await items.nth(3).waitFor();
+          assert.equal(await panel.count(), 0);
+        }
+        assert.deepEqual(
+          errors.filter((e) => e.startsWith('pageerror')),
+          [],
+        );
+      });
+    }
+  }
+
+  test('a retry that fails again keeps the panel, idle again after its 6 seconds', async () => {
+    e2e.catalogue.setFault('down');
+    const page = await e2e.phone();
+    await page.goto('/?ads=fail');
+    const retry = page.getByTestId('retry-button');
+    await retry.waitFor();
+    await retry.click();
+    await retry.getByRole('progressbar').waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByTestId('error-panel').count(), 1);
+    await page.getByText('RETRY').waitFor({ timeout: 7000 });
+    // And a retry once the server is back recovers.
+    e2e.catalogue.setFault(null);
+    await retry.click();
+    await page.locator(card).nth(5).waitFor();
   });
 });
 

@@ -9,6 +9,7 @@ import {
   kRepoRoot,
   screenshot,
   seriousAxeViolations,
+  setPageVisible,
   setupE2E,
 } from './helpers.mjs';
 
@@ -60,16 +61,6 @@ const storedTitles = async (page) =>
   JSON.parse(await page.evaluate(() => window.localStorage.getItem('SaveItemList'))).map(
     (s) => JSON.parse(s).productTitle,
   );
-
-function setPageVisible(page, visible) {
-  return page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
-}
 
 /** Cards fill the grid row by row in even columns, however often cells were reused. */
 async function assertGridLayout(page, columns, { padding, gap }) {
