@@ -440,8 +440,13 @@ async function itemsOf100000() {
   return benchItems;
 }
 
-/** Median ratio of app to bare over `runs` alternating runs. */
+/** Median ratio of app to bare over `runs` alternating runs, after a few untimed ones. */
 function ratioOf(app, bare, runs) {
+  // Both sides reach the optimising compiler before the timed runs.
+  for (let i = 0; i < 5; i++) {
+    app();
+    bare();
+  }
   const appTimes = [];
   const bareTimes = [];
   for (let i = 0; i < runs; i++) {
@@ -449,6 +454,7 @@ function ratioOf(app, bare, runs) {
     if (i % 2) steps.reverse();
     for (const step of steps) step();
   }
+  note(`app ${median(appTimes).toFixed(2)} ms, bare ${median(bareTimes).toFixed(2)} ms`);
   return (median(appTimes) / median(bareTimes)).toFixed(3);
 }
 
@@ -473,7 +479,8 @@ async function filterSortRatios() {
     };
     const app = () => _sortList(_filterList(max, items, min), member);
     if (app().length !== bare().length) throw new Error(`${member}: app and bare differ in size`);
-    report(`filter_sort_ratio_${member}_100000`, ratioOf(app, bare, 15));
+    // A shuffle takes a few milliseconds: more runs keep its median steady.
+    report(`filter_sort_ratio_${member}_100000`, ratioOf(app, bare, key === null ? 61 : 15));
   }
 }
 

@@ -9,12 +9,15 @@ import { ListRadioValues } from '@/utils/constants';
  * order of `items`. An item without a price is in no range.
  */
 export function _filterList(max: number, items: readonly Item[], min: number): Item[] {
-  const kept: Item[] = [];
+  // Sized for every item up front and cut to length after: no regrowing on 100,000 items.
+  const kept = new Array<Item>(items.length);
+  let count = 0;
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
     const price = item.originalPrice;
-    if (price !== null && price >= min && price <= max) kept.push(item);
+    if (price !== null && price >= min && price <= max) kept[count++] = item;
   }
+  kept.length = count;
   return kept;
 }
 

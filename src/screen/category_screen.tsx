@@ -329,6 +329,9 @@ export function CategoryCustomSliverGrid({ items: given, controller, bottomInset
 
   const contentHeight =
     rowCount === 0 ? 0 : 2 * padding + rowCount * pitch - rowGap + bottomInset + 72;
+  // Rows are keyed by a slot that a row leaving the screen hands on to the one coming in, so
+  // scrolling gives mounted cards new items rather than mounting new cards.
+  const slots = Math.ceil((2 * viewport) / pitch) + 3;
   const mounted = [];
   for (let row = rows.first; row <= rows.last; row++) {
     const cells = [];
@@ -337,17 +340,18 @@ export function CategoryCustomSliverGrid({ items: given, controller, bottomInset
       if (index >= items.length) break;
       cells.push(
         <ItemTile
-          key={index}
+          key={c}
           item={items[index]}
           hideFlushBar={false}
           width={cardWidth}
           height={cardHeight}
+          recycled
         />,
       );
     }
     mounted.push(
       <View
-        key={row}
+        key={row % slots}
         style={[styles.gridRow, { top: padding + row * pitch, start: padding, gap: columnGap }]}
       >
         {cells}
