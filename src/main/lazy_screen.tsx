@@ -11,10 +11,15 @@ import { errorText, log } from '@/utils/logger';
  * screen is an empty page; a failed fetch (offline, a release replaced under an open tab) shows
  * the error panel, whose retry fetches again.
  */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Starts fetching the code before the screen is shown; failures wait for the screen. */
+  prefetch: () => void;
+};
+
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const start = () =>
@@ -62,6 +67,12 @@ export function lazyScreen<P extends object>(
     );
   }
   LazyScreen.displayName = `Lazy(${name})`;
+  LazyScreen.prefetch = () => {
+    start().catch((error: unknown) => {
+      // The screen fetches again when it is shown.
+      log(`prefetching the ${name} screen failed: ${errorText(error)}`);
+    });
+  };
   return LazyScreen;
 }
 

@@ -15,9 +15,11 @@ import { keepSplash } from '@/platform/splash';
 import { removeStartupShell } from '@/platform/startup_shell';
 import { storeReview } from '@/platform/store_review';
 import { applyTextDirection } from '@/platform/text_direction';
+import { checkGDPR } from '@/screen/home_screen';
 import { appGlobals } from '@/utils/app_globals';
 import { kPageColor, kSplashHighlightColor } from '@/utils/constants';
 import { NoticeHost } from '@/utils/flush_bar';
+import { kGdprAppliesKey } from '@/utils/gdpr_helper';
 import {
   getAppOpenCounter,
   getAppOpenReviewCounter,
@@ -154,5 +156,11 @@ export function main(): void {
   log(`is Tablet = ${appGlobals.kIsTablet}`);
   getAppOpenCounter();
   getAppOpenReviewCounter();
+  // A first run opens the consent screen at once: its code comes alongside the first render
+  // rather than after it.
+  checkGDPR().then(
+    (value) => value === -1 && InitializeScreen.prefetch(),
+    (error: unknown) => log(`reading ${kGdprAppliesKey} failed: ${errorText(error)}`),
+  );
   appGlobals.kInAppReview = storeReview;
 }
