@@ -123,7 +123,12 @@ function startChromium(executablePath) {
     new Promise((resolve) => {
       const done = () => {
         // Chromium's helper processes may still be writing for a moment after it exits.
-        fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+        try {
+          fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+        } catch (error) {
+          // A leftover profile in the temporary folder costs nothing; the figures stand.
+          console.error(`bench: could not remove ${profile}: ${error.message}`);
+        }
         resolve();
       };
       if (child.exitCode !== null) return done();
