@@ -21,6 +21,7 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 const srcDir = process.env.BENCH_SRC_DIR ?? path.join(repoRoot, 'src');
 const outDir = path.join(repoRoot, 'bench', 'out');
 const distDir = path.join(repoRoot, 'dist-bench');
+const plainDistDir = path.join(repoRoot, 'dist-bench-plain');
 const cataloguePort = Number(process.env.BENCH_CATALOGUE_PORT ?? 8789);
 const catalogueUrl = `http://127.0.0.1:${cataloguePort}/catalogue.json`;
 const kSeed = 7;
@@ -76,48 +77,55 @@ async function loadAppModule(relPath, exportName) {
 
 // --- web_js_gzip_bytes ------------------------------------------------------------------------
 
-let webBuild = null; // {ok: true} once dist-bench holds a fresh export, else {reason}
+// Two finished exports: dist-bench with the test ads on, the page the browser figures drive, and
+// dist-bench-plain as a site deploys it, for the first-screen and Lighthouse figures.
+const kWebBuilds = {
+  test: { dir: distDir, env: { EXPO_PUBLIC_WEB_TEST_ADS: '1' } },
+  plain: { dir: plainDistDir, env: {} },
+};
+const webBuilds = new Map(); // kind -> {ok: true, dir} once it holds a fresh export, else {reason}
 
-async function exportWebBuild() {
-  if (webBuild) return webBuild;
-  fs.rmSync(distDir, { recursive: true, force: true });
-  note('exporting the web build to dist-bench ...');
+async function exportWebBuild(kind = 'test') {
+  if (webBuilds.has(kind)) return webBuilds.get(kind);
+  const { dir, env } = kWebBuilds[kind];
+  const name = path.basename(dir);
+  fs.rmSync(dir, { recursive: true, force: true });
+  note(`exporting the web build to ${name} ...`);
   const started = Date.now();
+  // A test-ads setting of the caller's must not reach the plain build.
+  const inherited = { ...process.env };
+  delete inherited.EXPO_PUBLIC_WEB_TEST_ADS;
   const run = spawnSync(
     'npx',
     // --clear: Metro's cache keeps EXPO_PUBLIC_* values inlined by an earlier build.
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist-bench'],
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', name],
     {
       cwd: repoRoot,
-      // Plain web builds show no test ads; the page measured is the one the browser tests drive.
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl,
-        EXPO_PUBLIC_WEB_TEST_ADS: '1',
-      },
+      env: { ...inherited, CI: '1', EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl, ...env },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     },
   );
+  let build;
   if (run.status === 0) {
     note(`web export done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     // Finished as a site deploys it: security policy, service worker.
     try {
-      await finishWebExport(distDir, { catalogueUrl });
-      webBuild = { ok: true };
+      await finishWebExport(dir, { catalogueUrl });
+      build = { ok: true, dir };
     } catch (error) {
-      webBuild = { ok: false, reason: `finishing the web export failed: ${error.message}` };
+      build = { ok: false, reason: `finishing the web export failed: ${error.message}` };
     }
   } else {
     const output = `${run.stdout ?? ''}${run.stderr ?? ''}`.trim().split('\n');
     console.error(output.slice(-40).join('\n'));
-    webBuild = {
+    build = {
       ok: false,
       reason: `web export failed (exit ${run.status ?? run.signal}), output above`,
     };
   }
-  return webBuild;
+  webBuilds.set(kind, build);
+  return build;
 }
 
 function filesUnder(dir) {
@@ -128,10 +136,11 @@ function filesUnder(dir) {
 }
 
 async function webJsGzipBytes() {
-  const build = await exportWebBuild();
+  const build = await exportWebBuild('plain');
   if (!build.ok) throw new Error(build.reason);
-  // The app's bundles; the service worker beside them is not part of the app.
-  const files = filesUnder(path.join(distDir, '_expo')).filter((f) => f.endsWith('.js'));
+  // Every file of the app's code, whether the first page loads it or a later screen; the service
+  // worker beside them is not part of the app.
+  const files = filesUnder(path.join(build.dir, '_expo')).filter((f) => f.endsWith('.js'));
   if (files.length === 0) throw new Error('the export holds no .js files');
   const bytes = files.reduce(
     (sum, f) => sum + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length,
@@ -615,7 +624,7 @@ async function categoryScroll() {
 }
 
 // --- The web build as a site: web_first_screen_js_gzip_bytes, lighthouse_*_mobile ------------
-// bench/web_app.mjs measures; the export is the finished dist-bench, served compressed.
+// bench/web_app.mjs measures; the export is the finished dist-bench-plain, served compressed.
 
 async function webAppBuild() {
   let chromiumPath;
@@ -624,13 +633,16 @@ async function webAppBuild() {
   } catch (error) {
     throw new Skip(error.message);
   }
-  const build = await exportWebBuild();
+  const build = await exportWebBuild('plain');
   if (!build.ok) throw new Error(build.reason);
-  return { distDir, cataloguePort, chromiumPath };
+  return { distDir: build.dir, cataloguePort, chromiumPath };
 }
 
 async function webFirstScreenJs() {
-  report('web_first_screen_js_gzip_bytes', await firstScreenJsGzipBytes(await webAppBuild()));
+  report(
+    'web_first_screen_js_gzip_bytes',
+    await firstScreenJsGzipBytes({ ...(await webAppBuild()), note }),
+  );
 }
 
 async function lighthouseFigures() {

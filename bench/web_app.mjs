@@ -1,7 +1,8 @@
 // Figures of the web build as a site: what the first screen loads, and Lighthouse's mobile
 // audit of the export served as a static host serves it (compressed, hashed files immutable).
 //
-//   web_first_screen_js_gzip_bytes   gzip -9 size of the JS the home page loads before any input
+//   web_first_screen_js_gzip_bytes   gzip -9 size of the JS a first visit to the home page loads
+//                                    before any input
 //   lighthouse_performance_mobile    performance score, 0..1
 //   lighthouse_lcp_ms_mobile         largest contentful paint
 //   lighthouse_tbt_ms_mobile         total blocking time
@@ -53,16 +54,27 @@ async function withServers(distDir, cataloguePort, onRequest, run) {
   }
 }
 
+// The page counts as quiet once the site has served nothing for this long.
+const kQuietMs = 1500;
+
 /**
- * Loads the home page once, without a service worker (it would precache every file), and adds
- * up the compressed size of every script the site served until the page went quiet.
+ * Loads the home page once, as a first visit without a service worker (it would fetch every
+ * file to precache it), waits for the six hot deals and then until the site has gone quiet, and
+ * adds up the compressed size of every script the site served: the entry, the catalogue worker,
+ * the consent screen a first run opens, and nothing of the screens no one has opened. Each file
+ * counts once, however often it was asked for. Playwright's "networkidle" is no use here: the
+ * worker of a load the consent screen cut short stays pending in its eyes.
  */
-export async function firstScreenJsGzipBytes({ distDir, cataloguePort, chromiumPath }) {
-  const requested = new Set();
+export async function firstScreenJsGzipBytes({ distDir, cataloguePort, chromiumPath, note }) {
+  const served = new Set();
+  let lastServed = Date.now();
   return withServers(
     distDir,
     cataloguePort,
-    (p) => requested.add(p),
+    (p) => {
+      served.add(p);
+      lastServed = Date.now();
+    },
     async (web) => {
       const browser = await launchBrowser({ executablePath: chromiumPath });
       try {
@@ -71,7 +83,7 @@ export async function firstScreenJsGzipBytes({ distDir, cataloguePort, chromiumP
           serviceWorkers: 'block',
         });
         const page = await context.newPage();
-        await page.goto(`${web.url}/`, { waitUntil: 'networkidle' });
+        await page.goto(`${web.url}/`, { waitUntil: 'load' });
         await page
           .locator('[data-testid="hot-deal-card"]')
           .nth(5)
@@ -79,12 +91,17 @@ export async function firstScreenJsGzipBytes({ distDir, cataloguePort, chromiumP
           .catch(() => {
             throw new Error('the home screen did not show 6 hot-deal cards within 60 s');
           });
-        await page.waitForLoadState('networkidle');
+        const deadline = Date.now() + 30_000;
+        while (Date.now() - lastServed < kQuietMs) {
+          if (Date.now() > deadline) throw new Error('the home page did not go quiet in 30 s');
+          await page.waitForTimeout(100);
+        }
       } finally {
         await browser.close();
       }
-      const scripts = [...requested].filter((p) => p.endsWith('.js'));
+      const scripts = [...served].filter((p) => p.endsWith('.js')).sort();
       if (scripts.length === 0) throw new Error('the home page loaded no scripts');
+      note?.(`the home page loaded ${scripts.map((p) => path.basename(p)).join(', ')}`);
       return scripts.reduce((sum, p) => sum + gzipBytes(path.join(distDir, p)), 0);
     },
   );
@@ -106,7 +123,12 @@ function startChromium(executablePath) {
     new Promise((resolve) => {
       const done = () => {
         // Chromium's helper processes may still be writing for a moment after it exits.
-        fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+        try {
+          fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+        } catch (error) {
+          // A leftover profile in the temporary folder costs nothing; the figures stand.
+          console.error(`bench: could not remove ${profile}: ${error.message}`);
+        }
         resolve();
       };
       if (child.exitCode !== null) return done();

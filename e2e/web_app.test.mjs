@@ -197,6 +197,11 @@ describe('the service worker', () => {
       await page.getByText('Failed to fetch data.').waitFor();
       assert.equal(await page.getByText('Velora Shop').first().isVisible(), true);
       await screenshot(page, 'offline-error-phone');
+      // The screens behind the home screen are files of their own, precached with the page.
+      await page.getByTestId('home-fav-button').click();
+      await page.getByTestId('wishlist-empty').waitFor();
+      await page.goBack();
+      await page.getByTestId('retry-button').waitFor();
     } finally {
       e2e.web = await startWebServer({ port: webPort });
       e2e.catalogue = await startCatalogueServer();

@@ -80,18 +80,23 @@ const kRegisterServiceWorker =
 
 /**
  * Once a frame has been drawn (or after 100 ms, for a tab opened in the background): adds the
- * scripts in order and starts loading the fonts the app waits for.
+ * scripts in order, and preloads `preloads` (the catalogue worker's script), which the app asks
+ * for only once it runs. The fonts are not asked for here: the title's face pulls its own, and
+ * the app draws without waiting for them.
  */
-function bootScript(sources, families) {
+function bootScript(sources, preloads) {
   return (
     '(function(){var started=false;function boot(){if(started)return;started=true;' +
     `${JSON.stringify(sources)}.forEach(function(src){var s=document.createElement('script');` +
     's.src=src;s.async=false;document.body.appendChild(s)});' +
-    `if(document.fonts)${JSON.stringify(families)}.forEach(function(f){` +
-    "document.fonts.load('1em '+f).catch(function(e){console.log('font loading failed: '+e)})})}" +
+    `${JSON.stringify(preloads)}.forEach(function(href){var l=document.createElement('link');` +
+    "l.rel='preload';l.as='script';l.href=href;document.head.appendChild(l)})}" +
     'requestAnimationFrame(function(){setTimeout(boot,0)});setTimeout(boot,100)})()'
   );
 }
+
+// The catalogue worker's bundle, named after src/platform/catalogue_worker/catalogue.worker.ts.
+const kWorkerBundle = /^catalogue-[0-9a-f]{32}\.js$/;
 
 const sha256 = (text) => `sha256-${crypto.createHash('sha256').update(text).digest('base64')}`;
 
@@ -135,13 +140,14 @@ export async function finishWebExport(dir, { catalogueUrl, siteUrl } = {}) {
     { family: 'Sora', src: findFont(dir, 'Sora_400Regular') },
     { family: 'Yantramanav', src: findFont(dir, 'Yantramanav_700Bold') },
   ];
-  html = html.replace(
-    '</body>',
-    `<script>${bootScript(
-      entries,
-      fonts.map((f) => f.family),
-    )}</script>\n</body>`,
-  );
+  const workerBundles = bundles.filter((f) => kWorkerBundle.test(path.basename(f)));
+  if (workerBundles.length !== 1) {
+    warnings.push(
+      `expected one catalogue worker bundle, found ${workerBundles.length}: none preloaded`,
+    );
+  }
+  const preloads = workerBundles.length === 1 ? [sitePath(dir, workerBundles[0])] : [];
+  html = html.replace('</body>', `<script>${bootScript(entries, preloads)}</script>\n</body>`);
   const fontFaces = fonts
     .map(
       (f) =>

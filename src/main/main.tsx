@@ -15,30 +15,42 @@ import { keepSplash } from '@/platform/splash';
 import { removeStartupShell } from '@/platform/startup_shell';
 import { storeReview } from '@/platform/store_review';
 import { applyTextDirection } from '@/platform/text_direction';
-import { CategoryScreen } from '@/screen/category_screen';
-import { FavScreen } from '@/screen/favorite_screen';
-import { ItemDetailsScreen } from '@/screen/item_details_screen';
-import { CustomSearch } from '@/screen/search';
+import { checkGDPR } from '@/screen/home_screen';
 import { appGlobals } from '@/utils/app_globals';
 import { kPageColor, kSplashHighlightColor } from '@/utils/constants';
 import { NoticeHost } from '@/utils/flush_bar';
+import { kGdprAppliesKey } from '@/utils/gdpr_helper';
 import {
   getAppOpenCounter,
   getAppOpenReviewCounter,
   getDeviceType,
 } from '@/utils/helper_functions';
 import { AppLocalizationProvider, isRtl, resolvePreferredLocale } from '@/utils/localisation';
-import { InitializeScreen } from '@/utils/initialize_gdpr_screen';
 import { errorText, log } from '@/utils/logger';
 import { InterstitialCallbackProvider, linking, type RootStackParamList } from '@/utils/navigation';
 import { kTestDeviceIds } from '@/utils/settings';
 
+import { lazyScreen } from './lazy_screen';
 import { StartScreen } from './start_screen';
 import { StartupInterstitial } from './startup_interstitial';
 
 export const kAppTitle = 'Velora Shop';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Only the start screen is in the first bundle. The web fetches the other screens' code (and
+// whatever only they use) the first time one opens; the consent screen, which a first run opens
+// at once, is its own small file. Native bundles keep everything in one file.
+const laterScreens = () => import('./later_screens');
+const CategoryScreen = lazyScreen('Category', () => laterScreens().then((m) => m.CategoryScreen));
+const CustomSearch = lazyScreen('Search', () => laterScreens().then((m) => m.CustomSearch));
+const FavScreen = lazyScreen('Fav', () => laterScreens().then((m) => m.FavScreen));
+const ItemDetailsScreen = lazyScreen('Details', () =>
+  laterScreens().then((m) => m.ItemDetailsScreen),
+);
+const InitializeScreen = lazyScreen('Initialize', () =>
+  import('@/utils/initialize_gdpr_screen').then((m) => m.InitializeScreen),
+);
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -144,5 +156,11 @@ export function main(): void {
   log(`is Tablet = ${appGlobals.kIsTablet}`);
   getAppOpenCounter();
   getAppOpenReviewCounter();
+  // A first run opens the consent screen at once: its code comes alongside the first render
+  // rather than after it.
+  checkGDPR().then(
+    (value) => value === -1 && InitializeScreen.prefetch(),
+    (error: unknown) => log(`reading ${kGdprAppliesKey} failed: ${errorText(error)}`),
+  );
   appGlobals.kInAppReview = storeReview;
 }
