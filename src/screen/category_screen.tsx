@@ -28,7 +28,7 @@ import { ExtraMenu } from '@/Widgets/menu';
 import { useModalPresenter } from '@/Widgets/modal_presenter';
 import type { Item } from '@/model/item';
 import { appGlobals } from '@/utils/app_globals';
-import { useCatalogueLoad, type CatalogueLoad } from '@/utils/catalogue_load';
+import { useCatalogueLoad, type CatalogueLoad } from '@/utils/use_catalogue_load';
 import { usePublishCategoryLoad } from '@/utils/category_catalogue';
 import { kAccentColor, kAppBarColor, kGoogleFontAppTitles, kPageColor } from '@/utils/constants';
 import { statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';

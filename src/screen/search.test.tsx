@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable } from 'react-native';
 
 import { Item } from '@/model/item';
 import { renderInApp } from '@/test/render';
-import type { CatalogueLoadState } from '@/utils/catalogue_load';
+import type { CatalogueLoadState } from '@/utils/use_catalogue_load';
 import { usePublishCategoryLoad } from '@/utils/category_catalogue';
 import { getItemListFromURL } from '@/utils/helper_functions';
 import { en } from '@/utils/localisation/en';

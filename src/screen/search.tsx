@@ -14,7 +14,7 @@ import { useGoBack } from '@/Widgets/app_bar';
 import { AppStatusBar } from '@/Widgets/app_status_bar';
 import { GridViewItems } from '@/Widgets/grid_view_items';
 import { Icon } from '@/Widgets/icons';
-import { useCatalogueLoad, type CatalogueLoadState } from '@/utils/catalogue_load';
+import { useCatalogueLoad, type CatalogueLoadState } from '@/utils/use_catalogue_load';
 import { useCategoryLoad } from '@/utils/category_catalogue';
 import { kAccentColor, kPageColor } from '@/utils/constants';
 import { statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { CatalogueLoadState } from '@/utils/catalogue_load';
+import type { CatalogueLoadState } from '@/utils/use_catalogue_load';
 
 // The category screen's own catalogue load, for the search page it opens: the search looks
 // through the list exactly as that screen loaded it, never through a filtered copy.
