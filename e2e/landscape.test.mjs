@@ -15,8 +15,8 @@ const kLandscape = { width: 1180, height: 820 };
  */
 async function boxesOf(page, ids) {
   const boxes = [];
-  for (const spec of ids) {
-    const { id, all = false } = typeof spec === 'string' ? { id: spec } : spec;
+  for (const entry of ids) {
+    const { id, all = false } = typeof entry === 'string' ? { id: entry } : entry;
     const found = page.locator(`[data-testid="${id}"]:visible`);
     const count = all ? await found.count() : 1;
     assert.ok((await found.count()) > 0, `${id} is on the screen`);
