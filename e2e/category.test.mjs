@@ -204,7 +204,8 @@ describe('finding items', () => {
 
   test('the filter banner shows a test banner in its slot', async () => {
     const page = await e2e.phone();
-    await page.goto('/items');
+    // Banners fill; the full-screen test ads, which would cover the page, do not.
+    await page.goto('/items?adsInterstitial=fail&adsAppOpen=fail');
     await tiles(page).first().waitFor();
     await openPanel(page);
     const slot = page.getByTestId('ad-slot-filter-banner');
