@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { collectErrors, screenshot, setupE2E } from './helpers.mjs';
+import { collectErrors, expectNoSeriousAxeViolations, screenshot, setupE2E } from './helpers.mjs';
 
 // The road from the home screen through all items, the filter and sort, the search and the menu.
 const e2e = setupE2E();
@@ -72,10 +72,13 @@ describe('finding items', () => {
       assert.equal(new URL(page.url()).pathname, '/items');
       assert.equal(await columns(page), expectedColumns);
       await screenshot(page, `category-${size}`);
+      await expectNoSeriousAxeViolations(page);
 
       // 2. Filter 0–40 with "Price Lowest": only cheap items, cheapest first.
       await openPanel(page);
       await page.getByTestId('sort-button').click();
+      await page.getByTestId('sort-dialog').waitFor();
+      await expectNoSeriousAxeViolations(page);
       await page.getByTestId('sort-option-PriceLow').click();
       await page.getByTestId('sort-dialog').waitFor({ state: 'detached' });
       assert.equal(await page.getByTestId('sort-button').textContent(), 'Price Lowest');
@@ -114,6 +117,7 @@ describe('finding items', () => {
       for (const text of texts) assert.match(text.toLowerCase(), /case/);
       assert.ok((await tilePrices(page)).some((price) => price > 40));
       await screenshot(page, `search-${size}`);
+      await expectNoSeriousAxeViolations(page);
       await page.getByTestId('search-input').fill('zzzz nothing');
       await page.keyboard.press('Enter');
       await page.getByText('Nothing has been found...', { exact: false }).waitFor();
@@ -126,6 +130,7 @@ describe('finding items', () => {
       await page.getByTestId('menu-entry-5').waitFor();
       assert.equal(await page.getByRole('menuitem').count(), 5);
       await screenshot(page, `menu-${size}`);
+      await expectNoSeriousAxeViolations(page);
       await page.keyboard.press('Escape');
       await page.getByTestId('menu-entry-1').waitFor({ state: 'detached' });
       for (let n = 1; n <= 5; n++) {
@@ -204,7 +209,8 @@ describe('finding items', () => {
 
   test('the filter banner shows a test banner in its slot', async () => {
     const page = await e2e.phone();
-    await page.goto('/items');
+    // Banners fill; the full-screen test ads, which would cover the page, do not.
+    await page.goto('/items?adsInterstitial=fail&adsAppOpen=fail');
     await tiles(page).first().waitFor();
     await openPanel(page);
     const slot = page.getByTestId('ad-slot-filter-banner');

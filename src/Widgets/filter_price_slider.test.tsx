@@ -103,9 +103,7 @@ describe('FilterPriceSlider', () => {
     expect(screen.getByText('SORTIEREN :')).toBeTruthy();
     expect(screen.getByText('ZEIGEN')).toBeTruthy();
     fireEvent.press(screen.getByTestId('sort-button'));
-    expect(screen.getByTestId('sort-option-PriceRandom').props.accessibilityState).toEqual({
-      checked: true,
-    });
+    expect(screen.getByTestId('sort-option-PriceRandom')).toBeChecked();
     fireEvent.press(screen.getByTestId('sort-option-SaleHigh'));
     await act(async () => undefined);
     expect(screen.queryByTestId('sort-dialog')).toBeNull();
@@ -114,9 +112,7 @@ describe('FilterPriceSlider', () => {
     ).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('sort-button'));
-    expect(screen.getByTestId('sort-option-SaleHigh').props.accessibilityState).toEqual({
-      checked: true,
-    });
+    expect(screen.getByTestId('sort-option-SaleHigh')).toBeChecked();
     // The dialog's backdrop is the last one: it lies over the sheet's.
     const backdrops = screen.getAllByTestId('modal-backdrop');
     fireEvent.press(backdrops[backdrops.length - 1]);

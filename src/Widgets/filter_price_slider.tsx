@@ -16,6 +16,7 @@ import { kSortOrderTextKeys, showSortDialog } from '@/utils/radio_list_sort';
 import { kFilterBannerUnitId } from '@/utils/settings';
 
 import { useModalPresenter, type CloseModal } from './modal_presenter';
+import { useSliderHandleValues } from './slider_aria';
 
 /** What the apply button hands back: lower price, upper price, sort code. */
 export type FilterPriceResult = readonly [number, number, number];
@@ -84,9 +85,11 @@ export function FilterPriceSlider({ close }: Props) {
   // The range as the last handle event left it; several events may come before a redraw.
   const rangeNow = useRef<Range>(range);
   const banner = useFilterBanner();
+  const slider = useRef<View>(null);
+  useSliderHandleValues(slider, range, kSliderMin, kSliderMax);
 
   const onSortPress = async () => {
-    const chosen = await showSortDialog(dialogs, sortSelection.kSelectedSortRadioItem);
+    const chosen = await showSortDialog(dialogs, sortSelection.kSelectedSortRadioItem, t('sort'));
     if (chosen !== undefined) sortSelection.kSelectedSortRadioItem = chosen;
     setSelected(sortSelection.kSelectedSortRadioItem);
     setSortCode(_getDoubleValueOfRadioItemSelected(sortSelection.kSelectedSortRadioItem));
@@ -124,6 +127,7 @@ export function FilterPriceSlider({ close }: Props) {
         </Text>
       </View>
       <RangeSlider
+        ref={slider}
         testID="range-slider"
         style={styles.slider}
         range={[lower, upper]}

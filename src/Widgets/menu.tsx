@@ -109,7 +109,7 @@ export function ExtraMenu() {
         testID="extra-menu"
         accessibilityRole="button"
         accessibilityLabel={t('menuLabel')}
-        accessibilityState={{ expanded: anchor !== null }}
+        aria-expanded={anchor !== null}
         hitSlop={8}
         onPress={open}
         // Given, so that a long press is its own gesture and does not open the menu.
@@ -119,10 +119,18 @@ export function ExtraMenu() {
         <Icon name="moreVert" color="#FFFFFF" />
       </Pressable>
       {anchor === null ? null : (
-        <Modal visible transparent animationType="none" onRequestClose={() => setAnchor(null)}>
+        <Modal
+          visible
+          transparent
+          animationType="none"
+          onRequestClose={() => setAnchor(null)}
+          aria-label={t('menuLabel')}
+        >
+          {/* Touch only: the keyboard and screen readers close the menu with Escape or back. */}
           <Pressable
             testID="extra-menu-backdrop"
-            accessibilityLabel={t('menuLabel')}
+            accessible={false}
+            focusable={false}
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={() => setAnchor(null)}
           />

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,11 +18,17 @@ export type ModalKind = { kind: 'sheet'; height: number } | { kind: 'dialog' };
 /** Closes the modal; a result only when the content chose one. */
 export type CloseModal<T> = (result?: T) => void;
 
+export type ModalOptions = {
+  testID?: string;
+  /** The dialog's name for screen readers. */
+  label?: string;
+};
+
 type Open = {
   kind: ModalKind;
   render: (close: CloseModal<unknown>) => ReactNode;
   close: CloseModal<unknown>;
-  testID?: string;
+  options: ModalOptions;
 };
 
 export type ModalPresenter = {
@@ -27,20 +42,36 @@ export type ModalPresenter = {
   present<T>(
     kind: ModalKind,
     render: (close: CloseModal<T>) => ReactNode,
-    testID?: string,
+    options?: ModalOptions,
   ): Promise<T | undefined>;
 };
 
-/** Awaitable sheets and dialogs over React Native's Modal, owned by the calling component. */
+/** The open modal's room for one more layer: a dialog over a sheet shares the sheet's Modal. */
+type Layer = { show: (open: Open | null) => void };
+
+const ModalLayerContext = createContext<Layer | null>(null);
+
+/**
+ * Awaitable sheets and dialogs over React Native's Modal, owned by the calling component. Inside
+ * an open sheet or dialog, the next one is drawn over it within the same Modal: stacked web
+ * modals leave the lower one marked modal without a role, and Escape reaches only the top one.
+ */
 export function useModalPresenter(): ModalPresenter {
+  const layer = useContext(ModalLayerContext);
   const [open, setOpen] = useState<Open | null>(null);
   const current = useRef<Open | null>(null);
+
+  useEffect(() => {
+    if (layer === null) return;
+    layer.show(open);
+    return () => layer.show(null);
+  }, [layer, open]);
 
   const present = useCallback(
     <T,>(
       kind: ModalKind,
       render: (close: CloseModal<T>) => ReactNode,
-      testID?: string,
+      options: ModalOptions = {},
     ): Promise<T | undefined> =>
       new Promise<T | undefined>((resolve) => {
         if (current.current !== null) {
@@ -50,7 +81,7 @@ export function useModalPresenter(): ModalPresenter {
         const entry: Open = {
           kind,
           render: render as (close: CloseModal<unknown>) => ReactNode,
-          testID,
+          options,
           close: (result) => {
             if (current.current !== entry) return;
             current.current = null;
@@ -68,42 +99,71 @@ export function useModalPresenter(): ModalPresenter {
   useEffect(() => () => current.current?.close(undefined), []);
 
   return useMemo(
-    () => ({ modal: open === null ? null : <ModalFrame open={open} />, present }),
-    [open, present],
+    () => ({
+      modal: open === null || layer !== null ? null : <ModalFrame open={open} />,
+      present,
+    }),
+    [open, present, layer],
   );
 }
 
 const kSwipeDismissDistance = 80;
 
 function ModalFrame({ open }: { open: Open }) {
+  const [inner, setInner] = useState<Open | null>(null);
+  const layer = useMemo<Layer>(() => ({ show: setInner }), []);
+  // Escape and the back key close the top layer first.
+  const onRequestClose = () => (inner ?? open).close(undefined);
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      aria-label={(inner ?? open).options.label}
+    >
+      <ModalLayerContext.Provider value={layer}>
+        <ModalBody open={open} />
+      </ModalLayerContext.Provider>
+      {inner === null ? null : (
+        <View style={StyleSheet.absoluteFill}>
+          <ModalBody open={inner} />
+        </View>
+      )}
+    </Modal>
+  );
+}
+
+/** A backdrop that dismisses, and the sheet or dialog over it. */
+function ModalBody({ open }: { open: Open }) {
   const insets = useSafeAreaInsets();
   const dismiss = () => open.close(undefined);
   const content = open.render(open.close);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
-      <View style={[styles.fill, open.kind.kind === 'sheet' ? styles.bottom : styles.centre]}>
-        <Pressable
-          testID="modal-backdrop"
-          accessibilityLabel="Close"
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={dismiss}
-        />
-        {open.kind.kind === 'sheet' ? (
-          <Sheet
-            height={open.kind.height + insets.bottom}
-            bottomInset={insets.bottom}
-            close={open.close}
-            testID={open.testID}
-          >
-            {content}
-          </Sheet>
-        ) : (
-          <View style={styles.dialog} testID={open.testID}>
-            {content}
-          </View>
-        )}
-      </View>
-    </Modal>
+    <View style={[styles.fill, open.kind.kind === 'sheet' ? styles.bottom : styles.centre]}>
+      {/* Touch only: the keyboard and screen readers close it with Escape or back. */}
+      <Pressable
+        testID="modal-backdrop"
+        accessible={false}
+        focusable={false}
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={dismiss}
+      />
+      {open.kind.kind === 'sheet' ? (
+        <Sheet
+          height={open.kind.height + insets.bottom}
+          bottomInset={insets.bottom}
+          close={open.close}
+          testID={open.options.testID}
+        >
+          {content}
+        </Sheet>
+      ) : (
+        <View style={styles.dialog} testID={open.options.testID}>
+          {content}
+        </View>
+      )}
+    </View>
   );
 }
 

@@ -129,7 +129,7 @@ export function CategoryScreen() {
     const result = await sheets.present<FilterPriceResult>(
       { kind: 'sheet', height: kFilterSheetHeight },
       (close) => <FilterPriceSlider close={close} />,
-      'filter-sheet',
+      { testID: 'filter-sheet', label: t('filterLabel') },
     );
     if (result === undefined || !alive.current) return;
     controllerNow.current.scrollToTop();

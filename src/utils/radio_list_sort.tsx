@@ -35,15 +35,15 @@ export function RadioButtonList({ selected, onChosen }: Props) {
 
   // sortDialogContent
   return (
-    <View accessibilityRole="radiogroup">
+    <View role="radiogroup">
       {kListRadioValues.map((order) => {
         const checked = order === current;
         return (
           <Pressable
             key={order}
             testID={`sort-option-${order}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked }}
+            role="radio"
+            aria-checked={checked}
             onPress={() => _updateSortDialog(order)}
             style={[styles.row, checked && styles.rowSelected]}
           >
@@ -64,11 +64,12 @@ export function RadioButtonList({ selected, onChosen }: Props) {
 export function showSortDialog(
   presenter: ModalPresenter,
   selected: ListRadioValues,
+  label: string,
 ): Promise<ListRadioValues | undefined> {
   return presenter.present<ListRadioValues>(
     { kind: 'dialog' },
     (close) => <RadioButtonList selected={selected} onChosen={close} />,
-    'sort-dialog',
+    { testID: 'sort-dialog', label },
   );
 }
 
