@@ -1,14 +1,20 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { collectErrors, expectNoSeriousAxeViolations, screenshot, setupE2E } from './helpers.mjs';
+import {
+  applyFilterExpectingCheapestFirst,
+  collectErrors,
+  expectNoSeriousAxeViolations,
+  screenshot,
+  setUpper,
+  setupE2E,
+  tilePrices,
+  tiles,
+  visible,
+} from './helpers.mjs';
 
 // The road from the home screen through all items, the filter and sort, the search and the menu.
 const e2e = setupE2E();
-
-// Several screens stay in the page under the one on top; only the top one is visible.
-const visible = (page, testID) => page.getByTestId(testID).locator('visible=true');
-const tiles = (page) => page.locator('[data-testid="item-tile"]:visible');
 
 /** Records what the app hands to the browser to open or share, instead of leaving the page. */
 function recordOutsideCalls(page) {
@@ -22,12 +28,6 @@ function recordOutsideCalls(page) {
       window.__outside.push(`share:${data.text}`);
     };
   });
-}
-
-async function tilePrices(page) {
-  return tiles(page)
-    .locator('[data-testid="original-price"]')
-    .evaluateAll((els) => els.map((el) => Number(el.textContent.replace(/[^\d.]/g, ''))));
 }
 
 async function tileTexts(page) {
@@ -46,13 +46,6 @@ async function openPanel(page) {
   await page.getByTestId('filter-panel').waitFor();
   // The sheet answers the keyboard once its fade-in has ended.
   await page.waitForTimeout(400);
-}
-
-/** Sets the upper handle with the keyboard: one step per arrow press. */
-async function setUpper(page, upper) {
-  const handle = page.getByTestId('range-slider').getByLabel('max', { exact: true });
-  await handle.focus();
-  for (let i = 100; i > upper; i--) await page.keyboard.press('ArrowLeft');
 }
 
 describe('finding items', () => {
@@ -85,19 +78,7 @@ describe('finding items', () => {
       await setUpper(page, 40);
       assert.equal(await page.getByTestId('price-range-text').textContent(), '$ 0  -  $ 40');
       await screenshot(page, `filter-panel-${size}`);
-      await page.getByTestId('apply-filter').click();
-      await page.getByTestId('filter-panel').waitFor({ state: 'detached' });
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll('[data-testid="item-tile"] [data-testid="original-price"]')]
-          .filter((el) => el.checkVisibility())
-          .every((el) => Number(el.textContent.replace(/[^\d.]/g, '')) <= 40),
-      );
-      const prices = await tilePrices(page);
-      assert.ok(prices.length > 0);
-      assert.deepEqual(
-        prices,
-        [...prices].sort((a, b) => a - b),
-      );
+      const prices = await applyFilterExpectingCheapestFirst(page, 40);
       await screenshot(page, `category-filtered-${size}`);
 
       // A heart toggle and its notice keep the filtered view.

@@ -275,3 +275,45 @@ export function readTexts(file) {
   }
   return texts;
 }
+
+// ---- The category screen ----
+
+// Several screens stay in the page under the one on top; only the top one is visible.
+export const visible = (page, testID) => page.getByTestId(testID).locator('visible=true');
+export const tiles = (page) => page.locator('[data-testid="item-tile"]:visible');
+
+/** Original prices of the visible tiles, in their order on the screen. */
+export const tilePrices = (page) =>
+  tiles(page)
+    .locator('[data-testid="original-price"]')
+    .evaluateAll((els) => els.map((el) => Number(el.textContent.replace(/[^\d.]/g, ''))));
+
+/** Sets the filter panel's upper handle with the keyboard: one step per arrow press. */
+export async function setUpper(page, upper) {
+  const handle = page.getByTestId('range-slider').getByLabel('max', { exact: true });
+  await handle.focus();
+  for (let i = 100; i > upper; i--) await page.keyboard.press('ArrowLeft');
+}
+
+/**
+ * Applies the open filter panel, checks that only items up to `upper` show, cheapest first, and
+ * returns their prices.
+ */
+export async function applyFilterExpectingCheapestFirst(page, upper) {
+  await page.getByTestId('apply-filter').click();
+  await page.getByTestId('filter-panel').waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    (limit) =>
+      [...document.querySelectorAll('[data-testid="item-tile"] [data-testid="original-price"]')]
+        .filter((el) => el.checkVisibility())
+        .every((el) => Number(el.textContent.replace(/[^\d.]/g, '')) <= limit),
+    upper,
+  );
+  const prices = await tilePrices(page);
+  assert.ok(prices.length > 0);
+  assert.deepEqual(
+    prices,
+    [...prices].sort((a, b) => a - b),
+  );
+  return prices;
+}

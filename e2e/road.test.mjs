@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { collectErrors, readTexts, screenshot, setPageVisible, setupE2E } from './helpers.mjs';
+import {
+  applyFilterExpectingCheapestFirst,
+  collectErrors,
+  readTexts,
+  screenshot,
+  setPageVisible,
+  setUpper,
+  setupE2E,
+  tiles,
+  visible,
+} from './helpers.mjs';
 
 // The typical road of a user, from the first start to the stored wish list, at phone and tablet
 // size and in three languages; then the same road while the stand-in ad network and consent
@@ -10,9 +20,6 @@ const e2e = setupE2E();
 
 const card = '[data-testid="hot-deal-card"]';
 const consentForm = '[data-testid="test-consent-form"]';
-// Several screens stay in the page under the one on top; only the top one is visible.
-const visible = (page, testID) => page.getByTestId(testID).locator('visible=true');
-const tiles = (page) => page.locator('[data-testid="item-tile"]:visible');
 const stored = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
 const storedTitles = async (page) =>
   JSON.parse((await stored(page, 'SaveItemList')) ?? '[]').map((s) => JSON.parse(s).productTitle);
@@ -71,23 +78,10 @@ async function closeTestAds(page, ms = 700) {
 /** A tile's item, named by its picture's text. */
 const tileTitle = (tile) => tile.locator('img').first().getAttribute('alt');
 
-/** Prices of the visible tiles, in their order on the screen. */
-const tilePrices = (page) =>
-  tiles(page)
-    .locator('[data-testid="original-price"]')
-    .evaluateAll((els) => els.map((el) => Number(el.textContent.replace(/[^\d.]/g, ''))));
-
 /** Nothing on screen beyond the app's own texts: no error message, no leaked value. */
 async function assertNoStrayText(page, where) {
   const text = await page.evaluate(() => document.body.innerText);
   assert.doesNotMatch(text, /error|fail|undefined|NaN|null|\[object/i, where);
-}
-
-/** Sets the filter panel's upper handle with the keyboard: one step per arrow press. */
-async function setUpper(page, upper) {
-  const handle = page.getByTestId('range-slider').getByLabel('max', { exact: true });
-  await handle.focus();
-  for (let i = 100; i > upper; i--) await page.keyboard.press('ArrowLeft');
 }
 
 /**
@@ -150,19 +144,7 @@ async function walkRoad(page, { language, size, run }) {
   await setUpper(page, 40);
   assert.equal(await page.getByTestId('price-range-text').textContent(), '$ 0  -  $ 40');
   await screenshot(page, `road-filter-${tag}`);
-  await page.getByTestId('apply-filter').click();
-  await page.getByTestId('filter-panel').waitFor({ state: 'detached' });
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="item-tile"] [data-testid="original-price"]')]
-      .filter((el) => el.checkVisibility())
-      .every((el) => Number(el.textContent.replace(/[^\d.]/g, '')) <= 40),
-  );
-  const prices = await tilePrices(page);
-  assert.ok(prices.length > 0);
-  assert.deepEqual(
-    prices,
-    [...prices].sort((a, b) => a - b),
-  );
+  await applyFilterExpectingCheapestFirst(page, 40);
   await screenshot(page, `road-category-${tag}`);
 
   // 6. A card opens the details (the hook counts again) with the native ad.
