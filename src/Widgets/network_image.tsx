@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useTranslate } from '@/utils/localisation';
 import { isHttpUrl } from '@/utils/web_url';
 
 import { Icon } from './icons';
+import { Picture } from './picture';
 
 type Props = {
   uri: string | null;
@@ -50,15 +50,12 @@ export function NetworkImage({
   return (
     <View style={[styles.box, style]}>
       {source ? (
-        <Image
-          source={{ uri: source }}
-          style={StyleSheet.absoluteFill}
+        <Picture
+          uri={source}
+          label={label}
           contentFit={contentFit}
-          cachePolicy="disk"
           recyclingKey={recyclingKey}
-          accessibilityLabel={label}
-          priority={eager ? 'high' : 'normal'}
-          loading={eager ? 'eager' : undefined}
+          eager={eager}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />
