@@ -11,15 +11,10 @@ import { errorText, log } from '@/utils/logger';
  * screen is an empty page; a failed fetch (offline, a release replaced under an open tab) shows
  * the error panel, whose retry fetches again.
  */
-export type LazyScreen<P extends object> = ComponentType<P> & {
-  /** Starts fetching the code before the screen is shown; failures wait for the screen. */
-  prefetch: () => void;
-};
-
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-): LazyScreen<P> {
+): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const start = () =>
@@ -67,12 +62,6 @@ export function lazyScreen<P extends object>(
     );
   }
   LazyScreen.displayName = `Lazy(${name})`;
-  LazyScreen.prefetch = () => {
-    start().catch((error: unknown) => {
-      // The screen fetches again when it is shown.
-      log(`prefetching the ${name} screen failed: ${errorText(error)}`);
-    });
-  };
   return LazyScreen;
 }
 

@@ -1,7 +1,13 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, useMemo, useState } from 'react';
+import {
+  createElement,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FavListProvider } from '@/model/item_favlist_provider';
@@ -15,20 +21,19 @@ import { keepSplash } from '@/platform/splash';
 import { removeStartupShell } from '@/platform/startup_shell';
 import { storeReview } from '@/platform/store_review';
 import { applyTextDirection } from '@/platform/text_direction';
-import { checkGDPR } from '@/screen/home_screen';
 import { appGlobals } from '@/utils/app_globals';
 import { kPageColor, kSplashHighlightColor } from '@/utils/constants';
-import { NoticeHost } from '@/utils/flush_bar';
-import { kGdprAppliesKey } from '@/utils/gdpr_helper';
 import {
   getAppOpenCounter,
   getAppOpenReviewCounter,
   getDeviceType,
 } from '@/utils/helper_functions';
+import { InitializeScreen } from '@/utils/initialize_gdpr_screen';
 import { AppLocalizationProvider, isRtl, resolvePreferredLocale } from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
 import { InterstitialCallbackProvider, linking, type RootStackParamList } from '@/utils/navigation';
 import { kTestDeviceIds } from '@/utils/settings';
+import { createAppStackNavigator } from '@/utils/stack_navigator';
 
 import { lazyScreen } from './lazy_screen';
 import { StartScreen } from './start_screen';
@@ -36,21 +41,39 @@ import { StartupInterstitial } from './startup_interstitial';
 
 export const kAppTitle = 'Velora Shop';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStackNavigator<RootStackParamList>();
 
-// Only the start screen is in the first bundle. The web fetches the other screens' code (and
-// whatever only they use) the first time one opens; the consent screen, which a first run opens
-// at once, is its own small file. Native bundles keep everything in one file.
-const laterScreens = () => import('./later_screens');
+// The start screen and the consent screen a first run opens at once are in the first bundle. The
+// web fetches the other screens' code (and whatever only they use, such as the notice bar) the
+// first time one opens; native bundles keep everything in one file.
+let laterNoticeHost: ComponentType | null = null;
+const laterNoticeHostArrived = new Set<() => void>();
+const laterScreens = () =>
+  import('./later_screens').then((m) => {
+    if (laterNoticeHost === null) {
+      laterNoticeHost = m.NoticeHost;
+      for (const arrived of laterNoticeHostArrived) arrived();
+    }
+    return m;
+  });
 const CategoryScreen = lazyScreen('Category', () => laterScreens().then((m) => m.CategoryScreen));
 const CustomSearch = lazyScreen('Search', () => laterScreens().then((m) => m.CustomSearch));
 const FavScreen = lazyScreen('Fav', () => laterScreens().then((m) => m.FavScreen));
 const ItemDetailsScreen = lazyScreen('Details', () =>
   laterScreens().then((m) => m.ItemDetailsScreen),
 );
-const InitializeScreen = lazyScreen('Initialize', () =>
-  import('@/utils/initialize_gdpr_screen').then((m) => m.InitializeScreen),
-);
+
+/** Notices are shown only from the later screens, so their host comes with them. */
+function RootNoticeHost() {
+  const Host = useSyncExternalStore(
+    (onChange) => {
+      laterNoticeHostArrived.add(onChange);
+      return () => laterNoticeHostArrived.delete(onChange);
+    },
+    () => laterNoticeHost,
+  );
+  return Host === null ? null : createElement(Host);
+}
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -98,7 +121,7 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
       </InterstitialCallbackProvider>
-      <NoticeHost />
+      <RootNoticeHost />
       <FakeAdOverlayHost />
       <FakeConsentFormHost />
     </AppLocalizationProvider>
@@ -156,11 +179,5 @@ export function main(): void {
   log(`is Tablet = ${appGlobals.kIsTablet}`);
   getAppOpenCounter();
   getAppOpenReviewCounter();
-  // A first run opens the consent screen at once: its code comes alongside the first render
-  // rather than after it.
-  checkGDPR().then(
-    (value) => value === -1 && InitializeScreen.prefetch(),
-    (error: unknown) => log(`reading ${kGdprAppliesKey} failed: ${errorText(error)}`),
-  );
   appGlobals.kInAppReview = storeReview;
 }
