@@ -1,26 +1,50 @@
 import { Sora_400Regular } from '@expo-google-fonts/sora/400Regular';
 import { Yantramanav_700Bold } from '@expo-google-fonts/yantramanav/700Bold';
-import { loadAsync } from 'expo-font';
 
 import { kFontSora, kFontYantramanav } from '@/utils/constants';
 import { errorText, log } from '@/utils/logger';
 
 let started = false;
 
+const unquoted = (family: string) => family.replace(/^["']|["']$/g, '');
+
+/** Whether the page declares its own faces for both families (a finished export does). */
+export function pageHasFontFaces(fonts: Iterable<FontFace> | undefined): boolean {
+  if (fonts === undefined) return false;
+  const families = new Set<string>();
+  for (const face of fonts) families.add(unquoted(face.family));
+  return families.has(kFontSora) && families.has(kFontYantramanav);
+}
+
+type FontLoader = Pick<typeof import('expo-font'), 'loadAsync'>;
+
+/**
+ * Registers the two families unless the page has faces of its own; only then is the font loader
+ * fetched. Runs once; never waits and never throws.
+ */
+export function startFontFaces(
+  fonts: Iterable<FontFace> | undefined,
+  loadFontLoader: () => Promise<FontLoader> = () => import('expo-font'),
+): void {
+  if (started) return;
+  started = true;
+  if (pageHasFontFaces(fonts)) return;
+  loadFontLoader()
+    .then(({ loadAsync }) =>
+      loadAsync({ [kFontSora]: Sora_400Regular, [kFontYantramanav]: Yantramanav_700Bold }),
+    )
+    .catch((error: unknown) => {
+      // The system font stands in.
+      log(`font loading failed: ${errorText(error)}`);
+    });
+}
+
 /**
  * The web draws at once: the page's font faces swap in when they arrive, so the first screen does
- * not wait for some 200 KB of fonts on a slow network. The load below only registers the faces
- * where the page has none of its own (an unfinished export, the development server).
+ * not wait for some 200 KB of fonts on a slow network. A page without faces of its own (an
+ * unfinished export, the development server) has them registered by the font loader.
  */
 export function useAppFonts(): boolean {
-  if (!started) {
-    started = true;
-    loadAsync({ [kFontSora]: Sora_400Regular, [kFontYantramanav]: Yantramanav_700Bold }).catch(
-      (error: unknown) => {
-        // The system font stands in.
-        log(`font loading failed: ${errorText(error)}`);
-      },
-    );
-  }
+  startFontFaces(typeof document === 'undefined' ? undefined : document.fonts);
   return true;
 }
