@@ -235,8 +235,8 @@ describe('home screen, how the catalogue is decoded', () => {
     });
     await page.goto('/?ads=fail');
     await page.locator(card).nth(5).waitFor();
-    // Asked for by the page's preload and by the one worker; a failed worker is not tried again.
-    assert.equal(refused, 2);
+    // Asked for once, by the one worker: a failed worker is not tried again.
+    assert.equal(refused, 1);
     assert.deepEqual(
       errors.filter((e) => e.startsWith('pageerror')),
       [],

@@ -80,23 +80,18 @@ const kRegisterServiceWorker =
 
 /**
  * Once a frame has been drawn (or after 100 ms, for a tab opened in the background): adds the
- * scripts in order, and preloads `preloads` (the catalogue worker's script), which the app asks
- * for only once it runs. The fonts are not asked for here: the title's face pulls its own, and
- * the app draws without waiting for them.
+ * scripts in order. Nothing else is asked for alongside them, so the first screen's code has the
+ * connection to itself: the catalogue worker's script comes when the app starts the worker, and
+ * the fonts come with the text that uses them, drawn without waiting for them.
  */
-function bootScript(sources, preloads) {
+function bootScript(sources) {
   return (
     '(function(){var started=false;function boot(){if(started)return;started=true;' +
     `${JSON.stringify(sources)}.forEach(function(src){var s=document.createElement('script');` +
-    's.src=src;s.async=false;document.body.appendChild(s)});' +
-    `${JSON.stringify(preloads)}.forEach(function(href){var l=document.createElement('link');` +
-    "l.rel='preload';l.as='script';l.href=href;document.head.appendChild(l)})}" +
+    's.src=src;s.async=false;document.body.appendChild(s)})}' +
     'requestAnimationFrame(function(){setTimeout(boot,0)});setTimeout(boot,100)})()'
   );
 }
-
-// The catalogue worker's bundle, named after src/platform/catalogue_worker/catalogue.worker.ts.
-const kWorkerBundle = /^catalogue-[0-9a-f]{32}\.js$/;
 
 const sha256 = (text) => `sha256-${crypto.createHash('sha256').update(text).digest('base64')}`;
 
@@ -140,14 +135,7 @@ export async function finishWebExport(dir, { catalogueUrl, siteUrl } = {}) {
     { family: 'Sora', src: findFont(dir, 'Sora_400Regular') },
     { family: 'Yantramanav', src: findFont(dir, 'Yantramanav_700Bold') },
   ];
-  const workerBundles = bundles.filter((f) => kWorkerBundle.test(path.basename(f)));
-  if (workerBundles.length !== 1) {
-    warnings.push(
-      `expected one catalogue worker bundle, found ${workerBundles.length}: none preloaded`,
-    );
-  }
-  const preloads = workerBundles.length === 1 ? [sitePath(dir, workerBundles[0])] : [];
-  html = html.replace('</body>', `<script>${bootScript(entries, preloads)}</script>\n</body>`);
+  html = html.replace('</body>', `<script>${bootScript(entries)}</script>\n</body>`);
   const fontFaces = fonts
     .map(
       (f) =>
