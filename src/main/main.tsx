@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { registerRootComponent } from 'expo';
 import {
   createElement,
+  startTransition,
   useEffect,
   useMemo,
   useState,
@@ -135,7 +136,9 @@ function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
-    void appMayRun.then(() => alive && setReady(true));
+    // As a transition, so the app's first render yields to the page between its parts rather
+    // than holding the thread for all of it.
+    void appMayRun.then(() => alive && startTransition(() => setReady(true)));
     return () => {
       alive = false;
     };
