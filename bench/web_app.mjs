@@ -60,9 +60,9 @@ const kQuietMs = 1500;
 /**
  * Loads the home page once, as a first visit without a service worker (it would fetch every
  * file to precache it), waits for the six hot deals and then until the site has gone quiet, and
- * adds up the compressed size of every script the site served: the entry, the catalogue worker,
- * the consent screen a first run opens, and nothing of the screens no one has opened. Each file
- * counts once, however often it was asked for. Playwright's "networkidle" is no use here: the
+ * adds up the compressed size of every script the site served: the entry (which holds the consent
+ * screen a first run opens) and the catalogue worker, and nothing of the screens no one opened.
+ * Each file counts once, however often it was asked for. Playwright's "networkidle" is no use here: the
  * worker of a load the consent screen cut short stays pending in its eyes.
  */
 export async function firstScreenJsGzipBytes({ distDir, cataloguePort, chromiumPath, note }) {
