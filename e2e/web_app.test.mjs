@@ -73,8 +73,14 @@ describe('the page before the app', () => {
       barHeight: 56,
       page: 'rgb(249, 244, 240)',
       color: 'rgb(255, 255, 255)',
-      font: '20px Sora',
+      font: '20px "Sora Shell"',
     });
+    // The title's own face, cut down to its letters, is all the page asks for before the app.
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => f.status !== 'unloaded').map((f) => f.family);
+    });
+    assert.deepEqual(faces, ['"Sora Shell"']);
     assert.match(await page.locator('.shell-note').innerText(), /needs JavaScript/);
     await screenshot(page, 'shell-no-js-phone');
   });
