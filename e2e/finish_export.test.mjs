@@ -21,7 +21,10 @@ function fakeExport({ catalogueUrl, extraFiles = {} }) {
       .replace('%WEB_TITLE%', 'Velora Shop')
       .replace('</body>', `<script src="${kEntry}" defer></script></body>`),
     [kEntry.slice(1)]: `var url=${JSON.stringify(catalogueUrl)};`,
-    [`assets/fonts/Sora_400Regular.${kHash}.ttf`]: 'font',
+    // A real face: the shell title's face is cut from it.
+    [`assets/fonts/Sora_400Regular.${kHash}.ttf`]: fs.readFileSync(
+      path.join(kRepoRoot, 'node_modules/@expo-google-fonts/sora/400Regular/Sora_400Regular.ttf'),
+    ),
     [`assets/fonts/Yantramanav_700Bold.${kHash}.ttf`]: 'font',
     ...extraFiles,
   };
@@ -58,8 +61,14 @@ describe('finishing a web export', () => {
     assert.match(html, /<link rel="preconnect" href="https:\/\/data.example" crossorigin \/>/);
     assert.match(html, /property="og:image" content="https:\/\/shop.example\/og-image.png"/);
 
+    // The shell title's face: hashed, small, declared and precached.
+    const [, face] =
+      /font-family:"Sora Shell";src:url\((\/assets\/shell-title\.[0-9a-f]{32}\.woff2)\)/.exec(html);
+    assert.ok(fs.statSync(path.join(dir, face)).size < 4096);
+
     const sw = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
     assert.ok(sw.includes('index.html') && sw.includes(`index-${kHash}.js`));
+    assert.ok(sw.includes(face.slice(1)));
     assert.ok(!sw.includes('catalogue.json'));
   });
 

@@ -165,6 +165,45 @@ export async function screenshot(page, name) {
 }
 
 /** Uncaught page errors and console errors, collected from now on (an array that fills up). */
+/**
+ * The share of pixels that differ visibly (by more than a quarter of the range in some channel)
+ * between two screenshots of the same size, counted in a blank page of `browser`. Text drawn from
+ * two files of one face may differ in its anti-aliasing only.
+ */
+export async function visibleDifference(browser, pngA, pngB) {
+  const page = await browser.newPage();
+  try {
+    return await page.evaluate(
+      async ([a, b]) => {
+        const pixels = async (base64) => {
+          const image = await createImageBitmap(
+            await (await fetch(`data:image/png;base64,${base64}`)).blob(),
+          );
+          const canvas = new OffscreenCanvas(image.width, image.height);
+          const context = canvas.getContext('2d');
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, image.width, image.height).data;
+        };
+        const [x, y] = await Promise.all([pixels(a), pixels(b)]);
+        if (x.length !== y.length) return 1;
+        let differing = 0;
+        for (let i = 0; i < x.length; i += 4) {
+          const most = Math.max(
+            Math.abs(x[i] - y[i]),
+            Math.abs(x[i + 1] - y[i + 1]),
+            Math.abs(x[i + 2] - y[i + 2]),
+          );
+          if (most > 64) differing++;
+        }
+        return differing / (x.length / 4);
+      },
+      [pngA.toString('base64'), pngB.toString('base64')],
+    );
+  } finally {
+    await page.close();
+  }
+}
+
 export function collectErrors(page) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));

@@ -8,6 +8,7 @@ import {
   setupE2E,
   startCatalogueServer,
   startWebServer,
+  visibleDifference,
 } from './helpers.mjs';
 
 // The web build as a site: the page before the app's JavaScript, install, offline, policy.
@@ -73,8 +74,14 @@ describe('the page before the app', () => {
       barHeight: 56,
       page: 'rgb(249, 244, 240)',
       color: 'rgb(255, 255, 255)',
-      font: '20px Sora',
+      font: '20px "Sora Shell"',
     });
+    // The title's own face, cut down to its letters, is all the page asks for before the app.
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => f.status !== 'unloaded').map((f) => f.family);
+    });
+    assert.deepEqual(faces, ['Sora Shell']);
     assert.match(await page.locator('.shell-note').innerText(), /needs JavaScript/);
     await screenshot(page, 'shell-no-js-phone');
   });
@@ -99,7 +106,12 @@ describe('the page before the app', () => {
     await sixCards(page);
     await page.waitForTimeout(300);
     const after = await page.screenshot({ clip });
-    assert.ok(before.equals(after), 'the app bar title moved or changed when the app mounted');
+    // The page draws its title from a face cut down to its letters, the app from the full face.
+    const changed = await visibleDifference(e2e.browser, before, after);
+    assert.ok(
+      changed < 0.015,
+      `the app bar title moved or changed when the app mounted (${changed})`,
+    );
     assert.equal(await page.locator('#app-shell').count(), 0);
     assert.ok((await page.evaluate(() => window.__shifts)) < 0.01);
   });

@@ -2,8 +2,9 @@
 //
 //   node scripts/finish_web_export.mjs [dir]      (default dist; `npm run build:web` does both)
 //
-// - index.html gets its Content-Security-Policy, a preconnect to the catalogue origin, the fonts,
-//   and a start of the app's scripts after the first frame, which shows the page's own app bar;
+// - index.html gets its Content-Security-Policy, a preconnect to the catalogue origin, the fonts
+//   (with a face cut down to the shell title's letters), and a start of the app's scripts after
+//   the first frame, which shows the page's own app bar;
 // - sw.js, a Workbox service worker that precaches the app shell (never the catalogue).
 //
 // The catalogue URL is read from EXPO_PUBLIC_CATALOGUE_URL as the export read it; the export's
@@ -14,6 +15,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
 
 import { kHashedName } from '../demo/server.mjs';
@@ -93,6 +95,25 @@ function bootScript(sources) {
   );
 }
 
+// The family of the shell's own title face (public/index.html).
+const kShellTitleFamily = 'Sora Shell';
+
+/**
+ * Writes the title face cut down to the shell title's letters (about 1 KB as woff2), so that the
+ * first frame's font does not share the connection with the app's code; the app's full face
+ * comes with the app and draws the same letters.
+ */
+async function writeShellTitleFont(dir, html, fullFont) {
+  const title = /<h1 class="shell-title">([^<&]+)<\/h1>/.exec(html)?.[1];
+  if (!title) throw new Error('index.html has no plain shell title to cut a font for');
+  const woff2 = await subsetFont(fs.readFileSync(path.join(dir, fullFont)), title, {
+    targetFormat: 'woff2',
+  });
+  const name = `assets/shell-title.${crypto.createHash('md5').update(woff2).digest('hex')}.woff2`;
+  fs.writeFileSync(path.join(dir, name), woff2);
+  return `/${name}`;
+}
+
 const sha256 = (text) => `sha256-${crypto.createHash('sha256').update(text).digest('base64')}`;
 
 function findFont(dir, family) {
@@ -136,10 +157,14 @@ export async function finishWebExport(dir, { catalogueUrl, siteUrl } = {}) {
     { family: 'Yantramanav', src: findFont(dir, 'Yantramanav_700Bold') },
   ];
   html = html.replace('</body>', `<script>${bootScript(entries)}</script>\n</body>`);
-  const fontFaces = fonts
+  const shellTitleFont = await writeShellTitleFont(dir, html, fonts[0].src);
+  const fontFaces = [
+    ...fonts.map((f) => ({ ...f, format: 'truetype' })),
+    { family: `"${kShellTitleFamily}"`, src: shellTitleFont, format: 'woff2' },
+  ]
     .map(
       (f) =>
-        `@font-face{font-family:${f.family};src:url(${f.src}) format("truetype");font-display:swap}`,
+        `@font-face{font-family:${f.family};src:url(${f.src}) format("${f.format}");font-display:swap}`,
     )
     .join('');
   const head = [

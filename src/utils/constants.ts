@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { appGlobals } from '@/utils/app_globals';
 import { kContactEmail, kPrivacyPolicyUrl } from '@/utils/settings';
@@ -24,8 +24,12 @@ let appTitles: TextStyle | null = null;
 let headlines: TextStyle | null = null;
 
 /** App-bar title style, made on first use and kept. */
+// On the web the page's own title face (its letters only, see scripts/finish_web_export.mjs)
+// stands in until the full face has arrived, so the title looks the same when the app takes over.
+const kAppTitleFamily = Platform.OS === 'web' ? `${kFontSora}, "Sora Shell"` : kFontSora;
+
 export function kGoogleFontAppTitles(): TextStyle {
-  appTitles ??= { fontFamily: kFontSora, fontSize: 20, color: '#FFFFFF' };
+  appTitles ??= { fontFamily: kAppTitleFamily, fontSize: 20, color: '#FFFFFF' };
   return appTitles;
 }
 
