@@ -21,11 +21,16 @@ function fakeExport({ catalogueUrl, extraFiles = {} }) {
       .replace('%WEB_TITLE%', 'Velora Shop')
       .replace('</body>', `<script src="${kEntry}" defer></script></body>`),
     [kEntry.slice(1)]: `var url=${JSON.stringify(catalogueUrl)};`,
-    // A real face: the shell title's face is cut from it.
+    // Real faces: the page's faces are cut from them.
     [`assets/fonts/Sora_400Regular.${kHash}.ttf`]: fs.readFileSync(
       path.join(kRepoRoot, 'node_modules/@expo-google-fonts/sora/400Regular/Sora_400Regular.ttf'),
     ),
-    [`assets/fonts/Yantramanav_700Bold.${kHash}.ttf`]: 'font',
+    [`assets/fonts/Yantramanav_700Bold.${kHash}.ttf`]: fs.readFileSync(
+      path.join(
+        kRepoRoot,
+        'node_modules/@expo-google-fonts/yantramanav/700Bold/Yantramanav_700Bold.ttf',
+      ),
+    ),
     ...extraFiles,
   };
   for (const [name, text] of Object.entries(files)) {
@@ -61,7 +66,16 @@ describe('finishing a web export', () => {
     assert.match(html, /<link rel="preconnect" href="https:\/\/data.example" crossorigin \/>/);
     assert.match(html, /property="og:image" content="https:\/\/shop.example\/og-image.png"/);
 
-    // The shell title's face: hashed, small, declared and precached.
+    // The app's faces are Latin cuts; the shell title's face is hashed, small, declared and
+    // precached; the exported ttf files are not precached.
+    for (const family of ['Sora', 'Yantramanav']) {
+      assert.match(
+        html,
+        new RegExp(
+          `font-family:${family};src:url\\([^)]+\\.woff2\\) format\\("woff2"\\);unicode-range:U\\+20-7e,`,
+        ),
+      );
+    }
     const [, face] =
       /font-family:"Sora Shell";src:url\((\/assets\/shell-title\.[0-9a-f]{32}\.woff2)\)/.exec(html);
     assert.ok(fs.statSync(path.join(dir, face)).size < 4096);
@@ -69,6 +83,7 @@ describe('finishing a web export', () => {
     const sw = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
     assert.ok(sw.includes('index.html') && sw.includes(`index-${kHash}.js`));
     assert.ok(sw.includes(face.slice(1)));
+    assert.ok(!sw.includes('.ttf'));
     assert.ok(!sw.includes('catalogue.json'));
   });
 

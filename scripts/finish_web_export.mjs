@@ -98,18 +98,30 @@ function bootScript(sources) {
 // The family of the shell's own title face (public/index.html).
 const kShellTitleFamily = 'Sora Shell';
 
-/**
- * Writes the title face cut down to the shell title's letters (about 1 KB as woff2), so that the
- * first frame's font does not share the connection with the app's code; the app's full face
- * comes with the app and draws the same letters.
- */
-async function writeShellTitleFont(dir, html, fullFont) {
-  const title = /<h1 class="shell-title">([^<&]+)<\/h1>/.exec(html)?.[1];
-  if (!title) throw new Error('index.html has no plain shell title to cut a font for');
-  const woff2 = await subsetFont(fs.readFileSync(path.join(dir, fullFont)), title, {
+// What the app's two families draw here: Latin with its extensions, punctuation and currency
+// signs. Neither family has the app's other scripts (Cyrillic, Arabic); those letters fall back to
+// the system font either way.
+const kLatinRanges = [
+  [0x20, 0x7e],
+  [0xa0, 0x24f],
+  [0x2010, 0x2027],
+  [0x20ac, 0x20ac],
+  [0x20bd, 0x20bd],
+];
+const kLatinText = kLatinRanges
+  .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i))
+  .map((code) => String.fromCodePoint(code))
+  .join('');
+const kLatinUnicodeRange = kLatinRanges
+  .map(([from, to]) => `U+${from.toString(16)}${to === from ? '' : `-${to.toString(16)}`}`)
+  .join(',');
+
+/** Writes `fontFile` (a site path) cut down to the letters of `text` as hashed woff2. */
+async function writeFontCut(dir, fontFile, text, stem) {
+  const woff2 = await subsetFont(fs.readFileSync(path.join(dir, fontFile)), text, {
     targetFormat: 'woff2',
   });
-  const name = `assets/shell-title.${crypto.createHash('md5').update(woff2).digest('hex')}.woff2`;
+  const name = `assets/${stem}.${crypto.createHash('md5').update(woff2).digest('hex')}.woff2`;
   fs.writeFileSync(path.join(dir, name), woff2);
   return `/${name}`;
 }
@@ -152,19 +164,36 @@ export async function finishWebExport(dir, { catalogueUrl, siteUrl } = {}) {
   if (entries.length === 0) throw new Error(`${indexFile} loads no script`);
   html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
   // The family names the app registers its fonts under (src/utils/constants.ts).
-  const fonts = [
-    { family: 'Sora', src: findFont(dir, 'Sora_400Regular') },
-    { family: 'Yantramanav', src: findFont(dir, 'Yantramanav_700Bold') },
+  // The page's faces are woff2 cuts of the app's fonts: the shell title's own letters (about
+  // 1 KB, all the first frame needs) and the Latin the app draws (a third of the full files). The
+  // app's title falls back on the shell's face until its own arrives.
+  const title = /<h1 class="shell-title">([^<&]+)<\/h1>/.exec(html)?.[1];
+  if (!title) throw new Error('index.html has no plain shell title to cut a font for');
+  const sora = findFont(dir, 'Sora_400Regular');
+  const faces = [
+    { family: `"${kShellTitleFamily}"`, src: await writeFontCut(dir, sora, title, 'shell-title') },
+    {
+      family: 'Sora',
+      src: await writeFontCut(dir, sora, kLatinText, 'sora-latin'),
+      unicodeRange: kLatinUnicodeRange,
+    },
+    {
+      family: 'Yantramanav',
+      src: await writeFontCut(
+        dir,
+        findFont(dir, 'Yantramanav_700Bold'),
+        kLatinText,
+        'yantramanav-latin',
+      ),
+      unicodeRange: kLatinUnicodeRange,
+    },
   ];
   html = html.replace('</body>', `<script>${bootScript(entries)}</script>\n</body>`);
-  const shellTitleFont = await writeShellTitleFont(dir, html, fonts[0].src);
-  const fontFaces = [
-    ...fonts.map((f) => ({ ...f, format: 'truetype' })),
-    { family: `"${kShellTitleFamily}"`, src: shellTitleFont, format: 'woff2' },
-  ]
+  const fontFaces = faces
     .map(
       (f) =>
-        `@font-face{font-family:${f.family};src:url(${f.src}) format("${f.format}");font-display:swap}`,
+        `@font-face{font-family:${f.family};src:url(${f.src}) format("woff2");` +
+        `${f.unicodeRange ? `unicode-range:${f.unicodeRange};` : ''}font-display:swap}`,
     )
     .join('');
   const head = [
@@ -196,7 +225,8 @@ export async function finishWebExport(dir, { catalogueUrl, siteUrl } = {}) {
 
   const sw = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,svg,webmanifest}'],
+    // The exported ttf files serve only a page without faces of its own, never this one.
+    globPatterns: ['**/*.{html,js,css,woff2,png,ico,svg,webmanifest}'],
     // The share picture is for link previews only.
     globIgnores: ['sw.js', 'og-image.png'],
     swDest: path.join(dir, 'sw.js'),
