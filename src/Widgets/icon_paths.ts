@@ -1,3 +1,5 @@
+import { isRtl, useAppLocaleLanguage } from '@/utils/localisation';
+
 // Material Design icon outlines (24-unit grid).
 export const paths = {
   favorite:
@@ -32,5 +34,12 @@ export const paths = {
 
 export type IconName = keyof typeof paths;
 
+export type IconProps = { name: IconName; size?: number; color?: string };
+
 // Icons that point along the reading direction turn round in right-to-left languages.
-export const mirrored: ReadonlySet<IconName> = new Set<IconName>(['arrowForward', 'arrowBack']);
+const mirrored: ReadonlySet<IconName> = new Set<IconName>(['arrowForward', 'arrowBack']);
+
+/** Whether the icon is drawn mirrored in the app's language. */
+export function useIconFlip(name: IconName): boolean {
+  return isRtl(useAppLocaleLanguage().locale.languageCode) && mirrored.has(name);
+}

@@ -1,17 +1,12 @@
-import { isRtl, useAppLocaleLanguage } from '@/utils/localisation';
-
-import { mirrored, paths, type IconName } from './icon_paths';
+import { paths, useIconFlip, type IconProps } from './icon_paths';
 
 export type { IconName } from './icon_paths';
 
-type IconProps = { size?: number; color?: string };
-
 // The page draws SVG itself: the native drawing library would only add to the first download.
-export function Icon({ name, size = 24, color = '#000000' }: IconProps & { name: IconName }) {
-  const rtl = isRtl(useAppLocaleLanguage().locale.languageCode);
-  const flip = rtl && mirrored.has(name);
+export function Icon({ name, size = 24, color = '#000000' }: IconProps) {
+  const flip = useIconFlip(name);
+  // Decorative: the control around an icon carries the label.
   return (
-    // Decorative: the control around an icon carries the label.
     <svg
       aria-hidden
       width={size}

@@ -9,27 +9,20 @@ const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } a
  * first download. A new identity is a new element, so a recycled cell never shows the picture of
  * its previous item while the next one loads.
  */
-export function Picture({
-  uri,
-  label,
-  contentFit,
-  recyclingKey,
-  eager,
-  onLoad,
-  onError,
-}: PictureProps) {
+export function Picture(props: PictureProps) {
+  const { uri, eager, contentFit } = props;
   return (
     <img
-      key={`${recyclingKey ?? ''}\n${uri}`}
+      key={`${props.recyclingKey ?? ''}\n${uri}`}
       src={uri}
-      alt={label}
+      alt={props.label}
       decoding="async"
       draggable={false}
       fetchPriority={eager ? 'high' : undefined}
       loading={eager ? 'eager' : undefined}
       style={{ ...fill, objectFit: contentFit }}
-      onLoad={onLoad}
-      onError={onError}
+      onLoad={props.onLoad}
+      onError={props.onError}
     />
   );
 }
