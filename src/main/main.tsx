@@ -19,6 +19,7 @@ import { useAppFonts } from '@/platform/fonts';
 import { useDeviceLocales } from '@/platform/locale';
 import { lockPortraitUp } from '@/platform/orientation';
 import { keepSplash } from '@/platform/splash';
+import { initialSafeAreaMetrics } from '@/platform/safe_area';
 import { removeStartupShell } from '@/platform/startup_shell';
 import { storeReview } from '@/platform/store_review';
 import { applyTextDirection } from '@/platform/text_direction';
@@ -134,6 +135,7 @@ let appMayRun: Promise<unknown> = Promise.resolve();
 /** The root waits for the orientation request before it shows the app. */
 function Root() {
   const [ready, setReady] = useState(false);
+  const [safeArea] = useState(initialSafeAreaMetrics);
   useEffect(() => {
     let alive = true;
     // As a transition, so the app's first render yields to the page between its parts rather
@@ -145,7 +147,7 @@ function Root() {
   }, []);
   if (!ready) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <FavListProvider>
         <MyApp />
       </FavListProvider>

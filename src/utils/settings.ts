@@ -60,10 +60,6 @@ export const kFilterBannerUnitId = orDefault(
 );
 export const kNativeAdUnitId = orDefault(process.env.EXPO_PUBLIC_AD_UNIT_NATIVE, units.nativeAd);
 
-// A web build has no ad network or consent service. Only development and test builds set this,
-// to get the labelled stand-ins for ads and consent (and their query-string controls).
-export const kWebTestAds = process.env.EXPO_PUBLIC_WEB_TEST_ADS === '1';
-
 export const kTestDeviceIds: string[] = list(process.env.EXPO_PUBLIC_TEST_DEVICE_IDS, [
   'EMULATOR',
   'VELORA-TEST-DEVICE',

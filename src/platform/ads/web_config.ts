@@ -3,7 +3,7 @@ import { log } from '@/utils/logger';
 import type { FakeAdConfig, FakeErrorSpec, FakeFormatBehaviour } from './fake_ad_network';
 
 // How the web build's test ads behave, for browser tests. Read once at start, and only in a build
-// with EXPO_PUBLIC_WEB_TEST_ADS=1 (index.web.ts); other builds show no ads and read neither:
+// with EXPO_PUBLIC_WEB_TEST_ADS=1 (web_test_ads.ts); other builds show no ads and read neither:
 //
 // 1. `window.__veloraAds`, set before the bundle runs, shaped like FakeAdConfig:
 //      { all?: B, interstitial?: B, appOpen?: B }

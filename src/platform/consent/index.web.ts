@@ -1,32 +1,21 @@
-import { createElement } from 'react';
+import type { ReactNode } from 'react';
 
-import { kWebTestAds } from '@/utils/settings';
-
-import { createFakeConsent, readFakeConsentOutcome } from './fake_consent';
-import { FakeConsentForm } from './fake_consent_form';
 import type { ConsentService } from './types';
 
 export type * from './types';
 
-// The web has no consent service. A plain build answers "no form", so the app records 0 and
-// never shows one. With the test ads on (EXPO_PUBLIC_WEB_TEST_ADS=1) the page chooses the
-// outcome with ?consent=noForm|requiredOnce|requiredTwice|updateFails|loadFails (default
-// noForm), and a required form is drawn as a labelled test form.
+// The web has no consent service. A deployed build answers "no form"; a build with
+// EXPO_PUBLIC_WEB_TEST_ADS=1 runs our test consent with its labelled form. The setting is
+// inlined when the bundle is made, so the branch not taken stays out of the bundle.
+// Both answer the same shape; the annotation checks it for each.
+type WebConsent = { consentService: ConsentService; FakeConsentFormHost: () => ReactNode };
 
-const fake = createFakeConsent(
-  kWebTestAds
-    ? {
-        outcome:
-          (typeof window !== 'undefined' ? readFakeConsentOutcome(window.location.search) : null) ??
-          'noForm',
-        latencyMs: 150,
-      }
-    : { outcome: 'noForm' },
-);
+// Both answer the same shape; the annotation checks it for each.
+const web: WebConsent =
+  process.env.EXPO_PUBLIC_WEB_TEST_ADS === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- chosen at build time
+      (require('./web_test_consent') as typeof import('./web_test_consent'))
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- chosen at build time
+      (require('./web_no_consent') as typeof import('./web_no_consent'));
 
-export const consentService: ConsentService = fake;
-
-/** Render once near the root, above the screens: it draws the test consent form. */
-export function FakeConsentFormHost() {
-  return createElement(FakeConsentForm, { consent: fake });
-}
+export const { consentService, FakeConsentFormHost } = web;

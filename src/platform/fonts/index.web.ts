@@ -18,17 +18,27 @@ export function pageHasFontFaces(fonts: Iterable<FontFace> | undefined): boolean
 
 type FontLoader = Pick<typeof import('expo-font'), 'loadAsync'>;
 
+// Only the development server serves a page without faces of its own (a finished export always
+// has them). A production bundle leaves the font loader out: its modules, shared with the later
+// screens' file, would become a third file that every first visit loads.
+const kFontLoader: (() => Promise<FontLoader>) | null =
+  process.env.NODE_ENV === 'production' ? null : () => import('expo-font');
+
 /**
  * Registers the two families unless the page has faces of its own; only then is the font loader
  * fetched. Runs once; never waits and never throws.
  */
 export function startFontFaces(
   fonts: Iterable<FontFace> | undefined,
-  loadFontLoader: () => Promise<FontLoader> = () => import('expo-font'),
+  loadFontLoader: (() => Promise<FontLoader>) | null = kFontLoader,
 ): void {
   if (started) return;
   started = true;
   if (pageHasFontFaces(fonts)) return;
+  if (loadFontLoader === null) {
+    log('the page declares no faces for the app fonts: the system font stands in');
+    return;
+  }
   loadFontLoader()
     .then(({ loadAsync }) =>
       loadAsync({ [kFontSora]: Sora_400Regular, [kFontYantramanav]: Yantramanav_700Bold }),

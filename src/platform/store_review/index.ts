@@ -1,4 +1,5 @@
-import * as ExpoStoreReview from 'expo-store-review';
+// Named imports: the web build inlines them where used, so the library loads on first use.
+import { isAvailableAsync, requestReview, storeUrl } from 'expo-store-review';
 
 import { openLink } from '@/platform/links';
 import { kStorePageUrl } from '@/utils/settings';
@@ -10,12 +11,12 @@ export type { StoreReview } from './types';
 // One file for all platforms: on the web expo-store-review reports itself unavailable and has no
 // store URL, which is what the app needs there.
 export const storeReview: StoreReview = {
-  isAvailable: () => ExpoStoreReview.isAvailableAsync(),
-  requestReview: () => ExpoStoreReview.requestReview(),
-  storeUrl: () => ExpoStoreReview.storeUrl(),
+  isAvailable: () => isAvailableAsync(),
+  requestReview: () => requestReview(),
+  storeUrl: () => storeUrl(),
   async openStoreListing() {
     // The build's own store address where it has one, else the store-page setting.
-    await openLink(ExpoStoreReview.storeUrl() ?? kStorePageUrl, {
+    await openLink(storeUrl() ?? kStorePageUrl, {
       allowedSchemes: ['https', 'http', 'market', 'itms-apps'],
     });
   },
