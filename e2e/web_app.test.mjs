@@ -274,7 +274,7 @@ describe('the content security policy', () => {
     });
     await page.goto('/?ads=fail');
     await sixCards(page);
-    // The pictures come from the catalogue host, the title font from the site.
+    // The pictures come from the catalogue host, the headline's font from the site.
     await page.waitForFunction(
       (selector) =>
         [...document.querySelectorAll(`${selector} img`)].every(
@@ -282,7 +282,7 @@ describe('the content security policy', () => {
         ),
       card,
     );
-    assert.equal(await page.evaluate(() => document.fonts.check('20px Sora')), true);
+    await page.waitForFunction(() => document.fonts.check('italic 700 26px Yantramanav'));
     const policy = await page.evaluate(() =>
       document.querySelector('meta[http-equiv="Content-Security-Policy"]').getAttribute('content'),
     );

@@ -24,9 +24,11 @@ let appTitles: TextStyle | null = null;
 let headlines: TextStyle | null = null;
 
 /** App-bar title style, made on first use and kept. */
-// On the web the page's own title face (its letters only, see scripts/finish_web_export.mjs)
-// stands in until the full face has arrived, so the title looks the same when the app takes over.
-const kAppTitleFamily = Platform.OS === 'web' ? `${kFontSora}, "Sora Shell"` : kFontSora;
+// On the web the page's own title face (the shell title's letters only, cut from the same font by
+// scripts/finish_web_export.mjs) comes first: the app's title looks the same as the page's when
+// the app takes over, and the full face is fetched only for the letters the cut lacks, which the
+// first screen never draws.
+const kAppTitleFamily = Platform.OS === 'web' ? `"Sora Shell", ${kFontSora}` : kFontSora;
 
 export function kGoogleFontAppTitles(): TextStyle {
   appTitles ??= { fontFamily: kAppTitleFamily, fontSize: 20, color: '#FFFFFF' };
