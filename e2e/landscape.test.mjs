@@ -89,7 +89,12 @@ test('a tablet in landscape: home, all items, the filter panel and the details f
   await page.keyboard.press('Escape');
   await page.getByTestId('filter-panel').waitFor({ state: 'detached' });
 
-  await page.locator('[data-testid="item-tile"]:visible').first().click();
+  // An item on sale, so that both prices are drawn (the grid's order is random).
+  await page
+    .locator('[data-testid="item-tile"]:visible')
+    .filter({ has: page.locator('[data-testid="sale-price"]:visible') })
+    .first()
+    .click();
   await page.getByTestId('test-native-ad').waitFor();
   const overlays = ['details-back', 'picture-counter', 'share-button', 'fav-toggle'];
   await assertLaidOut(
