@@ -57,6 +57,17 @@ test('a plain export shows no test ad, whatever the query string asks', async ()
   assert.equal(lines.filter((l) => l.startsWith('test ads:')).length, 0);
 });
 
+test('a plain export does not carry the test ads or the test consent form', () => {
+  const scripts = fs
+    .readdirSync(path.join(plainDir, '_expo/static/js/web'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => fs.readFileSync(path.join(plainDir, '_expo/static/js/web', f), 'utf8'));
+  assert.ok(scripts.length > 0);
+  for (const mark of ['test-ad', 'test-banner', 'test-consent-form', '__veloraAds']) {
+    assert.ok(!scripts.some((code) => code.includes(mark)), `${mark} is in the plain bundle`);
+  }
+});
+
 test('a plain export leaves the filter banner slot empty', async () => {
   const page = await e2e.phone();
   await page.goto('/items?ads=fill&adsLatency=0');
