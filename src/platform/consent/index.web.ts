@@ -7,7 +7,6 @@ export type * from './types';
 // The web has no consent service. A deployed build answers "no form"; a build with
 // EXPO_PUBLIC_WEB_TEST_ADS=1 runs our test consent with its labelled form. The setting is
 // inlined when the bundle is made, so the branch not taken stays out of the bundle.
-// Both answer the same shape; the annotation checks it for each.
 type WebConsent = { consentService: ConsentService; FakeConsentFormHost: () => ReactNode };
 
 // Both answer the same shape; the annotation checks it for each.
