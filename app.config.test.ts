@@ -42,6 +42,17 @@ describe('release guard', () => {
     expect(isReleaseBuild(env)).toBe(release);
   });
 
+  it("takes only the build service's production profile for a release", () => {
+    const { build } = require('./eas.json') as {
+      build: Record<string, { env?: Record<string, string> }>;
+    };
+    const releases = Object.entries(build)
+      .filter(([profile, { env }]) => isReleaseBuild({ EAS_BUILD_PROFILE: profile, ...env }))
+      .map(([profile]) => profile);
+    expect(Object.keys(build).sort()).toEqual(['development', 'preview', 'production']);
+    expect(releases).toEqual(['production']);
+  });
+
   it.each<[string, Record<string, string>, string[]]>([
     ['complete', {}, []],
     [
