@@ -104,7 +104,7 @@ const collected = (type: string, tracking = false) => ({
 // compares them. The data types are what the ad network's SDK collects. Tracking is declared
 // the way that SDK does it: on the device id only, with no tracking domains, since iOS blocks
 // a listed domain outright when tracking is refused and would then serve no ads at all.
-export const kPrivacyManifest = {
+const kPrivacyManifest = {
   NSPrivacyAccessedAPITypes: [
     reasons('UserDefaults', 'CA92.1'),
     reasons('FileTimestamp', 'C617.1', '0A2A.1', '3B52.1'),
@@ -210,20 +210,17 @@ export function releaseProblems(env: Env): string[] {
     if (problem !== undefined) problems.push(`${name} ${problem} (now ${shown})`);
   };
 
-  const addresses: [string, string][] = [
-    ['EXPO_PUBLIC_CATALOGUE_URL', setting(env, 'EXPO_PUBLIC_CATALOGUE_URL', '')],
-    [
-      'EXPO_PUBLIC_PRIVACY_POLICY_URL',
-      setting(env, 'EXPO_PUBLIC_PRIVACY_POLICY_URL', kPrivacyPage),
-    ],
-    ['EXPO_PUBLIC_STORE_PAGE_URL', setting(env, 'EXPO_PUBLIC_STORE_PAGE_URL', kStorePage)],
-    // Unset, these two are the store page, which is reported already.
-    ['EXPO_PUBLIC_APP_STORE_URL', setting(env, 'EXPO_PUBLIC_APP_STORE_URL', '')],
-    ['EXPO_PUBLIC_PLAY_STORE_URL', setting(env, 'EXPO_PUBLIC_PLAY_STORE_URL', '')],
+  // Each with its default; the two store links fall back to the store page, checked on its own.
+  const addresses: [string, string | null][] = [
+    ['EXPO_PUBLIC_CATALOGUE_URL', ''],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', kPrivacyPage],
+    ['EXPO_PUBLIC_STORE_PAGE_URL', kStorePage],
+    ['EXPO_PUBLIC_APP_STORE_URL', null],
+    ['EXPO_PUBLIC_PLAY_STORE_URL', null],
   ];
-  for (const [name, value] of addresses) {
-    if (value === '' && name !== 'EXPO_PUBLIC_CATALOGUE_URL') continue;
-    report(name, addressProblem(value), quoted(value));
+  for (const [name, fallback] of addresses) {
+    const value = setting(env, name, fallback ?? '');
+    if (value !== '' || fallback !== null) report(name, addressProblem(value), quoted(value));
   }
   const email = setting(env, 'EXPO_PUBLIC_CONTACT_EMAIL', kContactEmail);
   report('EXPO_PUBLIC_CONTACT_EMAIL', emailProblem(email), quoted(email));
