@@ -2,16 +2,31 @@ import type { ConfigContext } from 'expo/config';
 
 import configure, { isReleaseBuild, releaseProblems } from './app.config';
 
-const complete = {
-  EXPO_PUBLIC_CATALOGUE_URL: 'https://cdn.velora.example/catalogue.json',
+const placements = [
+  'SHELL_INTERSTITIAL',
+  'START_INTERSTITIAL',
+  'APP_OPEN',
+  'HOME_BANNER',
+  'FILTER_BANNER',
+  'NATIVE',
+];
+const units = (platform: string, app: number) =>
+  Object.fromEntries(
+    placements.map((placement, i) => [
+      `EXPO_PUBLIC_AD_UNIT_${placement}_${platform}`,
+      `ca-app-pub-1111111111111111/${app}00000000${i}`,
+    ]),
+  );
+
+const complete: Record<string, string> = {
+  EXPO_PUBLIC_CATALOGUE_URL: 'https://cdn.velorashop.app/catalogue.json',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://velorashop.app/privacy',
+  EXPO_PUBLIC_STORE_PAGE_URL: 'https://velorashop.app/get',
+  EXPO_PUBLIC_CONTACT_EMAIL: 'hello@velorashop.app',
   EXPO_PUBLIC_ADS_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~1111111111',
   EXPO_PUBLIC_ADS_IOS_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
-  EXPO_PUBLIC_AD_UNIT_SHELL_INTERSTITIAL: 'ca-app-pub-1111111111111111/1',
-  EXPO_PUBLIC_AD_UNIT_START_INTERSTITIAL: 'ca-app-pub-1111111111111111/2',
-  EXPO_PUBLIC_AD_UNIT_APP_OPEN: 'ca-app-pub-1111111111111111/3',
-  EXPO_PUBLIC_AD_UNIT_HOME_BANNER: 'ca-app-pub-1111111111111111/4',
-  EXPO_PUBLIC_AD_UNIT_FILTER_BANNER: 'ca-app-pub-1111111111111111/5',
-  EXPO_PUBLIC_AD_UNIT_NATIVE: 'ca-app-pub-1111111111111111/6',
+  ...units('ANDROID', 1),
+  ...units('IOS', 2),
 };
 
 const named = (problems: string[]) => problems.map((p) => p.split(' ')[0]);
@@ -27,32 +42,124 @@ describe('release guard', () => {
     expect(isReleaseBuild(env)).toBe(release);
   });
 
+  it("takes only the build service's production profile for a release", () => {
+    const { build } = require('./eas.json') as {
+      build: Record<string, { env?: Record<string, string> }>;
+    };
+    const releases = Object.entries(build)
+      .filter(([profile, { env }]) => isReleaseBuild({ EAS_BUILD_PROFILE: profile, ...env }))
+      .map(([profile]) => profile);
+    expect(Object.keys(build).sort()).toEqual(['development', 'preview', 'production']);
+    expect(releases).toEqual(['production']);
+  });
+
   it.each<[string, Record<string, string>, string[]]>([
     ['complete', {}, []],
     [
       'http catalogue',
-      { EXPO_PUBLIC_CATALOGUE_URL: 'http://cdn.velora.example/c.json' },
+      { EXPO_PUBLIC_CATALOGUE_URL: 'http://cdn.velorashop.app/c.json' },
       ['EXPO_PUBLIC_CATALOGUE_URL'],
     ],
     ['no catalogue', { EXPO_PUBLIC_CATALOGUE_URL: '' }, ['EXPO_PUBLIC_CATALOGUE_URL']],
     [
       'not a URL',
-      { EXPO_PUBLIC_CATALOGUE_URL: 'cdn.velora.example' },
+      { EXPO_PUBLIC_CATALOGUE_URL: 'cdn.velorashop.app' },
       ['EXPO_PUBLIC_CATALOGUE_URL'],
     ],
     [
+      'the default privacy page and contact',
+      { EXPO_PUBLIC_PRIVACY_POLICY_URL: '', EXPO_PUBLIC_CONTACT_EMAIL: '' },
+      ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'EXPO_PUBLIC_CONTACT_EMAIL'],
+    ],
+    [
+      'a contact on a test domain, an app store page over http',
+      {
+        EXPO_PUBLIC_CONTACT_EMAIL: 'shop@mail.velora.test',
+        EXPO_PUBLIC_APP_STORE_URL: 'http://apps.velorashop.app/id1',
+      },
+      ['EXPO_PUBLIC_APP_STORE_URL', 'EXPO_PUBLIC_CONTACT_EMAIL'],
+    ],
+    [
+      'a contact that is no address',
+      { EXPO_PUBLIC_CONTACT_EMAIL: 'hello' },
+      ['EXPO_PUBLIC_CONTACT_EMAIL'],
+    ],
+    [
       'a test unit id',
-      { EXPO_PUBLIC_AD_UNIT_HOME_BANNER: 'ca-app-pub-3940256099942544/9214589741' },
-      ['EXPO_PUBLIC_AD_UNIT_HOME_BANNER'],
+      { EXPO_PUBLIC_AD_UNIT_HOME_BANNER_IOS: 'ca-app-pub-3940256099942544/2435281174' },
+      ['EXPO_PUBLIC_AD_UNIT_HOME_BANNER_IOS'],
+    ],
+    [
+      'a test app id',
+      { EXPO_PUBLIC_ADS_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713' },
+      ['EXPO_PUBLIC_ADS_ANDROID_APP_ID'],
+    ],
+    [
+      'an app id where a unit id belongs',
+      { EXPO_PUBLIC_AD_UNIT_NATIVE_ANDROID: 'ca-app-pub-1111111111111111~1111111111' },
+      ['EXPO_PUBLIC_AD_UNIT_NATIVE_ANDROID'],
     ],
     ['a missing app id', { EXPO_PUBLIC_ADS_IOS_APP_ID: ' ' }, ['EXPO_PUBLIC_ADS_IOS_APP_ID']],
     [
-      'an iOS build without an Android app id',
-      { EAS_BUILD_PLATFORM: 'ios', EXPO_PUBLIC_ADS_ANDROID_APP_ID: '' },
+      'the same unit on both platforms',
+      {
+        EXPO_PUBLIC_AD_UNIT_APP_OPEN_IOS: units('ANDROID', 1).EXPO_PUBLIC_AD_UNIT_APP_OPEN_ANDROID,
+      },
+      ['EXPO_PUBLIC_AD_UNIT_APP_OPEN_IOS'],
+    ],
+    [
+      'an iOS build without Android ids',
+      {
+        EAS_BUILD_PLATFORM: 'ios',
+        EXPO_PUBLIC_ADS_ANDROID_APP_ID: '',
+        EXPO_PUBLIC_AD_UNIT_NATIVE_ANDROID: '',
+      },
       [],
     ],
   ])('%s', (_case, change, variables) => {
     expect(named(releaseProblems({ ...complete, ...change }))).toEqual(variables);
+  });
+
+  it.each([
+    ['https://velora.example/c.json', false],
+    ['https://Shop.EXAMPLE.com./c.json', false],
+    ['https://cdn.example.org/c.json', false],
+    ['https://a.b.invalid/c.json', false],
+    ['https://localhost/c.json', false],
+    ['https://api.localhost/c.json', false],
+    ['https://127.0.0.1:8787/c.json', false],
+    ['https://2130706433/c.json', false],
+    ['https://10.1.2.3/c.json', false],
+    ['https://172.20.0.1/c.json', false],
+    ['https://192.168.0.10/c.json', false],
+    ['https://169.254.1.1/c.json', false],
+    ['https://[::1]/c.json', false],
+    ['https://[::ffff:192.168.0.1]/c.json', false],
+    ['https://[fd12::1]/c.json', false],
+    ['https://printer.local/c.json', false],
+    ['https://172.32.0.1/c.json', true],
+    ['https://[2001:db8::1]/c.json', true],
+    ['https://myexample.com/c.json', true],
+    ['https://example.com.velorashop.app/c.json', true],
+    ['https://testing.velorashop.app/c.json', true],
+  ])('a catalogue at %s is a release address: %s', (url, accepted) => {
+    const problems = releaseProblems({ ...complete, EXPO_PUBLIC_CATALOGUE_URL: url });
+    expect(problems).toHaveLength(accepted ? 0 : 1);
+  });
+
+  it('names every variable a development configuration leaves to its defaults', () => {
+    expect(named(releaseProblems({})).sort()).toEqual(
+      [
+        'EXPO_PUBLIC_CATALOGUE_URL',
+        'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+        'EXPO_PUBLIC_STORE_PAGE_URL',
+        'EXPO_PUBLIC_CONTACT_EMAIL',
+        'EXPO_PUBLIC_ADS_ANDROID_APP_ID',
+        'EXPO_PUBLIC_ADS_IOS_APP_ID',
+        ...Object.keys(units('ANDROID', 1)),
+        ...Object.keys(units('IOS', 2)),
+      ].sort(),
+    );
   });
 
   it('stops a release configuration and names what to set; a development one builds', () => {

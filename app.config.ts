@@ -10,16 +10,22 @@ const setting = (env: Env, name: string, fallback: string) => {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 };
 
+// The development defaults of src/utils/settings.ts, which a release must replace.
+const kPrivacyPage = 'https://velora.example/privacy';
+const kStorePage = 'https://velora.example/app';
+const kContactEmail = 'hello@velora.example';
+
 // The ad network's public test publisher: its ids serve test ads and never pay out.
 const kTestPublisher = 'ca-app-pub-3940256099942544';
 
-const kAdUnitVariables = [
-  'EXPO_PUBLIC_AD_UNIT_SHELL_INTERSTITIAL',
-  'EXPO_PUBLIC_AD_UNIT_START_INTERSTITIAL',
-  'EXPO_PUBLIC_AD_UNIT_APP_OPEN',
-  'EXPO_PUBLIC_AD_UNIT_HOME_BANNER',
-  'EXPO_PUBLIC_AD_UNIT_FILTER_BANNER',
-  'EXPO_PUBLIC_AD_UNIT_NATIVE',
+// One unit id per placement and platform: EXPO_PUBLIC_AD_UNIT_<PLACEMENT>_ANDROID and _IOS.
+const kAdPlacements = [
+  'SHELL_INTERSTITIAL',
+  'START_INTERSTITIAL',
+  'APP_OPEN',
+  'HOME_BANNER',
+  'FILTER_BANNER',
+  'NATIVE',
 ];
 
 // Google's and its participating buyers' SKAdNetwork ids, as the ads library documents them.
@@ -79,6 +85,45 @@ const kSkAdNetworkItems = [
 export const kUserTrackingUsageDescription =
   'Allow tracking so that the ads you see can match your interests. Velora Shop works the same either way.';
 
+const reasons = (type: string, ...codes: string[]) => ({
+  NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${type}`,
+  NSPrivacyAccessedAPITypeReasons: codes,
+});
+const collected = (type: string, tracking = false) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: false,
+  NSPrivacyCollectedDataTypeTracking: tracking,
+  NSPrivacyCollectedDataTypePurposes: [
+    'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
+    'NSPrivacyCollectedDataTypePurposeAnalytics',
+  ],
+});
+
+// The app's privacy manifest. The required-reason APIs are those the libraries' own manifests
+// declare (React Native, AsyncStorage, the Expo modules, the ads library); the native check
+// compares them. The data types are what the ad network's SDK collects. Tracking is declared
+// the way that SDK does it: on the device id only, with no tracking domains, since iOS blocks
+// a listed domain outright when tracking is refused and would then serve no ads at all.
+const kPrivacyManifest = {
+  NSPrivacyAccessedAPITypes: [
+    reasons('UserDefaults', 'CA92.1'),
+    reasons('FileTimestamp', 'C617.1', '0A2A.1', '3B52.1'),
+    reasons('SystemBootTime', '35F9.1'),
+    reasons('DiskSpace', 'E174.1', '85F4.1'),
+  ],
+  NSPrivacyCollectedDataTypes: [
+    collected('DeviceID', true),
+    collected('AdvertisingData'),
+    collected('ProductInteraction'),
+    collected('CoarseLocation'),
+    collected('PerformanceData'),
+    collected('CrashData'),
+    collected('OtherDiagnosticData'),
+  ],
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+};
+
 export const kBlockedPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -91,27 +136,121 @@ export function isReleaseBuild(env: Env): boolean {
   return env.VELORA_RELEASE === '1' || env.EAS_BUILD_PROFILE === 'production';
 }
 
+// Names that never reach the public: reserved for examples and tests, or local networks only.
+const kReservedSuffixes = [
+  'example',
+  'test',
+  'invalid',
+  'example.com',
+  'example.net',
+  'example.org',
+];
+const kLocalSuffixes = ['localhost', 'local', 'internal', 'home.arpa'];
+
+const hasSuffix = (host: string, suffixes: string[]) =>
+  suffixes.some((suffix) => host === suffix || host.endsWith(`.${suffix}`));
+
+function isPrivateIPv4(host: string): boolean {
+  const match = /^(\d+)\.(\d+)\.\d+\.\d+$/.exec(host);
+  if (!match) return false;
+  const [a, b] = [Number(match[1]), Number(match[2])];
+  return (
+    a === 0 ||
+    a === 10 ||
+    a === 127 ||
+    (a === 100 && b >= 64 && b < 128) ||
+    (a === 169 && b === 254) ||
+    (a === 172 && b >= 16 && b < 32) ||
+    (a === 192 && b === 168)
+  );
+}
+
+function isPrivateIPv6(host: string): boolean {
+  if (!host.startsWith('[')) return false;
+  const address = host.slice(1, -1);
+  // The URL parser writes an IPv4-mapped address as two hex groups.
+  const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(address);
+  if (mapped) {
+    const [high, low] = [parseInt(mapped[1], 16), parseInt(mapped[2], 16)];
+    return isPrivateIPv4(`${high >> 8}.${high & 255}.${low >> 8}.${low & 255}`);
+  }
+  return address === '::' || address === '::1' || /^f[cd]|^fe[89ab]/.test(address);
+}
+
+/** Why a host cannot be a release's, or undefined when it can. */
+function hostProblem(host: string): string | undefined {
+  const name = host.toLowerCase().replace(/\.$/, '');
+  if (hasSuffix(name, kReservedSuffixes)) return 'is on a reserved example or test domain';
+  if (hasSuffix(name, kLocalSuffixes) || isPrivateIPv4(name) || isPrivateIPv6(name)) {
+    return 'is a local, loopback or private address';
+  }
+  return undefined;
+}
+
+function addressProblem(value: string): string | undefined {
+  if (!URL.canParse(value)) return 'must be an https:// address';
+  const url = new URL(value);
+  if (url.protocol !== 'https:') return 'must be an https:// address';
+  return hostProblem(url.hostname);
+}
+
+function emailProblem(value: string): string | undefined {
+  const domain = /^[^\s@]+@([^\s@]+\.[^\s@]+)$/.exec(value)?.[1];
+  if (domain === undefined || !URL.canParse(`https://${domain}`))
+    return 'must be an e-mail address';
+  return hostProblem(new URL(`https://${domain}`).hostname);
+}
+
+const quoted = (value: string) => (value ? `"${value}"` : 'unset');
+
 /** What a release build still lacks, one line per variable to set; empty when it is complete. */
 export function releaseProblems(env: Env): string[] {
   const problems: string[] = [];
-  const catalogue = setting(env, 'EXPO_PUBLIC_CATALOGUE_URL', '');
-  if (!URL.canParse(catalogue) || new URL(catalogue).protocol !== 'https:') {
-    problems.push(
-      `EXPO_PUBLIC_CATALOGUE_URL must be an https:// address (now ${catalogue ? `"${catalogue}"` : 'unset'})`,
-    );
-  }
-  // A build for one platform needs only that platform's app id.
-  const platform = env.EAS_BUILD_PLATFORM;
-  const appIds = [
-    ...(platform !== 'ios' ? ['EXPO_PUBLIC_ADS_ANDROID_APP_ID'] : []),
-    ...(platform !== 'android' ? ['EXPO_PUBLIC_ADS_IOS_APP_ID'] : []),
+  const report = (name: string, problem: string | undefined, shown: string) => {
+    if (problem !== undefined) problems.push(`${name} ${problem} (now ${shown})`);
+  };
+
+  // Each with its default; the two store links fall back to the store page, checked on its own.
+  const addresses: [string, string | null][] = [
+    ['EXPO_PUBLIC_CATALOGUE_URL', ''],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', kPrivacyPage],
+    ['EXPO_PUBLIC_STORE_PAGE_URL', kStorePage],
+    ['EXPO_PUBLIC_APP_STORE_URL', null],
+    ['EXPO_PUBLIC_PLAY_STORE_URL', null],
   ];
-  for (const name of [...appIds, ...kAdUnitVariables]) {
+  for (const [name, fallback] of addresses) {
+    const value = setting(env, name, fallback ?? '');
+    if (value !== '' || fallback !== null) report(name, addressProblem(value), quoted(value));
+  }
+  const email = setting(env, 'EXPO_PUBLIC_CONTACT_EMAIL', kContactEmail);
+  report('EXPO_PUBLIC_CONTACT_EMAIL', emailProblem(email), quoted(email));
+
+  // A build for one platform needs only that platform's ids.
+  const platforms = (['ANDROID', 'IOS'] as const).filter(
+    (p) => env.EAS_BUILD_PLATFORM === undefined || env.EAS_BUILD_PLATFORM.toUpperCase() === p,
+  );
+  const adId = (name: string, shape: RegExp, kind: string) => {
     const value = setting(env, name, '');
-    if (value === '' || value.startsWith(kTestPublisher)) {
-      problems.push(
-        `${name} must be the app's own ad id (now ${value ? 'a public test id' : 'unset, so a public test id'})`,
-      );
+    if (value === '') report(name, `must be the app's own ${kind}`, 'unset, so a public test id');
+    else if (value.startsWith(kTestPublisher)) {
+      report(name, `must be the app's own ${kind}`, 'a public test id');
+    } else if (!shape.test(value)) report(name, `must be an ${kind}`, quoted(value));
+  };
+  for (const platform of platforms) {
+    adId(`EXPO_PUBLIC_ADS_${platform}_APP_ID`, /^ca-app-pub-\d+~\d+$/, 'ad app id');
+    for (const placement of kAdPlacements) {
+      adId(`EXPO_PUBLIC_AD_UNIT_${placement}_${platform}`, /^ca-app-pub-\d+\/\d+$/, 'ad unit id');
+    }
+  }
+  // An ad id belongs to one platform's app: the same one on both is a copy slip.
+  for (const stem of [
+    'EXPO_PUBLIC_ADS_{}_APP_ID',
+    ...kAdPlacements.map((p) => `EXPO_PUBLIC_AD_UNIT_${p}_{}`),
+  ]) {
+    const [android, ios] = ['ANDROID', 'IOS'].map((p) => stem.replace('{}', p));
+    const value = setting(env, android, '');
+    if (value !== '' && value === setting(env, ios, '')) {
+      report(ios, `must differ from ${android}`, 'the same id');
     }
   }
   return problems;
@@ -126,7 +265,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     }
   }
   const androidPackage = setting(env, 'EXPO_PUBLIC_ANDROID_PACKAGE', 'shop.velora.app');
-  const storePage = setting(env, 'EXPO_PUBLIC_STORE_PAGE_URL', 'https://velora.example/app');
+  const storePage = setting(env, 'EXPO_PUBLIC_STORE_PAGE_URL', kStorePage);
 
   return {
     ...config,
@@ -142,6 +281,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       requireFullScreen: true,
       bundleIdentifier: setting(env, 'EXPO_PUBLIC_IOS_BUNDLE_ID', 'shop.velora.app'),
       appStoreUrl: setting(env, 'EXPO_PUBLIC_APP_STORE_URL', storePage),
+      // Only the system's HTTPS: uploads need no export-compliance answer.
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: kPrivacyManifest,
     },
     android: {
       package: androidPackage,
@@ -149,7 +291,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adaptiveIcon: {
         backgroundColor: '#0A9396',
         foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       // The template asks for these; the app uses none of them. The ad SDK's own (INTERNET,

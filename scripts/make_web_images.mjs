@@ -1,6 +1,7 @@
-// Draws the web build's icons and share picture into public/ (and the favicon source into
-// assets/) with the system Chromium. Run it after changing the mark or the palette and commit
-// the pictures:  node scripts/make_web_images.mjs
+// Draws every picture of the brand from one mark with the system Chromium: the web build's icons
+// and share picture into public/; the favicon, the native icon, Android's adaptive layers and the
+// splash into assets/. Run it after changing the mark or the palette and commit the pictures:
+//   node scripts/make_web_images.mjs
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,18 +14,32 @@ const kPage = '#F9F4F0';
 const kAction = '#E76F51';
 
 // A shopping bag with a V, on a 512 grid, centred on (256, 256).
-const mark = `
+const bag = `
   <path d="M200 196v-30a56 56 0 0 1 112 0v30" fill="none" stroke="#fff" stroke-width="26"
     stroke-linecap="round"/>
-  <path d="M136 188h240l-18 182a26 26 0 0 1-26 24H180a26 26 0 0 1-26-24z" fill="#fff"/>
-  <path d="M206 250l50 86 50-86" fill="none" stroke="${kAction}" stroke-width="30"
+  <path d="M136 188h240l-18 182a26 26 0 0 1-26 24H180a26 26 0 0 1-26-24z" fill="#fff"/>`;
+const vee = (colour) => `
+  <path d="M206 250l50 86 50-86" fill="none" stroke="${colour}" stroke-width="30"
     stroke-linecap="round" stroke-linejoin="round"/>`;
+const mark = `${bag}${vee(kAction)}`;
+// One colour for Android's themed icons: the V is cut out of the bag.
+const monochromeMark = `
+  <mask id="cut" maskUnits="userSpaceOnUse" x="0" y="0" width="512" height="512">
+    <rect width="512" height="512" fill="#fff"/>${vee('#000')}
+  </mask>
+  <g mask="url(#cut)">${bag}</g>`;
 
-/** The mark on the app-bar colour; `scale` shrinks it into a maskable icon's safe zone. */
-function iconSvg({ radius, scale }) {
+/**
+ * The mark on the app-bar colour (or on nothing, for `background: null`); `scale` shrinks it
+ * into the safe zone of a masked icon.
+ */
+function iconSvg({ radius = 0, scale, background = kAppBar, drawing = mark }) {
+  const fill = background
+    ? `<rect width="512" height="512" rx="${radius}" fill="${background}"/>`
+    : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" width="100%" height="100%">
-  <rect width="512" height="512" rx="${radius}" fill="${kAppBar}"/>
-  <g transform="translate(256 256) scale(${scale}) translate(-256 -266)">${mark}</g>
+  ${fill}
+  <g transform="translate(256 256) scale(${scale}) translate(-256 -266)">${drawing}</g>
 </svg>`;
 }
 
@@ -54,10 +69,26 @@ const pictures = [
   { file: 'public/icons/icon-192.png', size: 192, svg: iconSvg({ radius: 40, scale: 1 }) },
   { file: 'public/icons/icon-512.png', size: 512, svg: iconSvg({ radius: 96, scale: 1 }) },
   // Full bleed, the mark inside the central circle that every mask shape keeps.
-  { file: 'public/icons/maskable-512.png', size: 512, svg: iconSvg({ radius: 0, scale: 0.72 }) },
+  { file: 'public/icons/maskable-512.png', size: 512, svg: iconSvg({ scale: 0.72 }) },
   // iOS rounds the corners itself and shows transparency as black.
-  { file: 'public/apple-touch-icon.png', size: 180, svg: iconSvg({ radius: 0, scale: 0.85 }) },
+  { file: 'public/apple-touch-icon.png', size: 180, svg: iconSvg({ scale: 0.85 }) },
   { file: 'assets/favicon.png', size: 48, svg: iconSvg({ radius: 8, scale: 1.1 }) },
+  // The native app icon: square and opaque, as the App Store takes no transparency.
+  { file: 'assets/icon.png', size: 1024, svg: iconSvg({ scale: 0.85 }) },
+  // Android's adaptive layers: a launcher shows the inner 72 of 108 dp and may mask all but the
+  // central 66 dp circle; the background is the app-bar colour, set in app.config.ts.
+  {
+    file: 'assets/android-icon-foreground.png',
+    size: 1024,
+    svg: iconSvg({ scale: 0.66, background: null }),
+  },
+  {
+    file: 'assets/android-icon-monochrome.png',
+    size: 1024,
+    svg: iconSvg({ scale: 0.66, background: null, drawing: monochromeMark }),
+  },
+  // The splash draws this on the app-bar colour, 200 dp wide.
+  { file: 'assets/splash-icon.png', size: 1024, svg: iconSvg({ scale: 1.5, background: null }) },
 ];
 
 const browser = await launchBrowser();

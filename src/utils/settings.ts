@@ -41,24 +41,45 @@ export const kCatalogueUrl = orDefault(
   'http://127.0.0.1:8787/catalogue.json',
 );
 
+// Ad units belong to one app, so each placement has one id per platform and a build reads only
+// its own (the bundler inlines Platform.OS and drops the other branch). The web's stand-in
+// shows the Android ones.
 export const kShellInterstitialUnitId = orDefault(
-  process.env.EXPO_PUBLIC_AD_UNIT_SHELL_INTERSTITIAL,
+  Platform.OS === 'ios'
+    ? process.env.EXPO_PUBLIC_AD_UNIT_SHELL_INTERSTITIAL_IOS
+    : process.env.EXPO_PUBLIC_AD_UNIT_SHELL_INTERSTITIAL_ANDROID,
   units.shellInterstitial,
 );
 export const kStartInterstitialUnitId = orDefault(
-  process.env.EXPO_PUBLIC_AD_UNIT_START_INTERSTITIAL,
+  Platform.OS === 'ios'
+    ? process.env.EXPO_PUBLIC_AD_UNIT_START_INTERSTITIAL_IOS
+    : process.env.EXPO_PUBLIC_AD_UNIT_START_INTERSTITIAL_ANDROID,
   units.startInterstitial,
 );
-export const kAppOpenUnitId = orDefault(process.env.EXPO_PUBLIC_AD_UNIT_APP_OPEN, units.appOpen);
+export const kAppOpenUnitId = orDefault(
+  Platform.OS === 'ios'
+    ? process.env.EXPO_PUBLIC_AD_UNIT_APP_OPEN_IOS
+    : process.env.EXPO_PUBLIC_AD_UNIT_APP_OPEN_ANDROID,
+  units.appOpen,
+);
 export const kHomeBannerUnitId = orDefault(
-  process.env.EXPO_PUBLIC_AD_UNIT_HOME_BANNER,
+  Platform.OS === 'ios'
+    ? process.env.EXPO_PUBLIC_AD_UNIT_HOME_BANNER_IOS
+    : process.env.EXPO_PUBLIC_AD_UNIT_HOME_BANNER_ANDROID,
   units.homeBanner,
 );
 export const kFilterBannerUnitId = orDefault(
-  process.env.EXPO_PUBLIC_AD_UNIT_FILTER_BANNER,
+  Platform.OS === 'ios'
+    ? process.env.EXPO_PUBLIC_AD_UNIT_FILTER_BANNER_IOS
+    : process.env.EXPO_PUBLIC_AD_UNIT_FILTER_BANNER_ANDROID,
   units.filterBanner,
 );
-export const kNativeAdUnitId = orDefault(process.env.EXPO_PUBLIC_AD_UNIT_NATIVE, units.nativeAd);
+export const kNativeAdUnitId = orDefault(
+  Platform.OS === 'ios'
+    ? process.env.EXPO_PUBLIC_AD_UNIT_NATIVE_IOS
+    : process.env.EXPO_PUBLIC_AD_UNIT_NATIVE_ANDROID,
+  units.nativeAd,
+);
 
 export const kTestDeviceIds: string[] = list(process.env.EXPO_PUBLIC_TEST_DEVICE_IDS, [
   'EMULATOR',
