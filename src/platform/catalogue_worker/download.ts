@@ -179,7 +179,7 @@ export async function fetchCatalogueBody(
     watch.progress();
     // A host's redirect must not hand the app another site's catalogue.
     const wanted = originOf(url);
-    const final = response.url === '' ? url : response.url;
+    const final = response.url || url;
     if (wanted === null || originOf(final) !== wanted) {
       throw downloadError(`The catalogue came from another origin: ${originOf(final) ?? final}`);
     }
