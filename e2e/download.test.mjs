@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { collectErrors, screenshot, setupE2E } from './helpers.mjs';
+import { collectErrors, screenshot, setupE2E, startWebServer } from './helpers.mjs';
 
 const e2e = setupE2E();
 
@@ -71,5 +71,19 @@ describe('the catalogue download', () => {
     }
     // The home screen's load and one for each visit of all items.
     assert.equal(e2e.catalogue.catalogueRequests - before, 3);
+  });
+
+  test("works under the host's security header from the deploy guide", async () => {
+    const csp = `connect-src 'self' ${e2e.catalogue.origin}`;
+    const web = await startWebServer({ headers: { 'Content-Security-Policy': csp } });
+    try {
+      const page = await e2e.phone({ baseURL: web.url });
+      const errors = collectErrors(page);
+      await page.goto('/items?ads=fail');
+      await page.locator(tile).nth(3).waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await web.close();
+    }
   });
 });
