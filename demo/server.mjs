@@ -39,6 +39,12 @@ export const faults = {
   empty: 'an empty array',
   slow: 'the valid catalogue after a delay (delay=ms, default 3000)',
   hang: 'headers and the first byte, then the body never finishes',
+  drip: 'headers, then one byte a second, without end',
+  endless: 'headers without a length, then a body that streams without end',
+  'huge-length': 'a Content-Length of 1 GiB, the first byte, then nothing more',
+  'redirect-away': 'a redirect to the same catalogue on another origin (localhost for 127.0.0.1)',
+  'redirect-same': 'a redirect to the catalogue on this origin',
+  'max-age': 'the valid catalogue, cacheable for an hour (Cache-Control: max-age=3600)',
   down: 'the connection is destroyed before any response',
 };
 
@@ -347,6 +353,38 @@ export function startServer({
       case 'hang':
         res.writeHead(200, { 'Content-Type': kJson, ...headers });
         return res.write('[');
+      case 'drip': {
+        res.writeHead(200, { 'Content-Type': kJson, ...headers });
+        res.write('[');
+        const timer = setInterval(() => res.write(' '), 1000);
+        res.on('close', () => clearInterval(timer));
+        return undefined;
+      }
+      case 'endless': {
+        res.writeHead(200, { 'Content-Type': kJson, ...headers });
+        const blanks = Buffer.alloc(64 * 1024, ' ');
+        const pump = () => {
+          while (!res.destroyed && res.write(blanks));
+        };
+        res.on('drain', pump);
+        res.write('[');
+        return pump();
+      }
+      case 'huge-length':
+        res.writeHead(200, { 'Content-Type': kJson, 'Content-Length': 2 ** 30, ...headers });
+        return res.write('[');
+      case 'redirect-away':
+      case 'redirect-same': {
+        const other = origin.replace('//127.0.0.1:', '//localhost:');
+        const base = mode === 'redirect-away' ? other : '';
+        res.writeHead(302, { ...headers, Location: `${base}/catalogue.json?fault=none` });
+        return res.end();
+      }
+      case 'max-age':
+        return send(res, 200, kJson, catalogueBody(), {
+          ...headers,
+          'Cache-Control': 'public, max-age=3600',
+        });
       case 'down':
         return req.socket.destroy();
       default:

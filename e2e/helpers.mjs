@@ -78,18 +78,24 @@ function listen(server, port) {
  * Serves the exported web build at the site root, with unknown paths answered by index.html
  * because the app keeps its screens in the URL path. Port 0 picks a free port. `host: true`
  * serves it as a static host would: compressed, hashed files cached for a year. `onRequest`
- * sees every requested path. Resolves to {url, port, close}.
+ * sees every requested path; `headers` go out with every file. Resolves to {url, port, close}.
  */
 export function startWebServer({
   root = e2eConfig.distDir,
   port = 0,
   host = false,
   onRequest = null,
+  headers = {},
 } = {}) {
   if (!fs.existsSync(path.join(root, 'index.html'))) {
     throw new Error(`${root}/index.html is missing: export the web build first (npm run test:e2e)`);
   }
-  const site = createStaticHandler(root, { spaFallback: true, compress: host, immutable: host });
+  const site = createStaticHandler(root, {
+    spaFallback: true,
+    compress: host,
+    immutable: host,
+    headers,
+  });
   const server = http.createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
     onRequest?.(pathname);

@@ -37,8 +37,15 @@ const files = fs
   .map((f) => path.join('e2e', f));
 if (files.length === 0) fail(`no test files match ${filters.join(', ')}`);
 
-// The browser tests steer the labelled stand-in ads, which only this setting builds in.
-const buildEnv = { EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl, EXPO_PUBLIC_WEB_TEST_ADS: '1' };
+// The browser tests steer the labelled stand-in ads, which only this setting builds in. The
+// download limits are short, so a test of each waits seconds rather than minutes.
+const buildEnv = {
+  EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl,
+  EXPO_PUBLIC_WEB_TEST_ADS: '1',
+  EXPO_PUBLIC_CATALOGUE_STALL_SECONDS: '4',
+  EXPO_PUBLIC_CATALOGUE_TIMEOUT_SECONDS: '10',
+  EXPO_PUBLIC_CATALOGUE_MAX_MB: '16',
+};
 
 function builtForThisUrl() {
   try {

@@ -146,6 +146,36 @@ describe('fault modes', () => {
     assert.equal(closed, 'closed');
   });
 
+  test('the modes that test the download limits and origin', async () => {
+    const open = async (mode) => fetch(withFault(mode), { redirect: 'manual' });
+    const away = await open('redirect-away');
+    assert.equal(away.status, 302);
+    assert.equal(
+      away.headers.get('location'),
+      `${server.origin.replace('127.0.0.1', 'localhost')}/catalogue.json?fault=none`,
+    );
+    assert.equal(
+      (await open('redirect-same')).headers.get('location'),
+      '/catalogue.json?fault=none',
+    );
+    const cached = await open('max-age');
+    assert.equal(cached.headers.get('cache-control'), 'public, max-age=3600');
+    assert.equal(parse(Buffer.from(await cached.arrayBuffer())).length, 6);
+
+    const huge = await open('huge-length');
+    assert.equal(huge.headers.get('content-length'), String(2 ** 30));
+    await huge.body.cancel();
+    // Past 2 MB and still going.
+    const endless = (await open('endless')).body.getReader();
+    let received = 0;
+    while (received < 2 ** 21) received += (await endless.read()).value.byteLength;
+    await endless.cancel();
+    const drip = (await open('drip')).body.getReader();
+    assert.equal(Buffer.from((await drip.read()).value).toString(), '[');
+    assert.equal(Buffer.from((await drip.read()).value).toString(), ' ');
+    await drip.cancel();
+  });
+
   test('the mode can be switched at run time, over HTTP or by setFault', async () => {
     const control = (body) =>
       fetch(`${server.origin}/__control`, { method: 'POST', body: JSON.stringify(body) });

@@ -5,7 +5,7 @@ import type { ItemRecord } from '@/model/item_record';
 import { loadCatalogueOffThread } from '@/platform/catalogue_worker';
 import type { CatalogueLoadOptions } from '@/platform/catalogue_worker/types';
 import { decodeCatalogue } from '@/utils/catalogue_decode';
-import { kCatalogueUrl } from '@/utils/settings';
+import { kCatalogueLimits, kCatalogueUrl } from '@/utils/settings';
 
 export { getAppOpenCounter, getAppOpenReviewCounter } from '@/utils/app_counters';
 
@@ -56,11 +56,13 @@ export function parseCatalogueItems(text: string): Item[] {
 }
 
 /**
- * Downloads the catalogue and decodes it off the UI thread. Any failure (network, bytes, JSON,
- * one bad entry) fails the whole load; the HTTP status is not looked at, so an error page fails
- * in decoding. `signal` cancels the load; with `limit`, only the first that many of the shuffled
- * catalogue come back.
+ * Downloads the catalogue within the settings' limits and decodes it off the UI thread. Any
+ * failure (network, limits, bytes, JSON, one bad entry) fails the whole load; the HTTP status is
+ * not looked at, so an error page fails in decoding. `signal` cancels the load; with `limit`,
+ * only the first that many of the shuffled catalogue come back.
  */
 export async function getItemListFromURL(options: CatalogueLoadOptions = {}): Promise<Item[]> {
-  return itemsFromRecords(await loadCatalogueOffThread(kCatalogueUrl, options));
+  return itemsFromRecords(
+    await loadCatalogueOffThread(kCatalogueUrl, { limits: kCatalogueLimits, ...options }),
+  );
 }

@@ -1,5 +1,10 @@
 import { Platform } from 'react-native';
 
+import {
+  kDefaultDownloadLimits,
+  type CatalogueDownloadLimits,
+} from '@/platform/catalogue_worker/types';
+
 // Build settings. Each is read from an EXPO_PUBLIC_* variable when the bundle is built (the
 // bundler inlines them), with the default given here. The README lists them.
 
@@ -40,6 +45,20 @@ export const kCatalogueUrl = orDefault(
   process.env.EXPO_PUBLIC_CATALOGUE_URL,
   'http://127.0.0.1:8787/catalogue.json',
 );
+
+// The catalogue download's bounds. A value that is not a positive number keeps the default.
+function positive(value: string | undefined, fallback: number): number {
+  const number = value === undefined || value.trim() === '' ? NaN : Number(value);
+  return Number.isFinite(number) && number > 0 ? number : fallback;
+}
+const kMB = 1024 * 1024;
+const { stallMs, totalMs, maxBytes } = kDefaultDownloadLimits;
+
+export const kCatalogueLimits: CatalogueDownloadLimits = {
+  stallMs: positive(process.env.EXPO_PUBLIC_CATALOGUE_STALL_SECONDS, stallMs / 1000) * 1000,
+  totalMs: positive(process.env.EXPO_PUBLIC_CATALOGUE_TIMEOUT_SECONDS, totalMs / 1000) * 1000,
+  maxBytes: Math.floor(positive(process.env.EXPO_PUBLIC_CATALOGUE_MAX_MB, maxBytes / kMB) * kMB),
+};
 
 // Ad units belong to one app, so each placement has one id per platform and a build reads only
 // its own (the bundler inlines Platform.OS and drops the other branch). The web's stand-in

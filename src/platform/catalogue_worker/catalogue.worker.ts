@@ -13,6 +13,7 @@ import {
   type WorkerReply,
   type WorkerRequest,
 } from './protocol';
+import type { CatalogueDownloadLimits } from './types';
 
 // The download happens here too: a browser reads a response body on the thread that fetched it,
 // which for a large catalogue would stall the page. The records go back in slices, each only
@@ -44,7 +45,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
   const request = event.data;
   switch (request.kind) {
     case 'load':
-      void load(request.url, request.limit);
+      void load(request.url, request.limit, request.limits);
       break;
     case 'next':
       sendNext();
@@ -63,7 +64,11 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
   }
 };
 
-async function load(url: string, limit: number | undefined): Promise<void> {
+async function load(
+  url: string,
+  limit: number | undefined,
+  limits: CatalogueDownloadLimits | undefined,
+): Promise<void> {
   let helpers: Helper[] = [];
   // Only a limited load is split: its helpers hand back just the few entries picked, where a
   // full list would cross between threads once more.
@@ -71,6 +76,7 @@ async function load(url: string, limit: number | undefined): Promise<void> {
     limit !== undefined && helpers.length === 0 && size >= kSplitFromBytes && readsAsUtf8(charset);
   try {
     const { bytes, charset } = await fetchCatalogueBody(url, {
+      limits,
       // Helpers start up while the body still arrives.
       onHeaders: (headers) => {
         const size = Number(headers.get('content-length'));

@@ -1,67 +1,135 @@
+import { fetch as expoFetch } from 'expo/fetch';
 import { runOnRuntimeAsync } from 'react-native-worklets';
 
-import { fetchCatalogueBody } from './download';
 import type * as NativeLoader from './index.native';
 
 jest.mock('react-native-worklets', () => ({
   createWorkletRuntime: jest.fn(() => ({ name: 'catalogue-decode' })),
   runOnRuntimeAsync: jest.fn(),
 }));
-jest.mock('./download', () => ({
-  ...jest.requireActual('./download'),
-  fetchCatalogueBody: jest.fn(),
-}));
+jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 
 // The setup file swaps this module for the in-process loader everywhere else.
 const { loadCatalogueOffThread } = jest.requireActual<typeof NativeLoader>('./index.native');
 
-const fetchBody = fetchCatalogueBody as jest.MockedFunction<typeof fetchCatalogueBody>;
+const fetchMock = expoFetch as unknown as jest.Mock;
 const runDecode = runOnRuntimeAsync as unknown as jest.Mock;
-const body = { bytes: new ArrayBuffer(2), charset: null };
+const kUrl = 'https://c.example/x.json';
+const limits = { stallMs: 1000, totalMs: 5000, maxBytes: 100 };
+
+/** A response as expo/fetch gives it: headers at once, the body through native arrayBuffer(). */
+function nativeResponse({
+  url = kUrl,
+  length = '2',
+  arrayBuffer = async () => new ArrayBuffer(2),
+}: { url?: string; length?: string | null; arrayBuffer?: () => Promise<ArrayBuffer> } = {}) {
+  return {
+    url,
+    headers: new Headers(length === null ? {} : { 'content-length': length }),
+    // Reading the stream would bring every chunk across to JavaScript.
+    get body(): never {
+      throw new Error('the body stream was read');
+    },
+    arrayBuffer: jest.fn(arrayBuffer),
+  };
+}
+
+const load = (options: Parameters<typeof loadCatalogueOffThread>[1] = {}) => {
+  const result = loadCatalogueOffThread(kUrl, { limits, ...options });
+  result.catch(() => undefined);
+  return result;
+};
+const sentSignal = (): AbortSignal => fetchMock.mock.calls[0][1].signal;
 
 beforeEach(() => {
-  fetchBody.mockReset();
+  fetchMock.mockReset();
   runDecode.mockReset();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('the native catalogue load', () => {
-  it('decodes the downloaded body in the worklet runtime, with the limit', async () => {
-    fetchBody.mockResolvedValue(body);
+  it('downloads through expo/fetch past the HTTP caches and decodes in the worklet runtime', async () => {
+    const response = nativeResponse();
+    fetchMock.mockResolvedValue(response);
     runDecode.mockResolvedValue(['decoded']);
-    await expect(loadCatalogueOffThread('https://c.example/x.json', { limit: 6 })).resolves.toEqual(
-      ['decoded'],
-    );
-    expect(runDecode).toHaveBeenCalledWith(
-      expect.anything(),
-      expect.any(Function),
-      body.bytes,
-      null,
-      6,
-    );
+    await expect(load({ limit: 6 })).resolves.toEqual(['decoded']);
+    expect(fetchMock).toHaveBeenCalledWith(kUrl, {
+      signal: expect.any(AbortSignal),
+      headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
+    });
+    expect(response.arrayBuffer).toHaveBeenCalled();
+    const bytes = await response.arrayBuffer.mock.results[0].value;
+    expect(runDecode).toHaveBeenCalledWith(expect.anything(), expect.any(Function), bytes, null, 6);
+  });
+
+  it.each([
+    ['a declared length past the limit', { length: '101' }, /larger than/, false],
+    [
+      'a body past the limit without a declared length',
+      { length: null, arrayBuffer: async () => new ArrayBuffer(101) },
+      /larger than/,
+      true,
+    ],
+    [
+      'a response from another origin',
+      { url: 'https://evil.example/x.json' },
+      /another origin/,
+      false,
+    ],
+  ])('refuses %s, and decodes nothing', async (_name, response, message, bodyRead) => {
+    const native = nativeResponse(response);
+    fetchMock.mockResolvedValue(native);
+    await expect(load()).rejects.toThrow(message);
+    expect(native.arrayBuffer).toHaveBeenCalledTimes(bodyRead ? 1 : 0);
+    expect(sentSignal().aborted).toBe(true);
+    expect(runDecode).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'no answer within the stall time',
+      1000,
+      () => new Promise(() => undefined),
+      /No catalogue byte/,
+    ],
+    [
+      'a body unfinished within the total time',
+      5000,
+      async () => nativeResponse({ arrayBuffer: () => new Promise(() => undefined) }),
+      /took longer than 5 s/,
+    ],
+  ])('gives up on %s and cancels the request', async (_name, afterMs, respond, message) => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(respond);
+    const result = load();
+    await jest.advanceTimersByTimeAsync(afterMs);
+    await expect(result).rejects.toThrow(message);
+    expect(sentSignal().aborted).toBe(true);
   });
 
   it('starts no decode when aborted during the download', async () => {
     const controller = new AbortController();
-    fetchBody.mockImplementation(async () => {
-      controller.abort();
-      return body;
-    });
-    await expect(
-      loadCatalogueOffThread('https://c.example/x.json', { signal: controller.signal }),
-    ).rejects.toMatchObject({ name: 'AbortError' });
+    fetchMock.mockResolvedValue(
+      nativeResponse({
+        arrayBuffer: async () => {
+          controller.abort();
+          return new ArrayBuffer(2);
+        },
+      }),
+    );
+    await expect(load({ signal: controller.signal })).rejects.toMatchObject({ name: 'AbortError' });
     expect(runDecode).not.toHaveBeenCalled();
   });
 
   it('fails at once when aborted during the decode, dropping its result', async () => {
     const controller = new AbortController();
-    fetchBody.mockResolvedValue(body);
+    fetchMock.mockResolvedValue(nativeResponse());
     let finishDecode!: (records: unknown[]) => void;
     runDecode.mockReturnValue(new Promise((resolve) => (finishDecode = resolve)));
-    const load = loadCatalogueOffThread('https://c.example/x.json', { signal: controller.signal });
-    await Promise.resolve();
-    await Promise.resolve();
+    const result = load({ signal: controller.signal });
+    while (runDecode.mock.calls.length === 0) await Promise.resolve();
     controller.abort();
-    await expect(load).rejects.toMatchObject({ name: 'AbortError' });
+    await expect(result).rejects.toMatchObject({ name: 'AbortError' });
     finishDecode(['late']);
   });
 });

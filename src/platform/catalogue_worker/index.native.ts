@@ -1,3 +1,4 @@
+import { fetch as nativeFetch } from 'expo/fetch';
 import {
   createWorkletRuntime,
   runOnRuntimeAsync,
@@ -5,17 +6,28 @@ import {
 } from 'react-native-worklets';
 
 import { abortError, unlessAborted } from './abort';
-import { decodeCatalogueBody, fetchCatalogueBody } from './download';
+import { decodeCatalogueBody, fetchCatalogueBody, type DownloadRequest } from './download';
 import type { LoadCatalogueOffThread } from './types';
 
 let runtime: WorkletRuntime | null = null;
 
-// The request is native networking already; only the decode needs a thread of its own. A worklet
-// runtime costs a JS engine, so one is made on first use and kept for later loads. A running
-// worklet cannot be stopped: an abort drops its result.
+// Expo's fetch reads the body natively into one buffer, where React Native's own turns it into
+// base64 and back on the JS thread. The native HTTP caches would answer a host's max-age, so the
+// request asks past them, as a browser's no-store request does.
+const request: DownloadRequest = (url, signal) =>
+  nativeFetch(url, { signal, headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' } });
+
+// Only the decode needs a thread of its own. A worklet runtime costs a JS engine, so one is made
+// on first use and kept for later loads. A running worklet cannot be stopped: an abort drops its
+// result.
 export const loadCatalogueOffThread: LoadCatalogueOffThread = async (url, options = {}) => {
-  const { signal, limit } = options;
-  const { bytes, charset } = await fetchCatalogueBody(url, { signal });
+  const { signal, limit, limits } = options;
+  const { bytes, charset } = await fetchCatalogueBody(url, {
+    signal,
+    limits,
+    request,
+    whole: true,
+  });
   if (signal?.aborted) throw abortError(signal);
   runtime ??= createWorkletRuntime({ name: 'catalogue-decode' });
   return unlessAborted(

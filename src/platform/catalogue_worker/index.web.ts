@@ -13,7 +13,7 @@ export const loadCatalogueOffThread: LoadCatalogueOffThread = (url, options = {}
   typeof Worker === 'undefined' ? loadInProcess(url, options) : loadInWorker(url, options);
 
 const loadInWorker: LoadCatalogueOffThread = (url, options = {}) => {
-  const { signal, limit } = options;
+  const { signal, limit, limits } = options;
   if (signal?.aborted) return Promise.reject(abortError(signal));
   return new Promise<ItemRecord[]>((resolve, reject) => {
     const worker = new Worker(new URL('./catalogue.worker.ts', import.meta.url), {
@@ -67,7 +67,7 @@ const loadInWorker: LoadCatalogueOffThread = (url, options = {}) => {
     };
     worker.onmessageerror = () => onFailure('a worker message could not be read');
     signal?.addEventListener('abort', onAbort, { once: true });
-    const load: WorkerRequest = { kind: 'load', url, limit };
+    const load: WorkerRequest = { kind: 'load', url, limit, limits };
     worker.postMessage(load);
   });
 };

@@ -1,16 +1,35 @@
 import type { ItemRecord } from '@/model/item_record';
 
+/** How long and how large one catalogue download may get before it is given up as failed. */
+export type CatalogueDownloadLimits = {
+  /** Longest wait for the next byte, from the request on. */
+  stallMs: number;
+  /** Longest whole download, from the request to the last byte. */
+  totalMs: number;
+  /** Largest body, by its declared length or by the bytes so far. */
+  maxBytes: number;
+};
+
+export const kDefaultDownloadLimits: CatalogueDownloadLimits = {
+  stallMs: 30_000,
+  totalMs: 120_000,
+  maxBytes: 256 * 1024 * 1024,
+};
+
 export type CatalogueLoadOptions = {
   /** Aborting stops the download and the decode; the load then fails with an AbortError. */
   signal?: AbortSignal;
   /** Only the first `limit` records of the shuffled catalogue come back. */
   limit?: number;
+  /** The defaults when absent. */
+  limits?: CatalogueDownloadLimits;
 };
 
 /**
- * Downloads the catalogue (one GET, no extra headers) and decodes it into shuffled records away
- * from the UI thread. Fails as a whole on a failed request or any bad byte, JSON or entry; the
- * HTTP status is not looked at.
+ * Downloads the catalogue (one GET, never from a cache) and decodes it into shuffled records
+ * away from the UI thread. Fails as a whole on a failed, stalled, too slow or too large download,
+ * a response from another origin, or any bad byte, JSON or entry; the HTTP status is not looked
+ * at.
  */
 export type LoadCatalogueOffThread = (
   url: string,
