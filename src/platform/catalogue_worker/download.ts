@@ -28,9 +28,10 @@ export type DownloadOptions = {
   onHeaders?: (headers: DownloadResponse['headers']) => void;
   request?: DownloadRequest;
   /**
-   * Reads the body with `arrayBuffer()` instead of chunk by chunk: where that runs natively, the
-   * bytes never pass through JavaScript, but its progress is unseen, so past the headers only the
-   * total time and the final size are checked.
+   * Reads a body of declared length with `arrayBuffer()` instead of chunk by chunk: where that
+   * runs natively, the bytes never pass through JavaScript, but its progress is unseen, so past
+   * the headers only the total time and the final size are checked. A body without a length is
+   * still read in chunks, since only they show an endless or stalled one in time.
    */
   whole?: boolean;
 };
@@ -187,7 +188,7 @@ export async function fetchCatalogueBody(
     if (declared !== null && declared > limits.maxBytes) throw tooLarge(limits.maxBytes);
     options.onHeaders?.(response.headers);
     const bytes =
-      options.whole || !response.body
+      (options.whole && declared !== null) || !response.body
         ? await readWhole(response, watch, limits.maxBytes)
         : await readChunks(response.body, watch, limits.maxBytes, declared);
     return { bytes, charset: charsetOf(response.headers.get('content-type')) };
@@ -226,7 +227,8 @@ async function readChunks(
       if (done) return sink.bytes();
       if (sink.length + value.byteLength > maxBytes) throw tooLarge(maxBytes);
       sink.push(value);
-      watch.progress();
+      // A native stream may open with an empty chunk, which is no sign of life.
+      if (value.byteLength > 0) watch.progress();
     }
   } catch (error) {
     reader.cancel().catch(() => undefined);

@@ -17,21 +17,43 @@ const runDecode = runOnRuntimeAsync as unknown as jest.Mock;
 const kUrl = 'https://c.example/x.json';
 const limits = { stallMs: 1000, totalMs: 5000, maxBytes: 100 };
 
-/** A response as expo/fetch gives it: headers at once, the body through native arrayBuffer(). */
+/**
+ * A response as expo/fetch gives it: headers at once, the body through native arrayBuffer() or,
+ * when `stream` is given, through the body stream.
+ */
 function nativeResponse({
   url = kUrl,
   length = '2',
   arrayBuffer = async () => new ArrayBuffer(2),
-}: { url?: string; length?: string | null; arrayBuffer?: () => Promise<ArrayBuffer> } = {}) {
+  stream,
+}: {
+  url?: string;
+  length?: string | null;
+  arrayBuffer?: () => Promise<ArrayBuffer>;
+  stream?: ReadableStream<Uint8Array>;
+} = {}) {
   return {
     url,
     headers: new Headers(length === null ? {} : { 'content-length': length }),
-    // Reading the stream would bring every chunk across to JavaScript.
-    get body(): never {
-      throw new Error('the body stream was read');
+    get body() {
+      // Reading a body of known length as a stream would bring every chunk across to JavaScript.
+      if (stream === undefined) throw new Error('the body stream was read');
+      return stream;
     },
     arrayBuffer: jest.fn(arrayBuffer),
   };
+}
+
+/** A body stream as expo/fetch's: native events push the chunks in, read or not. */
+function nativeStream() {
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  const cancel = jest.fn();
+  const stream = new ReadableStream<Uint8Array>(
+    { start: (c) => void (controller = c), cancel },
+    { highWaterMark: 0 },
+  );
+  const push = (...chunks: Uint8Array[]) => chunks.forEach((chunk) => controller.enqueue(chunk));
+  return { stream, push, end: () => controller.close(), cancel };
 }
 
 const load = (options: Parameters<typeof loadCatalogueOffThread>[1] = {}) => {
@@ -65,8 +87,8 @@ describe('the native catalogue load', () => {
   it.each([
     ['a declared length past the limit', { length: '101' }, /larger than/, false],
     [
-      'a body past the limit without a declared length',
-      { length: null, arrayBuffer: async () => new ArrayBuffer(101) },
+      'a body that outgrows its declared length past the limit',
+      { length: '50', arrayBuffer: async () => new ArrayBuffer(101) },
       /larger than/,
       true,
     ],
@@ -93,6 +115,12 @@ describe('the native catalogue load', () => {
       /No catalogue byte/,
     ],
     [
+      'a body without a length that stops after the headers',
+      1000,
+      async () => nativeResponse({ length: null, stream: nativeStream().stream }),
+      /No catalogue byte arrived for 1 s/,
+    ],
+    [
       'a body unfinished within the total time',
       5000,
       async () => nativeResponse({ arrayBuffer: () => new Promise(() => undefined) }),
@@ -105,6 +133,42 @@ describe('the native catalogue load', () => {
     await jest.advanceTimersByTimeAsync(afterMs);
     await expect(result).rejects.toThrow(message);
     expect(sentSignal().aborted).toBe(true);
+  });
+
+  it('refuses a body without a length once past the limit, before it ends', async () => {
+    const body = nativeStream();
+    body.push(new Uint8Array(40), new Uint8Array(40), new Uint8Array(40));
+    const native = nativeResponse({ length: null, stream: body.stream });
+    fetchMock.mockResolvedValue(native);
+    await expect(load()).rejects.toThrow(/larger than/);
+    expect(native.arrayBuffer).not.toHaveBeenCalled();
+    expect(body.cancel).toHaveBeenCalled();
+    expect(sentSignal().aborted).toBe(true);
+    expect(runDecode).not.toHaveBeenCalled();
+  });
+
+  it('hands the decode the same bytes whether the body came whole or streamed', async () => {
+    const json = new TextEncoder().encode('[{"name":"Käse"},{"name":"Brot"}]');
+    runDecode.mockResolvedValue([]);
+    fetchMock.mockResolvedValueOnce(
+      nativeResponse({
+        length: String(json.byteLength),
+        arrayBuffer: async () => json.slice().buffer,
+      }),
+    );
+    await load();
+    const body = nativeStream();
+    // The native stream opens with what came before it was read, which may be nothing.
+    body.push(new Uint8Array(0), json.subarray(0, 13), json.subarray(13));
+    body.end();
+    fetchMock.mockResolvedValueOnce(nativeResponse({ length: null, stream: body.stream }));
+    await load();
+    const [whole, streamed] = runDecode.mock.calls.map(([, , bytes, ...rest]) => [
+      new Uint8Array(bytes),
+      ...rest,
+    ]);
+    expect(streamed).toEqual(whole);
+    expect(whole[0]).toEqual(json);
   });
 
   it('starts no decode when aborted during the download', async () => {

@@ -11,9 +11,9 @@ import type { LoadCatalogueOffThread } from './types';
 
 let runtime: WorkletRuntime | null = null;
 
-// Expo's fetch reads the body natively into one buffer, where React Native's own turns it into
-// base64 and back on the JS thread. The native HTTP caches would answer a host's max-age, so the
-// request asks past them, as a browser's no-store request does.
+// Expo's fetch reads a body of declared length natively into one buffer, where React Native's
+// own turns it into base64 and back on the JS thread. The native HTTP caches would answer a
+// host's max-age, so the request asks past them, as a browser's no-store request does.
 const request: DownloadRequest = (url, signal) =>
   nativeFetch(url, { signal, headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' } });
 
