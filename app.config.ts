@@ -117,6 +117,17 @@ export function releaseProblems(env: Env): string[] {
   return problems;
 }
 
+/** The app's own link scheme: velora://item/<key> opens an item. */
+export const kAppScheme = 'velora';
+
+/** The host of `WEB_SITE_URL` whose item links the app claims, or null when it is unset. */
+export function appLinkHost(env: Env): string | null {
+  const site = setting(env, 'WEB_SITE_URL', '');
+  if (!URL.canParse(site)) return null;
+  const url = new URL(site);
+  return url.protocol === 'https:' ? url.host : null;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env: Env = process.env;
   if (isReleaseBuild(env)) {
@@ -127,6 +138,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
   const androidPackage = setting(env, 'EXPO_PUBLIC_ANDROID_PACKAGE', 'shop.velora.app');
   const storePage = setting(env, 'EXPO_PUBLIC_STORE_PAGE_URL', 'https://velora.example/app');
+  const linkHost = appLinkHost(env);
 
   return {
     ...config,
@@ -134,6 +146,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'velora-shop',
     version: '1.0.0',
     orientation: 'portrait',
+    scheme: kAppScheme,
     icon: './assets/icon.png',
     // Takes effect on Android through expo-system-ui.
     userInterfaceStyle: 'light',
@@ -142,6 +155,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       requireFullScreen: true,
       bundleIdentifier: setting(env, 'EXPO_PUBLIC_IOS_BUNDLE_ID', 'shop.velora.app'),
       appStoreUrl: setting(env, 'EXPO_PUBLIC_APP_STORE_URL', storePage),
+      // The site must serve its apple-app-site-association for these to open the app.
+      ...(linkHost === null ? {} : { associatedDomains: [`applinks:${linkHost}`] }),
     },
     android: {
       package: androidPackage,
@@ -156,6 +171,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // AD_ID, ...) are merged in at build time and stay.
       blockedPermissions: kBlockedPermissions,
       predictiveBackGestureEnabled: false,
+      // Verified against the site's assetlinks.json; unverified, Android offers the app as a choice.
+      ...(linkHost === null
+        ? {}
+        : {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: [{ scheme: 'https', host: linkHost, pathPrefix: '/item/' }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }),
     },
     web: { favicon: './assets/favicon.png', name: 'Velora Shop', themeColor: '#0A9396' },
     plugins: [
