@@ -14,9 +14,10 @@ import {
   type FakeStoreReview,
 } from '@/platform/store_review/fake_store_review';
 import { appGlobals } from '@/utils/app_globals';
+import { getItemListFromURL } from '@/utils/helper_functions';
 import { AppLocalizationProvider, type SupportedLanguage } from '@/utils/localisation';
 import { setLogSink } from '@/utils/logger';
-import { handOffItem, type RootStackParamList } from '@/utils/navigation';
+import { handOffItem, itemKey, type RootStackParamList } from '@/utils/navigation';
 import { kNativeAdUnitId, kStorePageUrl } from '@/utils/settings';
 
 import {
@@ -25,6 +26,12 @@ import {
   kNativeAdTemplateStyle,
   shortestPriceText,
 } from './item_details_screen';
+
+jest.mock('@/utils/helper_functions', () => ({
+  ...jest.requireActual('@/utils/helper_functions'),
+  getItemListFromURL: jest.fn(),
+}));
+const catalogueLoad = getItemListFromURL as jest.MockedFunction<typeof getItemListFromURL>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -170,6 +177,17 @@ describe('ItemDetailsScreen', () => {
       nativeEvent: { contentOffset: { x: width, y: 0 } },
     });
     expect(screen.getByTestId('picture-counter')).toHaveTextContent('2 / 5');
+  });
+
+  it('mounts only the pictures next to the one shown, however many there are', () => {
+    const pictures = Array.from({ length: 10_000 }, (_, n) => `https://shop.example/img/${n}.png`);
+    renderDetails(makeItem({ productSmallImageUrls: pictures }));
+    expect(screen.getAllByLabelText('Foldable Phone Stand')).toHaveLength(3);
+    const width = Dimensions.get('window').width;
+    fireEvent.scroll(screen.getByTestId('details-gallery'), {
+      nativeEvent: { contentOffset: { x: 5000 * width, y: 0 } },
+    });
+    expect(screen.getByTestId('picture-counter')).toHaveTextContent('5001 / 10000');
     expect(screen.getAllByLabelText('Foldable Phone Stand')).toHaveLength(5);
   });
 
@@ -249,14 +267,39 @@ describe('ItemDetailsScreen', () => {
     expect(lines).toContain("couldn't launch it javascript:alert(1)");
   });
 
-  it('goes back to the screen below, and home after a reload left it alone', () => {
+  it('goes back to the screen below', () => {
     renderDetails(makeItem(), { overStart: true });
     fireEvent.press(screen.getByLabelText('Back'));
     expect(screen.getByTestId('route-probe')).toHaveTextContent('Start');
-    screen.unmount();
-    renderDetails(makeItem(), { key: 'not-handed-off' });
-    expect(screen.getByTestId('route-probe')).toHaveTextContent('Start');
+  });
+});
+
+describe('an item address opened without the item in hand', () => {
+  const wanted = makeItem({ productDetailUrl: 'https://shop.example/item/7.html' });
+  const others = [1, 2, 3].map((n) =>
+    makeItem({ productDetailUrl: `https://shop.example/item/${n}.html` }),
+  );
+
+  it('finds the item in a fresh catalogue by its key', async () => {
+    catalogueLoad.mockResolvedValueOnce([...others, wanted]);
+    renderDetails(wanted, { key: itemKey(wanted), overStart: true });
     expect(screen.queryByTestId('shop-now')).toBeNull();
+    expect(await screen.findByTestId('shop-now')).toBeTruthy();
+    expect(screen.getByText(wanted.productTitle ?? '')).toBeTruthy();
+  });
+
+  it('goes home when the catalogue no longer has it', async () => {
+    catalogueLoad.mockResolvedValueOnce(others);
+    renderDetails(wanted, { key: itemKey(wanted), overStart: true });
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent('Start');
+  });
+
+  it('offers a retry when the catalogue cannot be loaded', async () => {
+    catalogueLoad.mockRejectedValueOnce(new TypeError('Network request failed'));
+    catalogueLoad.mockResolvedValueOnce([wanted]);
+    renderDetails(wanted, { key: itemKey(wanted), overStart: true });
+    fireEvent.press(await screen.findByTestId('retry-button'));
+    expect(await screen.findByTestId('shop-now')).toBeTruthy();
   });
 });
 
@@ -285,13 +328,13 @@ describe('the details native ad', () => {
     expect(loads[0].ad.released).toBe(true);
   });
 
-  it('releases a failed ad and leaves the reserved area empty', () => {
+  it('releases a failed ad and gives its space back at once', () => {
     const before = adNetwork.nativeLoads.length;
     renderDetails(makeItem());
     const load = adNetwork.nativeLoads[before];
     act(() => load.fail({ code: 'no-fill', message: 'No fill.' }));
     expect(load.ad.released).toBe(true);
-    expect(screen.queryByTestId('test-native-ad')).toBeNull();
+    expect(screen.queryByTestId('ad-slot-native')).toBeNull();
     expect(lines).toContain('NativeAd failed to load: AdError(code: no-fill, message: No fill.)');
   });
 

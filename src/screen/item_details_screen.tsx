@@ -260,7 +260,7 @@ function ItemDetails({ item }: { item: Item }) {
         </View>
         <View style={[styles.column, { minHeight: window.height - galleryHeight - insets.top }]}>
           <PriceRow item={item} />
-          <Text style={[styles.title, { fontSize: tablet ? 25 : 18 }]}>
+          <Text testID="details-title" style={[styles.title, { fontSize: tablet ? 25 : 18 }]}>
             {item.productTitle ?? ''}
           </Text>
           {adFailed ? null : (

@@ -8,7 +8,7 @@ export function openInNewPage(win: Opener, url: string): void {
   win.open(url, '_blank', 'noopener');
 }
 
-type LinkMaker = Pick<Document, 'createElement'>;
+type LinkMaker = Pick<Document, 'createElement' | 'body'>;
 
 /**
  * Follows a link of another application (mailto:) from this page: the browser hands it to that
@@ -17,7 +17,9 @@ type LinkMaker = Pick<Document, 'createElement'>;
 export function followInThisPage(doc: LinkMaker, url: string): void {
   const link = doc.createElement('a');
   link.href = url;
+  doc.body.appendChild(link);
   link.click();
+  link.remove();
 }
 
 /** Web pages open beside the app; other schemes are handed on from the page itself. */
