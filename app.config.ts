@@ -117,8 +117,8 @@ export function releaseProblems(env: Env): string[] {
   return problems;
 }
 
-/** The app's own link scheme: velora://item/<key> opens an item. */
-export const kAppScheme = 'velora';
+// The app's own link scheme (velora://item/<key>); src/platform/app_links strips the same.
+const kAppScheme = 'velora';
 
 /** The host of `WEB_SITE_URL` whose item links the app claims, or null when it is unset. */
 export function appLinkHost(env: Env): string | null {

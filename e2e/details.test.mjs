@@ -200,7 +200,7 @@ describe('item details', () => {
     await quietFullScreenAds(other);
     await other.goto(new URL(address).pathname);
     await other.getByText(title, { exact: true }).waitFor();
-    await other.goBack();
+    await other.getByRole('button', { name: 'Back' }).click();
     await other.getByTestId('hot-deal-card').first().waitFor();
     assert.equal(new URL(other.url()).pathname, '/');
   });

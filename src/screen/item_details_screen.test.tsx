@@ -33,6 +33,13 @@ jest.mock('@/utils/helper_functions', () => ({
 }));
 const catalogueLoad = getItemListFromURL as jest.MockedFunction<typeof getItemListFromURL>;
 
+// The site address is a build setting; the share tests try it set and unset.
+jest.mock('@/utils/settings', () => ({
+  ...jest.requireActual('@/utils/settings'),
+  kWebSiteUrl: null,
+}));
+const settings = jest.requireMock<{ kWebSiteUrl: string | null }>('@/utils/settings');
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function StartProbe() {
@@ -234,21 +241,32 @@ describe('ItemDetailsScreen', () => {
     expect(screen.getByLabelText('Add to Wishlist')).toBeTruthy();
   });
 
-  it.each<[SupportedLanguage, string, string]>([
-    ['en', 'Check out what i found in the App Velora Zizivo Zovuvuvo', 'Check out this Item'],
+  it.each<[SupportedLanguage, string | null, string, string, string]>([
+    [
+      'en',
+      null,
+      'Check out what i found in the App Velora Zizivo Zovuvuvo',
+      'Check out this Item',
+      '',
+    ],
     [
       'de',
+      'https://shop.example.com',
       'Schau dir an, was ich in der App Velora Zizivo Zovuvuvo gefunden habe',
       'Schau dir diesen Artikel an',
+      ' https://shop.example.com/item/',
     ],
-  ])('shares the product page with the %s text and subject', (language, text, subject) => {
+  ])('shares in %s, with the site at %s', (language, site, text, subject, itemLink) => {
+    settings.kWebSiteUrl = site;
     const shareText = jest.spyOn(shareSheet, 'shareText').mockResolvedValue('shared');
-    renderDetails(makeItem(), { language });
+    const item = makeItem();
+    renderDetails(item, { language });
     fireEvent.press(screen.getByTestId('share-button'));
     expect(shareText).toHaveBeenCalledWith({
-      text: `${text} ${kStorePageUrl} : https://shop.example/item/1.html`,
+      text: `${text} ${kStorePageUrl} : https://shop.example/item/1.html${itemLink}${site ? itemKey(item) : ''}`,
       subject,
     });
+    settings.kWebSiteUrl = null;
   });
 
   it('opens the promotion link outside the app, and refuses a javascript: link', async () => {

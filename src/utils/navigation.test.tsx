@@ -6,7 +6,9 @@ import { renderInApp } from '@/test/render';
 import { setLogSink } from '@/utils/logger';
 
 import {
+  findItemByKey,
   handedOffItemCountForTesting,
+  itemKey,
   handOffItem,
   takeHandedOffItem,
   useOpenScreen,
@@ -78,5 +80,22 @@ describe('useOpenScreen', () => {
     expect(await screen.findByTestId('route-probe')).toHaveTextContent('Fav');
     expect(lines).toEqual(logged);
     if (hook) expect(hook).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('itemKey', () => {
+  it('is the same for every copy of a product, differs between products, and is path safe', () => {
+    const keys = [1, 2, 3].map((n) => itemKey(item(n)));
+    expect(itemKey(item(1, 'another title'))).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(3);
+    for (const key of keys) expect(key).toMatch(/^[0-9a-z]+$/);
+    // Fixed across runs and devices: a saved address keeps working.
+    expect(itemKey(item(1))).toBe('5p5ngaehvy');
+  });
+
+  it('finds the item of a key in a catalogue, or nothing', () => {
+    const items = [1, 2, 3].map((n) => item(n));
+    expect(findItemByKey(items, itemKey(item(2)))).toBe(items[1]);
+    expect(findItemByKey(items, 'nosuchkey')).toBeUndefined();
   });
 });
