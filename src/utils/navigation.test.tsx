@@ -1,3 +1,4 @@
+import { getStateFromPath } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
@@ -10,6 +11,7 @@ import {
   handedOffItemCountForTesting,
   itemKey,
   handOffItem,
+  linking,
   takeHandedOffItem,
   useOpenScreen,
   type HookErrorRule,
@@ -97,5 +99,16 @@ describe('itemKey', () => {
     const items = [1, 2, 3].map((n) => item(n));
     expect(findItemByKey(items, itemKey(item(2)))).toBe(items[1]);
     expect(findItemByKey(items, 'nosuchkey')).toBeUndefined();
+  });
+});
+
+describe('linking', () => {
+  it('opens an item link over the home screen, through the app scheme too', () => {
+    expect(linking.prefixes).toContain('velora://');
+    const state = getStateFromPath('/item/5p5ngaehvy', linking.config);
+    expect(state?.routes.map((r) => [r.name, r.params])).toEqual([
+      ['Start', undefined],
+      ['Details', { key: '5p5ngaehvy' }],
+    ]);
   });
 });
