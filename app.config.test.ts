@@ -1,6 +1,7 @@
 import type { ConfigContext } from 'expo/config';
 
 import configure, { isReleaseBuild, releaseProblems } from './app.config';
+import { kAppScheme } from './src/platform/app_links';
 
 const placements = [
   'SHELL_INTERSTITIAL',
@@ -176,5 +177,46 @@ describe('release guard', () => {
     } finally {
       process.env = saved;
     }
+  });
+});
+
+describe('app links', () => {
+  const context = { config: {} } as ConfigContext;
+
+  function configuredWith(site: string | undefined) {
+    const saved = { ...process.env };
+    try {
+      if (site === undefined) delete process.env.WEB_SITE_URL;
+      else process.env.WEB_SITE_URL = site;
+      return configure(context);
+    } finally {
+      process.env = saved;
+    }
+  }
+
+  it('registers the scheme the app strips from its links', () => {
+    expect(configuredWith(undefined).scheme).toBe(kAppScheme);
+  });
+
+  it.each([
+    ['https://shop.example.com', 'shop.example.com'],
+    ['https://shop.example.com:8443/', 'shop.example.com:8443'],
+    ['http://shop.example.com', null],
+    ['not an address', null],
+    [undefined, null],
+  ])('claims the item links of %s on %s', (site, host) => {
+    const config = configuredWith(site);
+    if (host === null) {
+      expect(config.android?.intentFilters).toBeUndefined();
+      expect(config.ios?.associatedDomains).toBeUndefined();
+      return;
+    }
+    expect(config.ios?.associatedDomains).toEqual([`applinks:${host}`]);
+    expect(config.android?.intentFilters).toEqual([
+      expect.objectContaining({
+        autoVerify: true,
+        data: [{ scheme: 'https', host, pathPrefix: '/item/' }],
+      }),
+    ]);
   });
 });

@@ -256,6 +256,17 @@ export function releaseProblems(env: Env): string[] {
   return problems;
 }
 
+// The app's own link scheme (velora://item/<key>); src/platform/app_links strips the same.
+const kAppScheme = 'velora';
+
+/** The host of `WEB_SITE_URL` whose item links the app claims, or null when it is unset. */
+export function appLinkHost(env: Env): string | null {
+  const site = setting(env, 'WEB_SITE_URL', '');
+  if (!URL.canParse(site)) return null;
+  const url = new URL(site);
+  return url.protocol === 'https:' ? url.host : null;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env: Env = process.env;
   if (isReleaseBuild(env)) {
@@ -266,6 +277,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
   const androidPackage = setting(env, 'EXPO_PUBLIC_ANDROID_PACKAGE', 'shop.velora.app');
   const storePage = setting(env, 'EXPO_PUBLIC_STORE_PAGE_URL', kStorePage);
+  const linkHost = appLinkHost(env);
 
   return {
     ...config,
@@ -273,6 +285,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'velora-shop',
     version: '1.0.0',
     orientation: 'portrait',
+    scheme: kAppScheme,
     icon: './assets/icon.png',
     // Takes effect on Android through expo-system-ui.
     userInterfaceStyle: 'light',
@@ -284,6 +297,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Only the system's HTTPS: uploads need no export-compliance answer.
       config: { usesNonExemptEncryption: false },
       privacyManifests: kPrivacyManifest,
+      // The site must serve its apple-app-site-association for these to open the app.
+      ...(linkHost === null ? {} : { associatedDomains: [`applinks:${linkHost}`] }),
     },
     android: {
       package: androidPackage,
@@ -297,6 +312,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // AD_ID, ...) are merged in at build time and stay.
       blockedPermissions: kBlockedPermissions,
       predictiveBackGestureEnabled: false,
+      // Verified against the site's assetlinks.json; unverified, Android offers the app as a choice.
+      ...(linkHost === null
+        ? {}
+        : {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: [{ scheme: 'https', host: linkHost, pathPrefix: '/item/' }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }),
     },
     web: { favicon: './assets/favicon.png', name: 'Velora Shop', themeColor: '#0A9396' },
     plugins: [

@@ -6,6 +6,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 // script runs: its import must stay at the top.
 const kEagerImports = [require.resolve('expo/src/winter/ImportMetaRegistry.ts')];
 
+// The site's address is one setting for the site's finish and the app: the bundle reads it as a
+// public variable (item links in share texts, the native app links).
+if (process.env.WEB_SITE_URL && !process.env.EXPO_PUBLIC_WEB_SITE_URL) {
+  process.env.EXPO_PUBLIC_WEB_SITE_URL = process.env.WEB_SITE_URL;
+}
+
 const config = getDefaultConfig(__dirname);
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {

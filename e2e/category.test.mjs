@@ -27,6 +27,18 @@ function recordOutsideCalls(page) {
     navigator.share = async (data) => {
       window.__outside.push(`share:${data.text}`);
     };
+    // Mail links are followed from the page itself.
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = event.target.closest?.('a[href^="mailto:"]');
+        if (link) {
+          window.__outside.push(link.href);
+          event.preventDefault();
+        }
+      },
+      true,
+    );
   });
 }
 

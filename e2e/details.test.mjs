@@ -37,6 +37,16 @@ async function swipeGalleryLeft(page) {
   await cdp.detach();
 }
 
+// An item's path carries a key made from its product link.
+const kItemPath = /\/item\/[0-9a-z]+$/;
+
+/** The demo catalogue with every entry changed by `change`. */
+async function changedCatalogue(change) {
+  const catalogue = JSON.parse(await (await fetch(e2e.catalogue.url)).text());
+  catalogue.forEach(change);
+  return JSON.stringify(catalogue);
+}
+
 const total = async (counter) => Number((await counter.textContent()).split(' / ')[1]);
 
 describe('item details', () => {
@@ -46,7 +56,7 @@ describe('item details', () => {
       const errors = collectErrors(page);
       await quietFullScreenAds(page);
       const counter = await openFirstHotDeal(page);
-      assert.match(page.url(), /\/item\/\d+$/);
+      assert.match(page.url(), kItemPath);
       const pictures = await total(counter);
       assert.ok(pictures >= 2, `the demo item has ${pictures} pictures`);
       assert.equal(await counter.textContent(), `1 / ${pictures}`);
@@ -67,6 +77,14 @@ describe('item details', () => {
       const slot = page.getByTestId('ad-slot-native');
       await slot.getByTestId('test-native-ad').waitFor();
       await slot.getByText('Test ad: stand-in native ad').waitFor();
+      // Nothing in the ad wears the shop button's colour.
+      const shopColour = await page
+        .getByTestId('shop-now')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      const adColours = await slot.evaluate((el) =>
+        [el, ...el.querySelectorAll('*')].map((e) => getComputedStyle(e).backgroundColor),
+      );
+      assert.ok(!adColours.includes(shopColour), `the ad uses ${shopColour}`);
       const slotBox = await slot.boundingBox();
       const width = page.viewportSize().width;
       assert.equal(Math.round(slotBox.width), width);
@@ -103,7 +121,7 @@ describe('item details', () => {
     assert.match(shop.url(), new RegExp(`^${e2e.catalogue.origin}/go/\\d+\\?aff=`));
     // The shop page cannot reach back into the app.
     assert.equal(await shop.evaluate(() => window.opener), null);
-    assert.match(page.url(), /\/item\/\d+$/);
+    assert.match(page.url(), kItemPath);
   });
 
   test('a catalogue link of another scheme is not opened', async () => {
@@ -165,13 +183,69 @@ describe('item details', () => {
     await page.getByTestId('share-copied').waitFor({ state: 'detached', timeout: 4000 });
   });
 
-  test('a reload of a details address falls back to the home screen', async () => {
+  test('an item address opened anew shows that item, with home below it', async () => {
     const page = await e2e.phone();
     await quietFullScreenAds(page);
     await openFirstHotDeal(page);
+    const address = page.url();
+    assert.match(address, kItemPath);
+    const title = await page.getByTestId('details-title').textContent();
+
     await page.reload();
+    await page.getByText(title, { exact: true }).waitFor();
+    assert.equal(page.url(), address);
+
+    // A copied address in another browser: the same key, the same item; back leads home.
+    const other = await e2e.tablet();
+    await quietFullScreenAds(other);
+    await other.goto(new URL(address).pathname);
+    await other.getByText(title, { exact: true }).waitFor();
+    await other.getByRole('button', { name: 'Back' }).click();
+    await other.getByTestId('hot-deal-card').first().waitFor();
+    assert.equal(new URL(other.url()).pathname, '/');
+  });
+
+  test('an item address the catalogue no longer has goes home', async () => {
+    const page = await e2e.phone();
+    await quietFullScreenAds(page);
+    await page.goto('/item/nosuchitem');
     await page.getByTestId('hot-deal-card').first().waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
+  });
+
+  test('with no ad to fill, the shop button of a one-line item is in view at once', async () => {
+    e2e.catalogue.setCatalogue(await changedCatalogue((e) => (e.product_title = 'USB Hub')));
+    const page = await e2e.phone();
+    await page.goto('/?ads=fail');
+    await page.getByTestId('hot-deal-card').first().click();
+    const shop = page.getByTestId('shop-now');
+    await shop.waitFor();
+    await page.getByTestId('ad-slot-native').waitFor({ state: 'detached' });
+    const box = await shop.boundingBox();
+    assert.ok(box.y + box.height <= 844, `OPEN ends at y = ${box.y + box.height}`);
+    await screenshot(page, 'details-no-ad-phone');
+  });
+
+  test('a gallery of 10,000 pictures mounts only the pages near the one shown', async () => {
+    e2e.catalogue.setCatalogue(
+      await changedCatalogue((e) => {
+        const first = e.product_small_image_urls.string[0];
+        e.product_small_image_urls.string = Array.from({ length: 10_000 }, () => first);
+      }),
+    );
+    const page = await e2e.tablet();
+    await quietFullScreenAds(page);
+    await page.goto('/');
+    await page.getByTestId('hot-deal-card').first().waitFor();
+    const started = Date.now();
+    await page.getByTestId('hot-deal-card').first().click();
+    await page.getByText('1 / 10000').waitFor();
+    console.log(`# a 10,000-picture item opened in ${Date.now() - started} ms`);
+    const pictures = () => page.getByTestId('details-gallery').locator('img').count();
+    assert.ok((await pictures()) <= 5, `${await pictures()} pictures mounted`);
+    await page.getByRole('button', { name: 'Next picture' }).click();
+    await page.getByText('2 / 10000').waitFor();
+    assert.ok((await pictures()) <= 5);
   });
 
   test('an item without pictures, title or prices still opens', async () => {

@@ -151,7 +151,7 @@ async function walkRoad(page, { language, size, run }) {
   const first = tiles(page).first();
   const title = await tileTitle(first);
   await first.click();
-  await page.waitForURL(/\/item\/\d+$/);
+  await page.waitForURL(/\/item\/[0-9a-z]+$/);
   const nativeAd = visible(page, 'ad-slot-native').getByTestId('test-native-ad');
   if (run.fills) await nativeAd.waitFor();
   else assert.equal(await nativeAd.count(), 0);
@@ -166,7 +166,7 @@ async function walkRoad(page, { language, size, run }) {
   await outsidePages[0].waitForLoadState();
   assert.match(outsidePages[0].url(), new RegExp(`^${e2e.catalogue.origin}/go/\\d+\\?aff=`));
   await outsidePages[0].close();
-  assert.match(page.url(), /\/item\/\d+$/);
+  assert.match(page.url(), /\/item\/[0-9a-z]+$/);
 
   // 8. Back on the card, the heart: the notice, and "View my Wishlist" (counted) opens the list.
   await visible(page, 'details-back').click();
@@ -199,7 +199,7 @@ async function walkRoad(page, { language, size, run }) {
   // The fifth counted navigation: the item from the wish list (4), then a card on the home
   // screen (5), which brings up the labelled interstitial.
   await tiles(page).first().click();
-  await page.waitForURL(/\/item\/\d+$/);
+  await page.waitForURL(/\/item\/[0-9a-z]+$/);
   await visible(page, 'details-back').click();
   await page.waitForURL(/\/wishlist$/);
   await page.goBack();
@@ -208,7 +208,7 @@ async function walkRoad(page, { language, size, run }) {
   await page.waitForURL((url) => url.pathname === '/');
   assert.deepEqual(await closeTestAds(page, 300), []);
   await page.locator(`${card}:visible`).first().click();
-  await page.waitForURL(/\/item\/\d+$/);
+  await page.waitForURL(/\/item\/[0-9a-z]+$/);
   if (run.shows) {
     assert.equal(counted(), 4);
     await screenshot(page, `road-interstitial-${tag}`);

@@ -33,6 +33,15 @@ type Props = {
 // Mouse users on the web have no swipe: they get arrow buttons.
 const kShowArrows = Platform.OS === 'web';
 
+// Pages mounted on each side of the one shown: a swipe or an arrow always lands on a drawn page,
+// and an item with thousands of pictures mounts a handful.
+const kPagesAround = 2;
+
+// The pager runs left to right in every language, so page offsets stay positive. The web takes
+// the direction as the element's `dir` (its style sheet refuses a `direction` style).
+const kLeftToRight: object =
+  Platform.OS === 'web' ? { dir: 'ltr' } : { style: { direction: 'ltr' } };
+
 /** The swipeable pager of an item's pictures; a placeholder page when it has none. */
 export function DetailsGallery({
   pictures,
@@ -47,6 +56,8 @@ export function DetailsGallery({
   const scroller = useRef<ScrollView>(null);
   const pageCount = pictures.length;
   const label = alt ?? t('productPictureLabel');
+  const first = Math.max(0, currentPage - kPagesAround);
+  const last = Math.min(pageCount - 1, currentPage + kPagesAround);
 
   const pageAt = useCallback(
     (x: number) => Math.max(0, Math.min(pageCount - 1, Math.round(Math.abs(x) / width))),
@@ -78,6 +89,7 @@ export function DetailsGallery({
     <View style={{ width, height }}>
       <ScrollView
         ref={scroller}
+        {...kLeftToRight}
         horizontal
         pagingEnabled
         // Keyboard users turn the pages of the focused pager with the arrow keys (web).
@@ -85,7 +97,6 @@ export function DetailsGallery({
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
-        style={styles.pager}
         testID="details-gallery"
       >
         {pageCount === 0 ? (
@@ -93,16 +104,24 @@ export function DetailsGallery({
             <Icon name="image" size={96} color="#BDBDBD" />
           </View>
         ) : (
-          pictures.map((uri, index) => (
-            <GalleryPicture
-              key={`${index}:${uri}`}
-              uri={uri}
-              alt={label}
-              width={width}
-              height={height}
-              contentFit={contentFit}
-            />
-          ))
+          [
+            first > 0 ? <View key="before" style={{ width: first * width, height }} /> : null,
+            ...pictures
+              .slice(first, last + 1)
+              .map((uri, i) => (
+                <GalleryPicture
+                  key={`${first + i}:${uri}`}
+                  uri={uri}
+                  alt={label}
+                  width={width}
+                  height={height}
+                  contentFit={contentFit}
+                />
+              )),
+            last < pageCount - 1 ? (
+              <View key="after" style={{ width: (pageCount - 1 - last) * width, height }} />
+            ) : null,
+          ]
         )}
       </ScrollView>
       {kShowArrows && pageCount > 1 ? (
@@ -179,8 +198,6 @@ function GalleryPicture({ uri, alt, width, height, contentFit }: PictureProps) {
 }
 
 const styles = StyleSheet.create({
-  // The pager runs left to right in every language, so page offsets stay positive.
-  pager: { direction: 'ltr' },
   page: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   arrow: {
     position: 'absolute',

@@ -6,8 +6,9 @@ import { useFavListStore, useIsFavourite } from '@/model/item_favlist_provider';
 import { appGlobals } from '@/utils/app_globals';
 import { kSalePriceColor, kTextColor } from '@/utils/constants';
 import { showCustomFlushBar } from '@/utils/flush_bar';
-import { useTranslate } from '@/utils/localisation';
+import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { useOpenScreen } from '@/utils/navigation';
+import { directionProps } from '@/platform/text_direction';
 
 import { Icon } from './icons';
 import { NetworkImage } from './network_image';
@@ -17,6 +18,9 @@ import { itemPriceTexts, OriginalPriceText, PriceGroup, SalePriceText } from './
 const PICTURE_PARTS = 20;
 const TITLE_PARTS = 5;
 const PRICE_PARTS = 3;
+
+// The heart's touch area, larger than the price band it is drawn in.
+const kTouchSize = 44;
 
 /** "-35%", or "0%" for no discount; nothing when the catalogue gave no whole number. */
 export function discountLabel(discount: number | null): string | null {
@@ -49,6 +53,7 @@ export const ItemTile = memo(function ItemTile({
   style,
 }: Props) {
   const t = useTranslate();
+  const rtl = isRtl(useAppLocaleLanguage().locale.languageCode);
   const openScreen = useOpenScreen();
   const store = useFavListStore();
   const favourite = useIsFavourite(item);
@@ -71,8 +76,24 @@ export const ItemTile = memo(function ItemTile({
     ).show();
   };
 
+  // The heart keeps its seventh of the price band; its touch area reaches up into the title band
+  // and in over the sale price from the card's end.
+  const bandHeight = (height * PRICE_PARTS) / (PICTURE_PARTS + TITLE_PARTS + PRICE_PARTS);
+  const heartColumn = width / 7;
+  const iconSize = Math.min(22, heartColumn);
+  const touch = {
+    width: Math.max(kTouchSize, heartColumn),
+    height: Math.max(kTouchSize, bandHeight),
+    paddingBottom: Math.max(0, (bandHeight - iconSize) / 2),
+    paddingEnd: Math.max(0, (heartColumn - iconSize) / 2),
+  };
+
   return (
-    <View testID="item-tile" style={[styles.card, { width, height }, style]}>
+    <View
+      testID="item-tile"
+      {...directionProps(rtl)}
+      style={[styles.card, { width, height }, style]}
+    >
       {/* The card's name comes from what it shows: the picture's text and the title. */}
       <Pressable accessibilityRole="button" onPress={open} style={styles.upper}>
         <View style={styles.pictureBand}>
@@ -112,21 +133,21 @@ export const ItemTile = memo(function ItemTile({
             </View>
           </PriceGroup>
         </Pressable>
-        <Pressable
-          testID="fav-toggle"
-          accessibilityRole="button"
-          accessibilityLabel={t(favourite ? 'removeFromWishlistLabel' : 'addToWishlistLabel')}
-          hitSlop={6}
-          onPress={toggle}
-          style={styles.heart}
-        >
-          <Icon
-            name={favourite ? 'favorite' : 'favoriteBorder'}
-            size={Math.min(22, width / 7)}
-            color={kSalePriceColor}
-          />
-        </Pressable>
+        <View style={styles.heartColumn} />
       </View>
+      <Pressable
+        testID="fav-toggle"
+        accessibilityRole="button"
+        accessibilityLabel={t(favourite ? 'removeFromWishlistLabel' : 'addToWishlistLabel')}
+        onPress={toggle}
+        style={[styles.heart, touch]}
+      >
+        <Icon
+          name={favourite ? 'favorite' : 'favoriteBorder'}
+          size={iconSize}
+          color={kSalePriceColor}
+        />
+      </Pressable>
     </View>
   );
 });
@@ -156,5 +177,13 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   price: { flex: 1 },
-  heart: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  heartColumn: { flex: 1 },
+  // Over the card's bottom end corner, drawn last so it takes the touches there.
+  heart: {
+    position: 'absolute',
+    bottom: 0,
+    end: 0,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-end',
+  },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { openLink } from '@/platform/links';
-import { shareSheet } from '@/platform/share';
+import type { ShareContent } from '@/platform/share';
 import { appGlobals } from '@/utils/app_globals';
 import { kEmailLaunchUri, kPrivacyUrl } from '@/utils/constants';
 import { changePrivacyPreferences } from '@/utils/gdpr_helper';
@@ -18,6 +18,7 @@ import { useTranslate, type LocalisationKey } from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
 
 import { Icon, type IconName } from './icons';
+import { useShareWithConfirmation } from './share_confirmation';
 
 type Anchor = { x: number; y: number; width: number; height: number };
 
@@ -26,7 +27,13 @@ type Entry = {
   title: { key: LocalisationKey } | { fixed: string };
   icon: IconName;
   iconColor: string;
-  run: (t: (key: LocalisationKey) => string) => Promise<unknown>;
+  run: (context: EntryContext) => Promise<unknown>;
+};
+
+type EntryContext = {
+  t: (key: LocalisationKey) => string;
+  /** Shares through the sheet, or copies and says so where there is none. */
+  share: (content: ShareContent) => void;
 };
 
 const kMenuWidth = 240;
@@ -47,8 +54,8 @@ const kEntries: readonly Entry[] = [
     title: { key: 'SharetheApp' },
     icon: 'share',
     iconColor: '#448AFF',
-    // The outcome is not looked at.
-    run: (t) => shareSheet.shareText({ text: t('shareAppMenuAndroid'), subject: '' }),
+    // The outcome is not looked at, beyond saying that a copy was made.
+    run: async ({ t, share }) => share({ text: t('shareAppMenuAndroid'), subject: '' }),
   },
   {
     title: { key: 'contactUs' },
@@ -76,6 +83,7 @@ export function ExtraMenu() {
   const trigger = useRef<ViewType>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const window = useWindowDimensions();
+  const { share, confirmation } = useShareWithConfirmation();
 
   const open = () => {
     const view = trigger.current;
@@ -87,7 +95,7 @@ export function ExtraMenu() {
     setAnchor(null);
     // The menu is gone before the action starts.
     setTimeout(() => {
-      entry.run(t).catch((error: unknown) => {
+      entry.run({ t, share }).catch((error: unknown) => {
         // Link, share, store and consent failures are only logged; the user sees nothing.
         log(`menu action failed: ${errorText(error)}`);
       });
@@ -155,6 +163,7 @@ export function ExtraMenu() {
           </View>
         </Modal>
       )}
+      {confirmation}
     </>
   );
 }

@@ -49,7 +49,8 @@ export function NetworkImage({
   const label = alt || t('productPictureLabel');
   return (
     <View style={[styles.box, style]}>
-      {source ? (
+      {/* A failed picture goes, so the browser's broken-image mark and text never show. */}
+      {source && state !== 'failed' ? (
         <Picture
           uri={source}
           label={label}

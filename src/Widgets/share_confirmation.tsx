@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { shareSheet, type ShareContent } from '@/platform/share';
 import { useTranslate } from '@/utils/localisation';
@@ -49,8 +49,11 @@ export function useShareWithConfirmation(): {
   return { share, confirmation };
 }
 
+// On the web the note keeps to the window, wherever its host sits (the menu's is in the app bar).
+const kOverWindow = (Platform.OS === 'web' ? 'fixed' : 'absolute') as ViewStyle['position'];
+
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center' },
+  wrap: { position: kOverWindow, left: 0, right: 0, bottom: 32, alignItems: 'center' },
   note: {
     backgroundColor: '#323232',
     color: '#FFFFFF',

@@ -118,7 +118,8 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   action: { padding: 12 },
   title: { flex: 1, textAlign: 'center' },
-  heading: { textAlign: 'left', paddingHorizontal: 12, paddingVertical: 12 },
+  // Aligned by the reading direction: at the right in Arabic.
+  heading: { paddingHorizontal: 12, paddingVertical: 12 },
   red: { color: '#E53935' },
   fire: { fontFamily: undefined, fontStyle: 'normal' },
 });

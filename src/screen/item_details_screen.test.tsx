@@ -14,9 +14,10 @@ import {
   type FakeStoreReview,
 } from '@/platform/store_review/fake_store_review';
 import { appGlobals } from '@/utils/app_globals';
+import { getItemListFromURL } from '@/utils/helper_functions';
 import { AppLocalizationProvider, type SupportedLanguage } from '@/utils/localisation';
 import { setLogSink } from '@/utils/logger';
-import { handOffItem, type RootStackParamList } from '@/utils/navigation';
+import { handOffItem, itemKey, type RootStackParamList } from '@/utils/navigation';
 import { kNativeAdUnitId, kStorePageUrl } from '@/utils/settings';
 
 import {
@@ -25,6 +26,19 @@ import {
   kNativeAdTemplateStyle,
   shortestPriceText,
 } from './item_details_screen';
+
+jest.mock('@/utils/helper_functions', () => ({
+  ...jest.requireActual('@/utils/helper_functions'),
+  getItemListFromURL: jest.fn(),
+}));
+const catalogueLoad = getItemListFromURL as jest.MockedFunction<typeof getItemListFromURL>;
+
+// The site address is a build setting; the share tests try it set and unset.
+jest.mock('@/utils/settings', () => ({
+  ...jest.requireActual('@/utils/settings'),
+  kWebSiteUrl: null,
+}));
+const settings = jest.requireMock<{ kWebSiteUrl: string | null }>('@/utils/settings');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -170,6 +184,17 @@ describe('ItemDetailsScreen', () => {
       nativeEvent: { contentOffset: { x: width, y: 0 } },
     });
     expect(screen.getByTestId('picture-counter')).toHaveTextContent('2 / 5');
+  });
+
+  it('mounts only the pictures next to the one shown, however many there are', () => {
+    const pictures = Array.from({ length: 10_000 }, (_, n) => `https://shop.example/img/${n}.png`);
+    renderDetails(makeItem({ productSmallImageUrls: pictures }));
+    expect(screen.getAllByLabelText('Foldable Phone Stand')).toHaveLength(3);
+    const width = Dimensions.get('window').width;
+    fireEvent.scroll(screen.getByTestId('details-gallery'), {
+      nativeEvent: { contentOffset: { x: 5000 * width, y: 0 } },
+    });
+    expect(screen.getByTestId('picture-counter')).toHaveTextContent('5001 / 10000');
     expect(screen.getAllByLabelText('Foldable Phone Stand')).toHaveLength(5);
   });
 
@@ -216,21 +241,32 @@ describe('ItemDetailsScreen', () => {
     expect(screen.getByLabelText('Add to Wishlist')).toBeTruthy();
   });
 
-  it.each<[SupportedLanguage, string, string]>([
-    ['en', 'Check out what i found in the App Velora Zizivo Zovuvuvo', 'Check out this Item'],
+  it.each<[SupportedLanguage, string | null, string, string, string]>([
+    [
+      'en',
+      null,
+      'Check out what i found in the App Velora Zizivo Zovuvuvo',
+      'Check out this Item',
+      '',
+    ],
     [
       'de',
+      'https://shop.example.com',
       'Schau dir an, was ich in der App Velora Zizivo Zovuvuvo gefunden habe',
       'Schau dir diesen Artikel an',
+      ' https://shop.example.com/item/',
     ],
-  ])('shares the product page with the %s text and subject', (language, text, subject) => {
+  ])('shares in %s, with the site at %s', (language, site, text, subject, itemLink) => {
+    settings.kWebSiteUrl = site;
     const shareText = jest.spyOn(shareSheet, 'shareText').mockResolvedValue('shared');
-    renderDetails(makeItem(), { language });
+    const item = makeItem();
+    renderDetails(item, { language });
     fireEvent.press(screen.getByTestId('share-button'));
     expect(shareText).toHaveBeenCalledWith({
-      text: `${text} ${kStorePageUrl} : https://shop.example/item/1.html`,
+      text: `${text} ${kStorePageUrl} : https://shop.example/item/1.html${itemLink}${site ? itemKey(item) : ''}`,
       subject,
     });
+    settings.kWebSiteUrl = null;
   });
 
   it('opens the promotion link outside the app, and refuses a javascript: link', async () => {
@@ -249,14 +285,39 @@ describe('ItemDetailsScreen', () => {
     expect(lines).toContain("couldn't launch it javascript:alert(1)");
   });
 
-  it('goes back to the screen below, and home after a reload left it alone', () => {
+  it('goes back to the screen below', () => {
     renderDetails(makeItem(), { overStart: true });
     fireEvent.press(screen.getByLabelText('Back'));
     expect(screen.getByTestId('route-probe')).toHaveTextContent('Start');
-    screen.unmount();
-    renderDetails(makeItem(), { key: 'not-handed-off' });
-    expect(screen.getByTestId('route-probe')).toHaveTextContent('Start');
+  });
+});
+
+describe('an item address opened without the item in hand', () => {
+  const wanted = makeItem({ productDetailUrl: 'https://shop.example/item/7.html' });
+  const others = [1, 2, 3].map((n) =>
+    makeItem({ productDetailUrl: `https://shop.example/item/${n}.html` }),
+  );
+
+  it('finds the item in a fresh catalogue by its key', async () => {
+    catalogueLoad.mockResolvedValueOnce([...others, wanted]);
+    renderDetails(wanted, { key: itemKey(wanted), overStart: true });
     expect(screen.queryByTestId('shop-now')).toBeNull();
+    expect(await screen.findByTestId('shop-now')).toBeTruthy();
+    expect(screen.getByText(wanted.productTitle ?? '')).toBeTruthy();
+  });
+
+  it('goes home when the catalogue no longer has it', async () => {
+    catalogueLoad.mockResolvedValueOnce(others);
+    renderDetails(wanted, { key: itemKey(wanted), overStart: true });
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent('Start');
+  });
+
+  it('offers a retry when the catalogue cannot be loaded', async () => {
+    catalogueLoad.mockRejectedValueOnce(new TypeError('Network request failed'));
+    catalogueLoad.mockResolvedValueOnce([wanted]);
+    renderDetails(wanted, { key: itemKey(wanted), overStart: true });
+    fireEvent.press(await screen.findByTestId('retry-button'));
+    expect(await screen.findByTestId('shop-now')).toBeTruthy();
   });
 });
 
@@ -285,13 +346,13 @@ describe('the details native ad', () => {
     expect(loads[0].ad.released).toBe(true);
   });
 
-  it('releases a failed ad and leaves the reserved area empty', () => {
+  it('releases a failed ad and gives its space back at once', () => {
     const before = adNetwork.nativeLoads.length;
     renderDetails(makeItem());
     const load = adNetwork.nativeLoads[before];
     act(() => load.fail({ code: 'no-fill', message: 'No fill.' }));
     expect(load.ad.released).toBe(true);
-    expect(screen.queryByTestId('test-native-ad')).toBeNull();
+    expect(screen.queryByTestId('ad-slot-native')).toBeNull();
     expect(lines).toContain('NativeAd failed to load: AdError(code: no-fill, message: No fill.)');
   });
 

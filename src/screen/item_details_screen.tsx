@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,14 +19,17 @@ import { openLink } from '@/platform/links';
 import { useGoBack } from '@/Widgets/app_bar';
 import { AppStatusBar } from '@/Widgets/app_status_bar';
 import { DetailsGallery } from '@/Widgets/details_gallery';
+import { ErrorFutureButtonWidget } from '@/Widgets/error_future_widget';
 import { Icon } from '@/Widgets/icons';
 import { useShareWithConfirmation } from '@/Widgets/share_confirmation';
 import { VisuallyHiddenText } from '@/Widgets/visually_hidden_text';
 import { appGlobals } from '@/utils/app_globals';
 import { _startReview } from '@/utils/app_counters';
 import {
+  kAccentColor,
   kActionColor,
   kDetailsStatusBarColor,
+  kNativeAdCallToActionColor,
   kPageColor,
   kSalePriceColor,
   kStrikePriceColor,
@@ -34,8 +38,14 @@ import {
 import { formatPrice, statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
 import { useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
-import { takeHandedOffItem, type RootStackParamList } from '@/utils/navigation';
+import {
+  findItemByKey,
+  itemLink,
+  takeHandedOffItem,
+  type RootStackParamList,
+} from '@/utils/navigation';
 import { kNativeAdUnitId } from '@/utils/settings';
+import { useCatalogueLoad } from '@/utils/use_catalogue_load';
 
 /** Height of the native ad's reserved area per unit of screen width. */
 const kSlotRatio = 370 / 355;
@@ -48,7 +58,7 @@ export const kNativeAdTemplateStyle: NativeAdTemplateStyle = {
   cornerRadius: 20,
   callToActionTextStyle: {
     textColor: '#FFFFFF',
-    backgroundColor: kActionColor,
+    backgroundColor: kNativeAdCallToActionColor,
     bold: true,
     size: 16,
   },
@@ -75,21 +85,46 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Details'>;
 
 /** One item in full: its gallery, prices, title, a native ad and the way to the shop. */
 export function ItemDetailsScreen({ route }: Props) {
+  const key = route.params?.key ?? '';
   // Taken once: the hand-off may drop the entry later without harm.
-  const [item] = useState(() => takeHandedOffItem(route.params?.key));
+  const [handedOff] = useState(() => takeHandedOffItem(key));
+  if (handedOff !== undefined) return <ItemDetails item={handedOff} />;
+  return <ItemFromCatalogue itemKey={key} />;
+}
+
+function logLoadError(error: unknown): void {
+  log(`error in future: ${errorText(error)}`);
+}
+
+/** An item's address opened anew (a reload, a link): the item comes from a fresh catalogue. */
+function ItemFromCatalogue({ itemKey }: { itemKey: string }) {
+  const load = useCatalogueLoad({ onError: logLoadError });
   const goBack = useGoBack();
+  const item = useMemo(
+    () => (load.state === 'loaded' ? findItemByKey(load.items, itemKey) : undefined),
+    [load, itemKey],
+  );
+  const gone = load.state === 'loaded' && item === undefined;
 
   useEffect(() => {
-    // A reload of a details address has no item in memory: back to the home screen below.
-    if (item === undefined) goBack();
-  }, [item, goBack]);
+    // The catalogue no longer has it: the home screen below.
+    if (gone) goBack();
+  }, [gone, goBack]);
 
-  if (item === undefined) return <View style={styles.page} />;
-  return <ItemDetails item={item} />;
+  if (item !== undefined) return <ItemDetails item={item} />;
+  return (
+    <View style={[styles.page, styles.centred]}>
+      {load.state === 'failed' ? (
+        <ErrorFutureButtonWidget onRetry={load.retry} />
+      ) : (
+        <ActivityIndicator size="large" color={kAccentColor} />
+      )}
+    </View>
+  );
 }
 
 /** Starts the native ad's one load; the caller holds the ad and releases it on close. */
-function _loadAndroidAd(onLoaded: () => void): NativeAd {
+function _loadAndroidAd(onLoaded: () => void, onFailed: () => void): NativeAd {
   const ad = adNetwork.createNativeAd(kNativeAdUnitId, {}, kNativeAdTemplateStyle, {
     onAdLoaded: () => {
       log('NativeAd loaded.');
@@ -98,6 +133,7 @@ function _loadAndroidAd(onLoaded: () => void): NativeAd {
     onAdFailedToLoad: (failed, error) => {
       log(`NativeAd failed to load: ${error}`);
       failed.release();
+      onFailed();
     },
   });
   ad.load();
@@ -116,12 +152,20 @@ function ItemDetails({ item }: { item: Item }) {
   const [_currentPage, setCurrentPage] = useState(0);
   // The loaded ad; the effect below holds the ad from creation and releases it on close.
   const [loadedAd, setLoadedAd] = useState<NativeAd | null>(null);
+  // The slot keeps its space only while an ad may still fill it, so it never pushes the shop
+  // button down for nothing.
+  const [adFailed, setAdFailed] = useState(!adNetwork.canFillNativeAds);
 
   useEffect(() => {
     let open = true;
-    const ad = _loadAndroidAd(() => {
-      if (open) setLoadedAd(ad);
-    });
+    const ad = _loadAndroidAd(
+      () => {
+        if (open) setLoadedAd(ad);
+      },
+      () => {
+        if (open) setAdFailed(true);
+      },
+    );
     return () => {
       open = false;
       ad.release();
@@ -147,7 +191,10 @@ function ItemDetails({ item }: { item: Item }) {
   };
 
   const shareItem = () => {
-    const text = [t('shareItemText'), item.productDetailUrl].filter(Boolean).join(' ');
+    // The product page, and where the site address is set, the item's own page in the app.
+    const text = [t('shareItemText'), item.productDetailUrl, itemLink(item)]
+      .filter(Boolean)
+      .join(' ');
     share({ text, subject: t('shareItemSubject') });
   };
 
@@ -213,22 +260,24 @@ function ItemDetails({ item }: { item: Item }) {
         </View>
         <View style={[styles.column, { minHeight: window.height - galleryHeight - insets.top }]}>
           <PriceRow item={item} />
-          <Text style={[styles.title, { fontSize: tablet ? 25 : 18 }]}>
+          <Text testID="details-title" style={[styles.title, { fontSize: tablet ? 25 : 18 }]}>
             {item.productTitle ?? ''}
           </Text>
-          <View
-            testID="ad-slot-native"
-            style={[styles.slot, { width: slotWidth, height: slotHeight }]}
-          >
-            {loadedAd !== null && !loadedAd.released ? (
-              <NativeAdView
-                ad={loadedAd}
-                width={slotWidth}
-                height={slotHeight}
-                badgeText={t('detailsAdBadge')}
-              />
-            ) : null}
-          </View>
+          {adFailed ? null : (
+            <View
+              testID="ad-slot-native"
+              style={[styles.slot, { width: slotWidth, height: slotHeight }]}
+            >
+              {loadedAd !== null && !loadedAd.released ? (
+                <NativeAdView
+                  ad={loadedAd}
+                  width={slotWidth}
+                  height={slotHeight}
+                  badgeText={t('detailsAdBadge')}
+                />
+              ) : null}
+            </View>
+          )}
           <Pressable
             testID="shop-now"
             accessibilityRole="button"
@@ -296,6 +345,7 @@ function PriceText({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kPageColor },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 1 },
   // A dark backdrop keeps the white icons visible over light pictures and the page colour.
   overlay: {
@@ -317,7 +367,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     fontSize: 15,
   },
-  share: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12 },
+  share: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    minHeight: 44,
+  },
   shareText: { color: '#FFFFFF', fontWeight: 'bold' },
   column: { justifyContent: 'space-between', paddingTop: 12, gap: 12 },
   priceRow: {

@@ -7,6 +7,9 @@ export const kAppBarColor = '#0A9396';
 export const kPageColor = '#F9F4F0';
 export const kActionColor = '#E76F51';
 export const kAccentColor = '#C1676A';
+// The native ad's call to action: the medium template's own blue, so an ad's button never looks
+// like the shop button below it.
+export const kNativeAdCallToActionColor = '#1A73E8';
 export const kSplashHighlightColor = '#BDBDBD';
 export const kDetailsStatusBarColor = '#F5F5F5';
 export const kErrorButtonColor = '#81D4FA';

@@ -1,3 +1,4 @@
+import { getStateFromPath } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
@@ -6,8 +7,11 @@ import { renderInApp } from '@/test/render';
 import { setLogSink } from '@/utils/logger';
 
 import {
+  findItemByKey,
   handedOffItemCountForTesting,
+  itemKey,
   handOffItem,
+  linking,
   takeHandedOffItem,
   useOpenScreen,
   type HookErrorRule,
@@ -78,5 +82,33 @@ describe('useOpenScreen', () => {
     expect(await screen.findByTestId('route-probe')).toHaveTextContent('Fav');
     expect(lines).toEqual(logged);
     if (hook) expect(hook).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('itemKey', () => {
+  it('is the same for every copy of a product, differs between products, and is path safe', () => {
+    const keys = [1, 2, 3].map((n) => itemKey(item(n)));
+    expect(itemKey(item(1, 'another title'))).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(3);
+    for (const key of keys) expect(key).toMatch(/^[0-9a-z]+$/);
+    // Fixed across runs and devices: a saved address keeps working.
+    expect(itemKey(item(1))).toBe('5p5ngaehvy');
+  });
+
+  it('finds the item of a key in a catalogue, or nothing', () => {
+    const items = [1, 2, 3].map((n) => item(n));
+    expect(findItemByKey(items, itemKey(item(2)))).toBe(items[1]);
+    expect(findItemByKey(items, 'nosuchkey')).toBeUndefined();
+  });
+});
+
+describe('linking', () => {
+  it('opens an item link over the home screen, through the app scheme too', () => {
+    expect(linking.prefixes).toContain('velora://');
+    const state = getStateFromPath('/item/5p5ngaehvy', linking.config);
+    expect(state?.routes.map((r) => [r.name, r.params])).toEqual([
+      ['Start', undefined],
+      ['Details', { key: '5p5ngaehvy' }],
+    ]);
   });
 });

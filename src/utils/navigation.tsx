@@ -3,7 +3,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import type { Item } from '@/model/item';
+import { appLinkPrefixes } from '@/platform/app_links';
 import { errorText, log } from '@/utils/logger';
+import { kWebSiteUrl } from '@/utils/settings';
 
 /**
  * Routes of the app. Params stay serialisable (the web keeps them in the URL): an item travels as
@@ -33,39 +35,60 @@ export const kRoutePaths: { readonly [Name in RouteName]: string } = {
 };
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  // The web reads its own address; native apps open these through the app's scheme and, when the
+  // site address is set, the site's https links.
+  prefixes: appLinkPrefixes,
   // A page opened at its own address (a reload of /wishlist) still has the start screen below
   // it: that screen loads the stored wish list, follows the lifecycle, and is where back leads.
   config: { initialRouteName: 'Start', screens: kRoutePaths },
 };
 
+// ---- Item keys and links ----
+
+/**
+ * The item's key in its path: a hash of its product link, so the same item has the same address
+ * in every load, tab and device. Base 36, so it needs no escaping in a path.
+ */
+export function itemKey(item: Item): string {
+  const text = item.productDetailUrl ?? '';
+  // cyrb53: 53 bits, plenty against collisions between the items of one catalogue.
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+/** The catalogue item whose key is `key`, if any. */
+export function findItemByKey(items: readonly Item[], key: string): Item | undefined {
+  return items.find((item) => itemKey(item) === key);
+}
+
+/** The item's address on the site, when the site address is set. */
+export function itemLink(item: Item): string | null {
+  return kWebSiteUrl === null ? null : `${kWebSiteUrl}/item/${itemKey(item)}`;
+}
+
 // ---- The item hand-off ----
 
 // Bounded: a long session of opened items must not keep every one alive. A details screen takes
-// its item when it is first shown, so an entry dropped later costs nothing but a reload fallback.
+// its item when it is first shown; an entry dropped later costs only a catalogue load.
 const kMaxHandedOffItems = 50;
-// Keyed by product link; one entry per item however often it is opened.
-const keyByLink = new Map<string | null, string>();
+// In order of last use.
 const itemByKey = new Map<string, Item>();
-let nextKey = 1;
 
-/** The key under which `item` is handed to the details screen. */
+/** The key under which `item` is handed to the details screen: its path key. */
 export function handOffItem(item: Item): string {
-  const link = item.productDetailUrl;
-  let key = keyByLink.get(link);
-  if (key === undefined) {
-    key = String(nextKey++);
-  } else {
-    // Re-inserted so the map's insertion order is the order of last use.
-    keyByLink.delete(link);
-    itemByKey.delete(key);
-  }
-  keyByLink.set(link, key);
+  const key = itemKey(item);
+  itemByKey.delete(key);
   itemByKey.set(key, item);
-  while (keyByLink.size > kMaxHandedOffItems) {
-    const [oldestLink, oldestKey] = keyByLink.entries().next().value as [string | null, string];
-    keyByLink.delete(oldestLink);
-    itemByKey.delete(oldestKey);
+  while (itemByKey.size > kMaxHandedOffItems) {
+    itemByKey.delete(itemByKey.keys().next().value as string);
   }
   return key;
 }

@@ -5,8 +5,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { directionProps } from '@/platform/text_direction';
 import { Icon } from '@/Widgets/icons';
 import { kActionColor } from '@/utils/constants';
+import { isRtl, useAppLocaleLanguage } from '@/utils/localisation';
 
 type ScrollTarget = (offset: number) => void;
 
@@ -79,8 +81,15 @@ export class ScrollController {
 
 /** The floating scroll-to-top button for a scroll controller. */
 export function getFAB(scrollController: ScrollController) {
+  return <ScrollToTopButton scrollController={scrollController} />;
+}
+
+/** At the bottom end: the right in left-to-right languages, the left in Arabic. */
+function ScrollToTopButton({ scrollController }: { scrollController: ScrollController }) {
+  const rtl = isRtl(useAppLocaleLanguage().locale.languageCode);
   return (
     <Pressable
+      {...directionProps(rtl)}
       testID="scroll-to-top"
       accessibilityRole="button"
       accessibilityLabel="scroll to Top of the Screen"

@@ -117,3 +117,14 @@ export const kStorePageUrl = orDefault(
   process.env.EXPO_PUBLIC_STORE_PAGE_URL,
   'https://velora.example/app',
 );
+
+/**
+ * The web site's own address (`WEB_SITE_URL`, handed to the bundle by metro.config.js), without a
+ * trailing slash; null when unset. Item links and the native app links are made from it.
+ */
+export const kWebSiteUrl: string | null = siteAddress(process.env.EXPO_PUBLIC_WEB_SITE_URL);
+
+function siteAddress(value: string | undefined): string | null {
+  const text = orDefault(value, '').replace(/\/+$/, '');
+  return /^https?:\/\/[^/?#\s]+$/i.test(text) ? text : null;
+}

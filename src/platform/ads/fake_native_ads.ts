@@ -117,6 +117,7 @@ export function createFakeNativeAds(behaviour: () => Behaviour): FakeNativeAds {
   }
 
   return {
+    canFillNativeAds: true,
     createNativeAd,
     nativeAds,
     nativeLoads,

@@ -95,6 +95,7 @@ const fullScreenAds = createMobileAdsNetwork(
 );
 
 export const adNetwork: AdNetwork & NativeAdOperations = Object.assign(fullScreenAds, {
+  canFillNativeAds: nativeAds.canFillNativeAds,
   createNativeAd: nativeAds.createNativeAd,
 });
 

@@ -141,6 +141,7 @@ export function createMobileNativeAds<L extends LibraryNativeAd>(
 } {
   let nextId = 1;
   return {
+    canFillNativeAds: true,
     createNativeAd: (adUnitId, _request, templateStyle, listener) =>
       new MobileNativeAd(adUnitId, templateStyle, nextId++, lib, listener),
     libraryAdOf: (ad) =>

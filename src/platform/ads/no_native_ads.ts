@@ -9,6 +9,7 @@ export function createNoNativeAds(): NativeAdOperations {
   const noFill = makeAdError('no-ads', 'This build shows no ads.');
   let nextId = 1;
   return {
+    canFillNativeAds: false,
     createNativeAd(adUnitId, _request, templateStyle, listener) {
       const id = nextId++;
       let released = false;

@@ -184,6 +184,8 @@ export type NativeAdListener = {
 };
 
 export type NativeAdOperations = {
+  /** False in a build that shows no native ads: their slots need not wait for one. */
+  readonly canFillNativeAds: boolean;
   /** A new native ad, not loading yet: call `load()`. */
   createNativeAd(
     adUnitId: string,

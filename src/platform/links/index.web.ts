@@ -1,7 +1,7 @@
 import { createLinks } from './open_link';
-import { openInNewPage } from './web_launcher';
+import { launchFromPage } from './web_launcher';
 
 export type * from './types';
 export { checkOutsideLink, isOpenableCatalogueLink, kWebSchemes } from './link_policy';
 
-export const { openLink } = createLinks(async (url) => openInNewPage(window, url));
+export const { openLink } = createLinks(async (url) => launchFromPage(window, document, url));

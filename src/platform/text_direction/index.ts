@@ -9,3 +9,12 @@ export function applyTextDirection(languageCode: string, rtl: boolean): void {
   I18nManager.allowRTL(true);
   if (I18nManager.isRTL !== rtl) I18nManager.forceRTL(rtl);
 }
+
+/**
+ * Props that give a view's start and end styles the reading direction. Native layout reads it
+ * from I18nManager already.
+ */
+export function directionProps(rtl: boolean): object {
+  void rtl;
+  return {};
+}

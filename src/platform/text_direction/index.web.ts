@@ -4,3 +4,12 @@ export function applyTextDirection(languageCode: string, rtl: boolean): void {
   root.lang = languageCode;
   root.dir = rtl ? 'rtl' : 'ltr';
 }
+
+/**
+ * Props that give a view's start and end styles the reading direction. react-native-web resolves
+ * `start`, `end` and their margins and paddings by the direction of the nearest `dir` it
+ * rendered, not the document's, and takes left to right without one.
+ */
+export function directionProps(rtl: boolean): object {
+  return { dir: rtl ? 'rtl' : 'ltr' };
+}

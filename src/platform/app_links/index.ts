@@ -1,0 +1,28 @@
+import { createURL } from 'expo-linking';
+
+import { errorText, log } from '@/utils/logger';
+import { kWebSiteUrl } from '@/utils/settings';
+
+/** The app's own link scheme, as app.config.ts registers it: velora://item/<key>. */
+export const kAppScheme = 'velora';
+
+// The development client's own address for the app (exp://…/--/), where there is one.
+function runningAppPrefix(): string[] {
+  try {
+    return [createURL('/')];
+  } catch (error) {
+    // No app manifest (tests): the scheme and the site's links still open items.
+    log(`app links: ${errorText(error)}`);
+    return [];
+  }
+}
+
+// Native: the app's scheme, and the site's https links, which the app claims when the site
+// address is set (app.config.ts).
+export const appLinkPrefixes: string[] = [
+  ...new Set([
+    `${kAppScheme}://`,
+    ...runningAppPrefix(),
+    ...(kWebSiteUrl === null ? [] : [kWebSiteUrl]),
+  ]),
+];

@@ -1,0 +1,2 @@
+// The web reads the screen from its own address; no prefixes to strip.
+export const appLinkPrefixes: string[] = [];
