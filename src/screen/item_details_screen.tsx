@@ -21,6 +21,7 @@ import { DetailsGallery } from '@/Widgets/details_gallery';
 import { Icon } from '@/Widgets/icons';
 import { useShareWithConfirmation } from '@/Widgets/share_confirmation';
 import { VisuallyHiddenText } from '@/Widgets/visually_hidden_text';
+import { useAdsMayBeRequested } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
 import { _startReview } from '@/utils/app_counters';
 import {
@@ -117,7 +118,9 @@ function ItemDetails({ item }: { item: Item }) {
   // The loaded ad; the effect below holds the ad from creation and releases it on close.
   const [loadedAd, setLoadedAd] = useState<NativeAd | null>(null);
 
+  const adsAllowed = useAdsMayBeRequested();
   useEffect(() => {
+    if (!adsAllowed) return;
     let open = true;
     const ad = _loadAndroidAd(() => {
       if (open) setLoadedAd(ad);
@@ -126,7 +129,7 @@ function ItemDetails({ item }: { item: Item }) {
       open = false;
       ad.release();
     };
-  }, []);
+  }, [adsAllowed]);
 
   // First show, then every change of the window's metrics or the language.
   useEffect(() => {

@@ -145,6 +145,8 @@ export function createFakeConsent(
       });
     },
     getConsentStatus: () => later(status),
+    // As the network's: only once an update or a choice has settled that consent is not needed.
+    canRequestAds: () => later(() => ['notRequired', 'obtained'].includes(status())),
     currentForm: () => current,
     subscribeCurrentForm(listener) {
       listeners.add(listener);
