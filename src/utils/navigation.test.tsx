@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { Item } from '@/model/item';
@@ -79,4 +79,49 @@ describe('useOpenScreen', () => {
     expect(lines).toEqual(logged);
     if (hook) expect(hook).toHaveBeenCalledTimes(calls);
   });
+});
+
+describe('useOpenScreen on a double press', () => {
+  function TwoOpeners() {
+    const openScreen = useOpenScreen();
+    return (
+      <>
+        <Pressable testID="open-fav" onPress={() => openScreen({ screen: 'Fav' }, 'log')}>
+          <Text>wish list</Text>
+        </Pressable>
+        <Pressable
+          testID="open-item"
+          onPress={() => openScreen({ screen: 'Details', item: item(7) }, 'log')}
+        >
+          <Text>item</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the same control twice', ['open-fav', 'open-fav']],
+    ['two controls one after the other', ['open-fav', 'open-item']],
+  ])(
+    'opens one screen and runs the hook once for %s, then opens again later',
+    async (_name, presses) => {
+      const hook = jest.fn();
+      renderInApp(<TwoOpeners />, { interstitialCallback: hook });
+      jest.useFakeTimers();
+      // Both taps land before the pushed screen is drawn.
+      const targets = presses.map((id) => screen.getByTestId(id));
+      for (const target of targets) fireEvent.press(target);
+      await act(async () => undefined);
+      expect(hook).toHaveBeenCalledTimes(1);
+      expect(screen.getAllByTestId('route-probe').map((p) => p.props.children)).toEqual(['Fav']);
+
+      // A tap once the first screen has had time to open is a new open.
+      act(() => jest.advanceTimersByTime(1000));
+      fireEvent.press(screen.getByTestId('open-item', { includeHiddenElements: true }));
+      await act(async () => undefined);
+      expect(hook).toHaveBeenCalledTimes(2);
+    },
+  );
 });

@@ -103,9 +103,13 @@ export function runBeforeNavigation(
   }
 }
 
-/** The current start screen's hook; methods rather than a field, so effects may change it. */
+/**
+ * The current start screen's hook; methods rather than a field, so effects may change it. It also
+ * knows whether a screen is still opening, as one tap must open one screen app-wide.
+ */
 class HookHolder {
   private hook: InterstitialCallback | undefined;
+  private openingTimer: ReturnType<typeof setTimeout> | null = null;
 
   get current(): InterstitialCallback | undefined {
     return this.hook;
@@ -119,7 +123,22 @@ class HookHolder {
   clear(hook: InterstitialCallback): void {
     if (this.hook === hook) this.hook = undefined;
   }
+
+  /** False while an earlier opening is still under way. */
+  beginOpening(): boolean {
+    if (this.openingTimer !== null) return false;
+    this.openingTimer = setTimeout(() => this.endOpening(), kOpeningMs);
+    return true;
+  }
+
+  endOpening(): void {
+    if (this.openingTimer !== null) clearTimeout(this.openingTimer);
+    this.openingTimer = null;
+  }
 }
+
+// Longer than a push's animation; a platform that reports the push's end ends it sooner.
+const kOpeningMs = 800;
 
 const InterstitialCallbackContext = createContext<HookHolder | null>(null);
 
@@ -161,13 +180,26 @@ export type OpenTarget =
 
 /**
  * The one way to open a screen: runs the before-navigation hook with the caller's error rule (or
- * not at all, for `hook: 'skip'`), then pushes the screen whatever the hook did.
+ * not at all, for `hook: 'skip'`), then pushes the screen whatever the hook did. An open while
+ * another is still opening (a double tap) does nothing, so it neither pushes nor counts twice.
  */
 export function useOpenScreen(): (target: OpenTarget, hook: HookErrorRule | 'skip') => void {
   const navigation = useNavigation<AppNavigation>();
   const holder = useHookHolder();
+  useEffect(() => {
+    // The opener is covered (its disappearing ended) or shown again: the opening is over.
+    const covered = navigation.addListener('transitionEnd', (event) => {
+      if (event.data.closing) holder.endOpening();
+    });
+    const back = navigation.addListener('focus', () => holder.endOpening());
+    return () => {
+      covered();
+      back();
+    };
+  }, [navigation, holder]);
   return useCallback(
     (target, hook) => {
+      if (!holder.beginOpening()) return;
       if (hook !== 'skip') runBeforeNavigation(holder.current, hook);
       if (target.screen === 'Details') {
         navigation.push('Details', { key: handOffItem(target.item) });
