@@ -141,6 +141,11 @@ export class AdRequestGate {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Jest: consent allowed ads just now. */
+  openForTesting(): void {
+    this.open();
+  }
+
   /** Jest: a gate as a run starts, open or still closed. */
   resetForTesting(open: boolean): void {
     this.opened = open;
