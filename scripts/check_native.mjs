@@ -1,6 +1,7 @@
 // Prebuilds the native projects from app.config.ts into a temporary copy of the app and checks
 // what the store builds will carry: permissions, orientation, ad app ids, SKAdNetworkItems, the
-// tracking text, the light interface style and right-to-left support. The copy is deleted
+// tracking text, the light interface style and right-to-left support. With --export it also
+// checks that the iOS bundle asks for tracking permission and the Android bundle does not. The copy is deleted
 // afterwards; this checkout is never prebuilt (prebuild rewrites package.json's scripts).
 //
 //   node scripts/check_native.mjs            the prebuild check (part of npm test)
@@ -90,7 +91,7 @@ function checkAndroid(dir, ads) {
   });
 }
 
-function checkIos(dir, config, ads) {
+function checkIos(dir, config, ads, tracking) {
   const iosDir = path.join(dir, 'ios');
   const project = fs
     .readdirSync(iosDir)
@@ -122,6 +123,10 @@ function checkIos(dir, config, ads) {
       info.NSUserTrackingUsageDescription === ads.userTrackingUsageDescription,
     'iOS: NSUserTrackingUsageDescription is the configured text',
   );
+  check(
+    tracking?.userTrackingPermission === info.NSUserTrackingUsageDescription,
+    'iOS: the tracking text comes from the expo-tracking-transparency plugin',
+  );
   check(info.UIUserInterfaceStyle === 'Light', 'iOS: light interface style');
   check(info.ExpoLocalization_supportsRTL === true, 'iOS: right to left from the first launch');
   check(
@@ -132,6 +137,22 @@ function checkIos(dir, config, ads) {
     typeof config.ios?.appStoreUrl === 'string' && typeof config.android?.playStoreUrl === 'string',
     'store pages: ios.appStoreUrl and android.playStoreUrl are set',
   );
+}
+
+// The tracking module's native name: only a bundle that can ask for the permission carries it.
+const kTrackingModule = 'ExpoTrackingTransparency';
+
+function checkTrackingRequest(distDir) {
+  const bundleOf = (platform) => {
+    const folder = path.join(distDir, '_expo/static/js', platform);
+    const files = fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+    return files.map((name) => fs.readFileSync(path.join(folder, name)).toString('latin1')).join('');
+  };
+  const ios = bundleOf('ios');
+  const android = bundleOf('android');
+  check(ios.length > 0 && android.length > 0, 'native bundles: both were written');
+  check(ios.includes(kTrackingModule), 'iOS bundle: asks for tracking permission');
+  check(!android.includes(kTrackingModule), 'Android bundle: carries no tracking prompt');
 }
 
 async function main() {
@@ -156,8 +177,12 @@ async function main() {
     if (!Array.isArray(adsPlugin)) throw new Error('app.config.ts has no ads plugin entry');
     const ads = adsPlugin[1];
 
+    const trackingPlugin = exp.plugins.find(
+      (p) => Array.isArray(p) && p[0] === 'expo-tracking-transparency',
+    );
+
     await checkAndroid(dir, ads);
-    checkIos(dir, exp, ads);
+    checkIos(dir, exp, ads, Array.isArray(trackingPlugin) ? trackingPlugin[1] : undefined);
 
     if (withExport) {
       console.log('native: bundling the Android and iOS JavaScript');
@@ -176,6 +201,7 @@ async function main() {
         ],
         repoRoot,
       );
+      checkTrackingRequest(path.join(dir, 'dist'));
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
