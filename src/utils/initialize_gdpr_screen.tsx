@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { removeSplash } from '@/platform/splash';
 import { adRequestGate } from '@/utils/ad_request_gate';
 import { kAccentColor, kPageColor } from '@/utils/constants';
 import { InitializationHelper } from '@/utils/gdpr_helper';
@@ -15,6 +16,9 @@ import type { AppNavigation } from '@/utils/navigation';
 export function InitializeScreen({ target = 'Start' }: { target?: 'Start' }) {
   const navigation = useNavigation<AppNavigation>();
   const [helper] = useState(() => new InitializationHelper());
+
+  // The start-up ad waits for this flow now, so the splash must not hide it meanwhile.
+  useEffect(removeSplash, []);
 
   useEffect(() => {
     let alive = true;

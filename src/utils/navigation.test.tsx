@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+
 import { Item } from '@/model/item';
 import { renderInApp } from '@/test/render';
 import { setLogSink } from '@/utils/logger';
@@ -10,8 +14,10 @@ import {
   handOffItem,
   takeHandedOffItem,
   useOpenScreen,
+  InterstitialCallbackProvider,
   type HookErrorRule,
   type OpenTarget,
+  type RootStackParamList,
 } from './navigation';
 
 const item = (n: number, title = `Item ${n}`) =>
@@ -124,4 +130,32 @@ describe('useOpenScreen on a double press', () => {
       expect(hook).toHaveBeenCalledTimes(2);
     },
   );
+
+  it('lets the screen just opened open the next one at once', async () => {
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    const opener = (id: string, target: OpenTarget) =>
+      function OpenerScreen() {
+        const openScreen = useOpenScreen();
+        return (
+          <Pressable testID={id} onPress={() => openScreen(target, 'skip')}>
+            <Text>{id}</Text>
+          </Pressable>
+        );
+      };
+    const Fav = () => <Text testID="fav-screen">wish list</Text>;
+    render(
+      <InterstitialCallbackProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Start" component={opener('to-items', { screen: 'Category' })} />
+            <Stack.Screen name="Category" component={opener('to-fav', { screen: 'Fav' })} />
+            <Stack.Screen name="Fav" component={Fav} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </InterstitialCallbackProvider>,
+    );
+    fireEvent.press(screen.getByTestId('to-items'));
+    fireEvent.press(await screen.findByTestId('to-fav'));
+    expect(await screen.findByTestId('fav-screen')).toBeTruthy();
+  });
 });

@@ -1,4 +1,4 @@
-import { useNavigation, type LinkingOptions } from '@react-navigation/native';
+import { useNavigation, useRoute, type LinkingOptions } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
@@ -105,11 +105,11 @@ export function runBeforeNavigation(
 
 /**
  * The current start screen's hook; methods rather than a field, so effects may change it. It also
- * knows whether a screen is still opening, as one tap must open one screen app-wide.
+ * knows which screens are still opening another, as one tap opens one screen.
  */
 class HookHolder {
   private hook: InterstitialCallback | undefined;
-  private openingTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly opening = new Map<string, ReturnType<typeof setTimeout>>();
 
   get current(): InterstitialCallback | undefined {
     return this.hook;
@@ -124,16 +124,19 @@ class HookHolder {
     if (this.hook === hook) this.hook = undefined;
   }
 
-  /** False while an earlier opening is still under way. */
-  beginOpening(): boolean {
-    if (this.openingTimer !== null) return false;
-    this.openingTimer = setTimeout(() => this.endOpening(), kOpeningMs);
+  /** False while an earlier opening from the same screen is still under way. */
+  beginOpening(opener: string): boolean {
+    if (this.opening.has(opener)) return false;
+    this.opening.set(
+      opener,
+      setTimeout(() => this.endOpening(opener), kOpeningMs),
+    );
     return true;
   }
 
-  endOpening(): void {
-    if (this.openingTimer !== null) clearTimeout(this.openingTimer);
-    this.openingTimer = null;
+  endOpening(opener: string): void {
+    clearTimeout(this.opening.get(opener));
+    this.opening.delete(opener);
   }
 }
 
@@ -185,21 +188,22 @@ export type OpenTarget =
  */
 export function useOpenScreen(): (target: OpenTarget, hook: HookErrorRule | 'skip') => void {
   const navigation = useNavigation<AppNavigation>();
+  const opener = useRoute().key;
   const holder = useHookHolder();
   useEffect(() => {
     // The opener is covered (its disappearing ended) or shown again: the opening is over.
     const covered = navigation.addListener('transitionEnd', (event) => {
-      if (event.data.closing) holder.endOpening();
+      if (event.data.closing) holder.endOpening(opener);
     });
-    const back = navigation.addListener('focus', () => holder.endOpening());
+    const back = navigation.addListener('focus', () => holder.endOpening(opener));
     return () => {
       covered();
       back();
     };
-  }, [navigation, holder]);
+  }, [navigation, holder, opener]);
   return useCallback(
     (target, hook) => {
-      if (!holder.beginOpening()) return;
+      if (!holder.beginOpening(opener)) return;
       if (hook !== 'skip') runBeforeNavigation(holder.current, hook);
       if (target.screen === 'Details') {
         navigation.push('Details', { key: handOffItem(target.item) });
@@ -207,6 +211,6 @@ export function useOpenScreen(): (target: OpenTarget, hook: HookErrorRule | 'ski
         navigation.push(target.screen);
       }
     },
-    [navigation, holder],
+    [navigation, holder, opener],
   );
 }
