@@ -146,7 +146,9 @@ function checkTrackingRequest(distDir) {
   const bundleOf = (platform) => {
     const folder = path.join(distDir, '_expo/static/js', platform);
     const files = fs.existsSync(folder) ? fs.readdirSync(folder) : [];
-    return files.map((name) => fs.readFileSync(path.join(folder, name)).toString('latin1')).join('');
+    return files
+      .map((name) => fs.readFileSync(path.join(folder, name)).toString('latin1'))
+      .join('');
   };
   const ios = bundleOf('ios');
   const android = bundleOf('android');
