@@ -30,6 +30,7 @@ const defaultDeps = (): AdRequestGateDeps => ({
 export class AdRequestGate {
   private opened = false;
   private started = false;
+  private waitingForFlow = false;
   private readonly listeners = new Set<() => void>();
   private readonly deps: () => AdRequestGateDeps;
   private checking: Promise<void> = Promise.resolve();
@@ -91,7 +92,9 @@ export class AdRequestGate {
       log(`reading the consent outcome failed: ${errorText(error)}`);
     }
     if (firstRun) {
+      this.waitingForFlow = true;
       await this.flowEnded;
+      this.waitingForFlow = false;
     } else {
       try {
         await consent.requestConsentInfoUpdate({});
@@ -105,9 +108,10 @@ export class AdRequestGate {
 
   /** The first-run consent flow has ended, however it ended. */
   consentFlowEnded(): void {
+    const startWaits = this.waitingForFlow;
     this.endFlow();
-    // Also when the start step found an outcome already (one the flow recorded early).
-    if (this.started) void this.recheck();
+    // The start step found an outcome already (one the flow recorded early): check here.
+    if (this.started && !startWaits) void this.recheck();
   }
 
   /** Opens the gate if the consent service now allows ads (after a change of the choices). */
@@ -150,6 +154,7 @@ export class AdRequestGate {
   resetForTesting(open: boolean): void {
     this.opened = open;
     this.started = false;
+    this.waitingForFlow = false;
     this.listeners.clear();
     this.checking = Promise.resolve();
     this.flowEnded = this.newFlow();
