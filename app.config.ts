@@ -358,6 +358,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           userTrackingUsageDescription: kUserTrackingUsageDescription,
         },
       ],
+      // The tracking prompt's text; the app asks on iOS once the consent form is done.
+      ['expo-tracking-transparency', { userTrackingPermission: kUserTrackingUsageDescription }],
     ],
   };
 };

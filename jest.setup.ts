@@ -25,3 +25,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 195, height: 280 })),
   };
 });
+
+// Jest resolves iOS files first; the tracking prompt is tested on its own, the rest asks nothing.
+jest.mock('@/platform/tracking', () => require('@/platform/tracking/index.ts'));
+
+// Tests run as a user whose consent allows ads; the ones about the gate close it themselves.
+beforeEach(() => require('@/utils/ad_request_gate').adRequestGate.resetForTesting(true));

@@ -85,6 +85,27 @@ describe('first-run consent', () => {
     });
   }
 
+  test('requests no test ad before the form is closed, and the ads once it is', async () => {
+    const page = await e2e.phone({ firstRun: true });
+    const requests = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('test ad request: ')) requests.push(m.text());
+    });
+    await page.goto('/?consent=requiredOnce&adsLatency=50');
+    await page.locator(form).waitFor();
+    // Long enough for every placement of the first start screen to have asked, were it allowed.
+    await page.waitForTimeout(1500);
+    assert.deepEqual(requests, []);
+    await page.getByTestId('test-consent-accept').click();
+    await page.locator(form).waitFor({ state: 'detached' });
+    await page.getByTestId('test-ad').waitFor();
+    await page.getByTestId('test-ad-close').click();
+    await page.locator(card).nth(5).waitFor();
+    await page.getByTestId('ad-slot-home-banner').getByTestId('test-banner').waitFor();
+    const placements = new Set(requests.map((line) => line.split(' ')[3]));
+    assert.deepEqual([...placements].sort(), ['appOpen', 'banner', 'interstitial']);
+  });
+
   test('with nothing recorded, the next run asks again', async () => {
     const page = await e2e.phone({ firstRun: true });
     await page.goto('/?ads=fail&consent=updateFails');

@@ -33,13 +33,15 @@ const kLanguages = {
 /**
  * How the stand-ins answer in a run: `query` steers them (see src/platform/ads/web_config.ts and
  * the consent outcomes in the README); `fills` whether ads come, `shows` whether a full-screen ad
- * can come up, `form` whether the consent form can.
+ * can come up, `form` whether the consent form can, `recorded` the consent outcome stored. Ads
+ * are requested only once consent allows them, so a consent that never settles means no ads.
  */
 const kHealthy = {
   query: 'consent=requiredOnce&adsLatency=150',
   fills: true,
   shows: true,
   form: true,
+  recorded: '1',
 };
 const kFaults = [
   {
@@ -48,13 +50,15 @@ const kFaults = [
     fills: false,
     shows: false,
     form: false,
+    recorded: null,
   },
   {
-    name: 'every full-screen show and the consent form load fail',
-    query: 'consent=loadFails&adsShow=fail&adsLatency=150',
+    name: 'every full-screen show fails and the consent service has no form',
+    query: 'consent=noForm&adsShow=fail&adsLatency=150',
     fills: true,
     shows: false,
     form: false,
+    recorded: '0',
   },
 ];
 
@@ -101,24 +105,26 @@ async function walkRoad(page, { language, size, run }) {
   const outsidePages = [];
   page.context().on('page', (p) => outsidePages.push(p));
 
-  // 1. Start. The start-up interstitial comes up once loaded (the splash waits for it); when
-  //    it fails or cannot show, the app goes on without it.
+  // 1. Start. The first run: the consent screen takes the start screen's place and shows the
+  //    form; no ad is requested before it is closed.
   await page.goto(`/?${run.query}`);
-  // 2. The first run: the consent screen takes the start screen's place and shows the form.
   await page.waitForURL('**/consent');
-  assert.deepEqual(await closeTestAds(page, 2000), run.shows ? ['Interstitial'] : []);
   if (run.form) {
     await page.locator(consentForm).waitFor();
     await screenshot(page, `road-consent-${tag}`);
+    assert.deepEqual(await closeTestAds(page, 300), []);
     await page.getByTestId('test-consent-accept').click();
     await page.locator(consentForm).waitFor({ state: 'detached' });
   }
+  // 2. Then the start-up interstitial comes up once loaded, within its 5 s; when it fails or
+  //    cannot show, the app goes on without it.
+  assert.deepEqual(await closeTestAds(page, 2000), run.shows ? ['Interstitial'] : []);
 
   // 3. Six hot deals and the home banner, with the texts of the language.
   await page.locator(card).nth(5).waitFor();
   assert.equal(await page.locator(card).count(), 6);
   assert.equal(await page.evaluate(() => document.documentElement.dir), kLanguages[language].dir);
-  assert.equal(await stored(page, 'IABTCF_gdprApplies'), run.form ? '1' : null);
+  assert.equal(await stored(page, 'IABTCF_gdprApplies'), run.recorded);
   assert.equal(await visible(page, 'show-all-items').innerText(), texts.showAllItems.toUpperCase());
   await page.getByText(texts.deals).first().waitFor();
   const banner = page.getByTestId('ad-slot-home-banner').getByTestId('test-banner');

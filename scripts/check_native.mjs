@@ -7,7 +7,8 @@
 //
 //   node scripts/check_native.mjs            the prebuild check (part of npm test)
 //   node scripts/check_native.mjs --export   also bundles the Android and iOS JavaScript and
-//                                            checks that each reads only its own ad units
+//                                            checks that each reads only its own ad units and
+//                                            that only the iOS one asks for tracking
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -195,7 +196,7 @@ function checkPrivacyManifest(appDir) {
   );
 }
 
-function checkIos(dir, config, ads) {
+function checkIos(dir, config, ads, tracking) {
   const iosDir = path.join(dir, 'ios');
   const project = fs
     .readdirSync(iosDir)
@@ -226,6 +227,10 @@ function checkIos(dir, config, ads) {
     typeof info.NSUserTrackingUsageDescription === 'string' &&
       info.NSUserTrackingUsageDescription === ads.userTrackingUsageDescription,
     'iOS: NSUserTrackingUsageDescription is the configured text',
+  );
+  check(
+    tracking?.userTrackingPermission === info.NSUserTrackingUsageDescription,
+    'iOS: the tracking text comes from the expo-tracking-transparency plugin',
   );
   check(info.UIUserInterfaceStyle === 'Light', 'iOS: light interface style');
   check(info.ExpoLocalization_supportsRTL === true, 'iOS: right to left from the first launch');
@@ -345,6 +350,24 @@ function checkBundleUnits(outputDir, env) {
   }
 }
 
+// The tracking module's native name: only a bundle that can ask for the permission carries it.
+const kTrackingModule = 'ExpoTrackingTransparency';
+
+function checkTrackingRequest(distDir) {
+  const bundleOf = (platform) => {
+    const folder = path.join(distDir, '_expo/static/js', platform);
+    const files = fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+    return files
+      .map((name) => fs.readFileSync(path.join(folder, name)).toString('latin1'))
+      .join('');
+  };
+  const ios = bundleOf('ios');
+  const android = bundleOf('android');
+  check(ios.length > 0 && android.length > 0, 'native bundles: both were written');
+  check(ios.includes(kTrackingModule), 'iOS bundle: asks for tracking permission');
+  check(!android.includes(kTrackingModule), 'Android bundle: carries no tracking prompt');
+}
+
 async function main() {
   const withExport = process.argv.includes('--export');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velora-native-'));
@@ -367,8 +390,12 @@ async function main() {
     if (!Array.isArray(adsPlugin)) throw new Error('app.config.ts has no ads plugin entry');
     const ads = adsPlugin[1];
 
+    const trackingPlugin = exp.plugins.find(
+      (p) => Array.isArray(p) && p[0] === 'expo-tracking-transparency',
+    );
+
     await checkAndroid(dir, ads);
-    checkIos(dir, exp, ads);
+    checkIos(dir, exp, ads, Array.isArray(trackingPlugin) ? trackingPlugin[1] : undefined);
     checkSourceArt();
     checkReleaseGuard(dir);
 
@@ -394,6 +421,7 @@ async function main() {
         units,
       );
       checkBundleUnits(path.join(dir, 'dist'), units);
+      checkTrackingRequest(path.join(dir, 'dist'));
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

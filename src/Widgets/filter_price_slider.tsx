@@ -7,6 +7,7 @@ import {
   BannerAdView,
   type AnchoredAdaptiveBannerSize,
 } from '@/platform/ads';
+import { useAdsMayBeRequested } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
 
 import { kActionColor, ListRadioValues, sortSelection } from '@/utils/constants';
@@ -216,6 +217,7 @@ function useFilterBanner(): FilterBanner {
 /** Takes the banner's size as soon as one is requested, and keeps it after a failed load. */
 function FilterBannerSlot({ banner }: { banner: FilterBanner }) {
   const { held } = banner;
+  const adsAllowed = useAdsMayBeRequested();
   return (
     <View
       testID="ad-slot-filter-banner"
@@ -225,7 +227,7 @@ function FilterBannerSlot({ banner }: { banner: FilterBanner }) {
         held !== null && { width: held.size.width, height: held.size.height },
       ]}
     >
-      {held === null || held.failed ? null : (
+      {!adsAllowed || held === null || held.failed ? null : (
         <BannerAdView
           key={held.load}
           kind="standard"

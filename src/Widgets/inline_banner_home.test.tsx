@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { bannerAds } from '@/platform/ads/testing';
+import { adRequestGate } from '@/utils/ad_request_gate';
 
 import { InlineBannerHome } from './inline_banner_home';
 
@@ -64,5 +65,14 @@ describe('InlineBannerHome', () => {
     expect(load.released).toBe(true);
     expect(screen.queryByTestId('test-banner')).toBeNull();
     expect(slotStyle().height).toBeUndefined();
+  });
+
+  it('requests its banner only once consent allows ads', () => {
+    adRequestGate.resetForTesting(false);
+    const loads = bannerAds.loads.length;
+    render(<InlineBannerHome unitId="unit-home" />);
+    expect(bannerAds.loads).toHaveLength(loads);
+    act(() => adRequestGate.openForTesting());
+    expect(bannerAds.loads).toHaveLength(loads + 1);
   });
 });

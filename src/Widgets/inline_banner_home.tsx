@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { BannerAdView, inlineAdaptiveBannerSize } from '@/platform/ads';
 import type { LoadedBannerSize } from '@/platform/ads/types';
+import { useAdsMayBeRequested } from '@/utils/ad_request_gate';
 
 type BannerState =
   | { readonly loaded: false; readonly failed: boolean }
@@ -19,13 +20,14 @@ export function InlineBannerHome({ unitId }: { unitId: string }) {
   // Fixed at the first draw: a rebuild of the host makes no new request.
   const [sizes] = useState(() => [inlineAdaptiveBannerSize(Math.trunc(_adWidth))]);
   const [banner, setBanner] = useState<BannerState>({ loaded: false, failed: false });
+  const adsAllowed = useAdsMayBeRequested();
 
   return (
     <View
       testID="ad-slot-home-banner"
       style={[styles.slot, { width: _adWidth }, banner.loaded && { height: banner.size.height }]}
     >
-      {banner.loaded || !banner.failed ? (
+      {adsAllowed && (banner.loaded || !banner.failed) ? (
         <BannerAdView
           kind="adManager"
           adUnitId={unitId}

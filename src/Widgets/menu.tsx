@@ -13,6 +13,7 @@ import { openLink } from '@/platform/links';
 import type { ShareContent } from '@/platform/share';
 import { appGlobals } from '@/utils/app_globals';
 import { kEmailLaunchUri, kPrivacyUrl } from '@/utils/constants';
+import { adRequestGate } from '@/utils/ad_request_gate';
 import { changePrivacyPreferences } from '@/utils/gdpr_helper';
 import { useTranslate, type LocalisationKey } from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
@@ -73,7 +74,8 @@ const kEntries: readonly Entry[] = [
     title: { fixed: 'GDPR Preferences' },
     icon: 'infoOutline',
     iconColor: '#000000',
-    run: () => changePrivacyPreferences(),
+    // New choices may allow ads that this run held back.
+    run: () => changePrivacyPreferences().then(() => adRequestGate.recheck()),
   },
 ];
 

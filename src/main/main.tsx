@@ -23,6 +23,7 @@ import { initialSafeAreaMetrics } from '@/platform/safe_area';
 import { removeStartupShell } from '@/platform/startup_shell';
 import { storeReview } from '@/platform/store_review';
 import { applyTextDirection } from '@/platform/text_direction';
+import { adRequestGate } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
 import { kPageColor, kSplashHighlightColor } from '@/utils/constants';
 import {
@@ -180,6 +181,8 @@ export function main(): void {
   registerRootComponent(Root);
   keepSplash();
   void startAdSdk(adNetwork);
+  // No placement requests an ad before this allows it.
+  void adRequestGate.start();
   appGlobals.kIsTablet = getDeviceType();
   log(`is Tablet = ${appGlobals.kIsTablet}`);
   getAppOpenCounter();

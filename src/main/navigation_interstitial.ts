@@ -1,4 +1,5 @@
 import type { AdNetwork, FullScreenAd, InterstitialAd } from '@/platform/ads/types';
+import { adRequestGate, type AdRequestGate } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
 import { log } from '@/utils/logger';
 import { kStartInterstitialUnitId } from '@/utils/settings';
@@ -12,6 +13,7 @@ export const kShowEvery = 5;
 type Options = {
   adNetwork: AdNetwork;
   adUnitId?: string;
+  gate?: AdRequestGate;
 };
 
 /** The start screen's interstitial, shown through the before-navigation hook. */
@@ -19,10 +21,13 @@ export class NavigationInterstitial {
   private _interstitialAd: InterstitialAd | null = null;
   private _numInterstitialLoadAttempts = 0;
   private released = false;
+  private cancelWait: () => void = () => undefined;
   private readonly adNetwork: AdNetwork;
   private readonly adUnitId: string;
+  private readonly gate: AdRequestGate;
 
   constructor(options: Options) {
+    this.gate = options.gate ?? adRequestGate;
     this.adNetwork = options.adNetwork;
     this.adUnitId = options.adUnitId ?? kStartInterstitialUnitId;
   }
@@ -35,8 +40,14 @@ export class NavigationInterstitial {
     return this._interstitialAd !== null;
   }
 
+  /** Starts a load, once ads may be requested. */
   _createInterstitialAd(): void {
     if (this.released) return;
+    this.cancelWait();
+    this.cancelWait = this.gate.onceOpen(() => this.load());
+  }
+
+  private load(): void {
     this.adNetwork.loadInterstitial(
       this.adUnitId,
       {},
@@ -98,6 +109,7 @@ export class NavigationInterstitial {
   /** The start screen closes: free the held ad and load nothing more. */
   release(): void {
     this.released = true;
+    this.cancelWait();
     this._interstitialAd?.release();
     this._interstitialAd = null;
   }

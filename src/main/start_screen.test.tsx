@@ -8,6 +8,7 @@ import { setPreferenceStoreForTesting } from '@/platform/preferences';
 import type { CachedPreferenceStore } from '@/platform/preferences/cached_store';
 import { createMemoryPreferenceStore, MemoryStorage } from '@/platform/preferences/memory_store';
 import { renderInApp } from '@/test/render';
+import { adRequestGate } from '@/utils/ad_request_gate';
 
 import { StartScreen } from './start_screen';
 
@@ -156,5 +157,43 @@ describe('StartScreen', () => {
     const ad = adNetwork.loads.find((l) => l.ad !== null && l.format === 'interstitial')?.ad;
     view.unmount();
     expect(ad?.released).toBe(true);
+  });
+
+  it('leaves one app-open reactor listening when a second start screen takes its place', async () => {
+    const first = await start();
+    const appOpenAds = () => adNetwork.loads.filter((l) => l.format === 'appOpen' && l.ad !== null);
+    const before = appOpenAds().length;
+    act(() => void adNetwork.pendingLoads('appOpen').forEach((load) => load.fill()));
+    const firstAd = appOpenAds()[before].ad;
+    // The consent flow closes the first start screen and opens a new one.
+    first.unmount();
+    expect(firstAd?.released).toBe(true);
+    renderInApp(
+      <FavListProvider store={store}>
+        <StartScreen />
+      </FavListProvider>,
+    );
+    await act(async () => undefined);
+    act(() => void adNetwork.pendingLoads('appOpen').forEach((load) => load.fill()));
+
+    act(() => adNetwork.emitAppState('background'));
+    act(() => adNetwork.emitAppState('foreground'));
+    const shown = appOpenAds()
+      .slice(before)
+      .filter((l) => (l.ad?.showCalls ?? 0) > 0);
+    expect(shown).toHaveLength(1);
+    expect(adNetwork.pendingLoads('appOpen')).toHaveLength(0);
+  });
+
+  it('requests no ad before consent allows ads, and its own ads once it does', async () => {
+    adRequestGate.resetForTesting(false);
+    const before = adNetwork.loads.length;
+    await start();
+    // Foreground reports before then ask for no app-open ad either.
+    act(() => adNetwork.emitAppState('background'));
+    act(() => adNetwork.emitAppState('foreground'));
+    expect(adNetwork.loads.slice(before)).toEqual([]);
+    await act(() => adRequestGate.start());
+    expect(adNetwork.loads.slice(before).map((l) => l.format)).toEqual(['interstitial', 'appOpen']);
   });
 });

@@ -19,7 +19,8 @@ const reportFailure = (step: string) => (error: unknown) =>
 /**
  * The app's root screen for the whole run. Its content is the home screen; around it, it follows
  * the lifecycle (loads the wish list on every return and when another tab stored one, stores it
- * on every departure), counts the start and owns the navigation interstitial and the app-open ads.
+ * on every departure), counts the start and owns the navigation interstitial and the app-open ads,
+ * which it releases when it closes.
  */
 export function StartScreen() {
   const store = useFavListStore();
@@ -53,7 +54,8 @@ export function StartScreen() {
 
     const manager = new AppOpenAdManager(adNetwork);
     manager.loadAd();
-    new AppLifecycleReactor(manager).listenToAppStateChanges();
+    const reactor = new AppLifecycleReactor(manager);
+    reactor.listenToAppStateChanges();
 
     sharedPref.incrementAppOpenCounter().catch(reportFailure('counting the start'));
 
@@ -62,6 +64,9 @@ export function StartScreen() {
       unfollow();
       ni.release();
       interstitial.current = null;
+      // So that only the screen in its place asks for an app-open ad on a return.
+      reactor.stop();
+      manager.release();
     };
   }, [store]);
 

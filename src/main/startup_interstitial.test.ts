@@ -1,14 +1,21 @@
 import { createFakeAdNetwork } from '@/platform/ads/fake_ad_network';
+import { createFakeConsent } from '@/platform/consent/fake_consent';
+import { AdRequestGate } from '@/utils/ad_request_gate';
 
 import { StartupInterstitial } from './startup_interstitial';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function setUp() {
+function setUp(gate?: AdRequestGate) {
   const network = createFakeAdNetwork({ config: { all: { mode: 'manual' } } });
   const removeSplash = jest.fn();
-  const startup = new StartupInterstitial({ adNetwork: network, removeSplash, adUnitId: 'shell' });
+  const startup = new StartupInterstitial({
+    adNetwork: network,
+    removeSplash,
+    adUnitId: 'shell',
+    gate,
+  });
   startup._createInterstitialAd();
   const load = () => network.pendingLoads('interstitial')[0];
   return { network, removeSplash, startup, load };
@@ -63,4 +70,37 @@ it('makes a single attempt per run', () => {
   startup._createInterstitialAd();
   expect(network.loads).toHaveLength(1);
   expect(network.loads[0].adUnitId).toBe('shell');
+});
+
+describe('before consent allows ads', () => {
+  // A returning user's gate: it opens once the start's consent info update has answered.
+  function closedGate() {
+    const consent = createFakeConsent({ outcome: 'noForm', latencyMs: 1 });
+    const tracking = { askOnce: async () => undefined };
+    return new AdRequestGate({ consent, readConsentOutcome: async () => 0, tracking });
+  }
+
+  it('requests the ad only once the gate opens within the 5 s', async () => {
+    const gate = closedGate();
+    const { network, load, removeSplash } = setUp(gate);
+    expect(network.loads).toHaveLength(0);
+    const opened = gate.start();
+    await jest.advanceTimersByTimeAsync(100);
+    await opened;
+    expect(network.loads).toHaveLength(1);
+    load().fill();
+    expect(removeSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it('skips the ad for the run when the gate opens after the 5 s', async () => {
+    const gate = closedGate();
+    const { network, removeSplash } = setUp(gate);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(removeSplash).toHaveBeenCalledTimes(1);
+    const opened = gate.start();
+    await jest.advanceTimersByTimeAsync(100);
+    await opened;
+    expect(gate.isOpen).toBe(true);
+    expect(network.loads).toHaveLength(0);
+  });
 });

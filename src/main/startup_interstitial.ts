@@ -1,5 +1,7 @@
 import type { AdNetwork, InterstitialAd } from '@/platform/ads/types';
 import { removeSplash } from '@/platform/splash';
+import { adRequestGate, type AdRequestGate } from '@/utils/ad_request_gate';
+import { log } from '@/utils/logger';
 import { kShellInterstitialUnitId } from '@/utils/settings';
 
 export const kSplashTimeoutMs = 5000;
@@ -9,11 +11,13 @@ type Options = {
   removeSplash?: () => void;
   adUnitId?: string;
   splashTimeoutMs?: number;
+  gate?: AdRequestGate;
 };
 
 /**
  * The app shell's start-up interstitial. The splash stays until the first of: the ad has loaded
- * (and is being shown), its load failed, or the timeout passed. One attempt per instance.
+ * (and is being shown), its load failed, or the timeout passed. One attempt per instance, and
+ * none at all if ads may not be requested before the timeout.
  */
 export class StartupInterstitial {
   private _interstitialAd: InterstitialAd | null = null;
@@ -23,8 +27,10 @@ export class StartupInterstitial {
   private readonly removeSplash: () => void;
   private readonly adUnitId: string;
   private readonly splashTimeoutMs: number;
+  private readonly gate: AdRequestGate;
 
   constructor(options: Options) {
+    this.gate = options.gate ?? adRequestGate;
     this.adNetwork = options.adNetwork;
     this.removeSplash = options.removeSplash ?? removeSplash;
     this.adUnitId = options.adUnitId ?? kShellInterstitialUnitId;
@@ -39,9 +45,17 @@ export class StartupInterstitial {
   _createInterstitialAd(): void {
     if (this.started) return;
     this.started = true;
+    const cancelWait = this.gate.onceOpen(() => this.load());
     setTimeout(() => {
+      if (!this.gate.isOpen) {
+        cancelWait();
+        log('start-up interstitial skipped: ads were not allowed in time');
+      }
       if (!this._isLoaded) this.removeSplash();
     }, this.splashTimeoutMs);
+  }
+
+  private load(): void {
     this.adNetwork.loadInterstitial(
       this.adUnitId,
       {},

@@ -13,6 +13,7 @@ import {
   createFakeStoreReview,
   type FakeStoreReview,
 } from '@/platform/store_review/fake_store_review';
+import { adRequestGate } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
 import { getItemListFromURL } from '@/utils/helper_functions';
 import { AppLocalizationProvider, type SupportedLanguage } from '@/utils/localisation';
@@ -366,6 +367,15 @@ describe('the details native ad', () => {
     expect(loads.map((l) => l.ad.released)).toEqual([true, true]);
     loads[1].fill();
     expect(loads[1].status).toBe('dropped');
+  });
+
+  it('creates its ad only once consent allows ads', () => {
+    adRequestGate.resetForTesting(false);
+    const before = adNetwork.nativeLoads.length;
+    renderDetails(makeItem());
+    expect(adNetwork.nativeLoads).toHaveLength(before);
+    act(() => adRequestGate.openForTesting());
+    expect(adNetwork.nativeLoads).toHaveLength(before + 1);
   });
 });
 

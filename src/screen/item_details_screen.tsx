@@ -23,6 +23,7 @@ import { ErrorFutureButtonWidget } from '@/Widgets/error_future_widget';
 import { Icon } from '@/Widgets/icons';
 import { useShareWithConfirmation } from '@/Widgets/share_confirmation';
 import { VisuallyHiddenText } from '@/Widgets/visually_hidden_text';
+import { useAdsMayBeRequested } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
 import { _startReview } from '@/utils/app_counters';
 import {
@@ -156,7 +157,9 @@ function ItemDetails({ item }: { item: Item }) {
   // button down for nothing.
   const [adFailed, setAdFailed] = useState(!adNetwork.canFillNativeAds);
 
+  const adsAllowed = useAdsMayBeRequested();
   useEffect(() => {
+    if (!adsAllowed) return;
     let open = true;
     const ad = _loadAndroidAd(
       () => {
@@ -170,7 +173,7 @@ function ItemDetails({ item }: { item: Item }) {
       open = false;
       ad.release();
     };
-  }, []);
+  }, [adsAllowed]);
 
   // First show, then every change of the window's metrics or the language.
   useEffect(() => {

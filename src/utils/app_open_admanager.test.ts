@@ -1,5 +1,6 @@
 import { createFakeAdNetwork, type FakeAd } from '@/platform/ads/fake_ad_network';
 import { setClockForTesting } from '@/platform/clock';
+import { adRequestGate } from '@/utils/ad_request_gate';
 import { setLogSink } from '@/utils/logger';
 
 import { AppOpenAdManager } from './app_open_admanager';
@@ -120,4 +121,26 @@ it('logs every app state and acts only on foreground', () => {
   network.emitAppState('foreground');
   expect(appOpenLoads()).toHaveLength(1);
   expect(lines).toEqual(['New AppState state: background', 'New AppState state: foreground']);
+});
+
+it('makes one load of the foreground reports that came before consent allowed ads', () => {
+  adRequestGate.resetForTesting(false);
+  const { foreground, appOpenLoads } = setUp();
+  foreground();
+  foreground();
+  expect(appOpenLoads()).toHaveLength(0);
+  adRequestGate.openForTesting();
+  expect(appOpenLoads()).toHaveLength(1);
+});
+
+it('once released, frees its ad and loads nothing more, also for a load under way', () => {
+  const { manager, network, foreground, appOpenLoads, loadFresh } = setUp();
+  const held = loadFresh();
+  manager.loadAd();
+  manager.release();
+  expect(held.released).toBe(true);
+  const late = network.pendingLoads('appOpen')[0].fill();
+  expect(late.released).toBe(true);
+  foreground();
+  expect(appOpenLoads()).toHaveLength(2);
 });

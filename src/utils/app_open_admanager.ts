@@ -1,5 +1,6 @@
 import { now } from '@/platform/clock';
 import type { AdNetwork, AppOpenAd } from '@/platform/ads/types';
+import { adRequestGate, type AdRequestGate } from '@/utils/ad_request_gate';
 import { kAppOpenUnitId } from '@/utils/settings';
 
 /** Keeps at most one loaded app-open ad and shows it on a return to the app. */
@@ -12,10 +13,14 @@ export class AppOpenAdManager {
   private _appOpenLoadTime: number | null = null;
   // The ad handed to show, until it is gone; a newer load must not release it.
   private _adOnScreen: AppOpenAd | null = null;
+  // A load waiting for ads to be allowed; one is enough however often a load is asked for.
+  private cancelWait: (() => void) | null = null;
+  private released = false;
 
   constructor(
     readonly adNetwork: AdNetwork,
     readonly adUnitId: string = kAppOpenUnitId,
+    private readonly gate: AdRequestGate = adRequestGate,
   ) {}
 
   get isShowingAd(): boolean {
@@ -26,12 +31,30 @@ export class AppOpenAdManager {
     return this._appOpenAd !== null;
   }
 
+  /** Starts a load, once ads may be requested. */
   loadAd(): void {
+    if (this.released) return;
+    if (this.gate.isOpen) {
+      this.load();
+      return;
+    }
+    if (this.cancelWait !== null) return;
+    this.cancelWait = this.gate.onceOpen(() => {
+      this.cancelWait = null;
+      this.load();
+    });
+  }
+
+  private load(): void {
     this.adNetwork.loadAppOpen(
       this.adUnitId,
       {},
       {
         onAdLoaded: (ad) => {
+          if (this.released) {
+            ad.release();
+            return;
+          }
           const replaced = this._appOpenAd;
           // A replaced ad on screen is released by its own dismissal or failure.
           if (replaced !== null && replaced !== this._adOnScreen) replaced.release();
@@ -45,6 +68,7 @@ export class AppOpenAdManager {
   }
 
   showAdIfAvailable(): void {
+    if (this.released) return;
     const ad = this._appOpenAd;
     if (ad === null) {
       this.loadAd();
@@ -77,5 +101,15 @@ export class AppOpenAdManager {
     });
     this._adOnScreen = ad;
     ad.show();
+  }
+
+  /** Its start screen closed: free the held ad and load nothing more. An ad on screen stays. */
+  release(): void {
+    this.released = true;
+    this.cancelWait?.();
+    this.cancelWait = null;
+    const held = this._appOpenAd;
+    if (held !== null && held !== this._adOnScreen) held.release();
+    this._appOpenAd = null;
   }
 }

@@ -5,6 +5,7 @@ import { log } from '@/utils/logger';
 /** Asks its manager for an app-open ad whenever the app comes to the foreground. */
 export class AppLifecycleReactor {
   private readonly notifier: AppStateNotifier;
+  private unsubscribe: (() => void) | null = null;
 
   constructor(
     readonly appOpenAdManager: AppOpenAdManager,
@@ -13,10 +14,17 @@ export class AppLifecycleReactor {
     this.notifier = notifier ?? appOpenAdManager.adNetwork.appStateNotifier;
   }
 
-  /** Listens for the rest of the process. */
+  /** Listens until `stop`. */
   listenToAppStateChanges(): void {
+    if (this.unsubscribe !== null) return;
     this.notifier.startListening();
-    this.notifier.subscribe((state) => this._onAppStateChanged(state));
+    this.unsubscribe = this.notifier.subscribe((state) => this._onAppStateChanged(state));
+  }
+
+  /** Its start screen closed: a successor's reactor is the one that asks for ads. */
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
   }
 
   _onAppStateChanged(state: AdAppState): void {

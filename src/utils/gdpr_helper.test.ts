@@ -110,7 +110,11 @@ describe('over the native consent API', () => {
   function library(status: string, showForm: () => Promise<unknown>) {
     const lib = {
       requestInfoUpdate: jest.fn(async () => ({})),
-      getConsentInfo: jest.fn(async () => ({ status, isConsentFormAvailable: true })),
+      getConsentInfo: jest.fn(async () => ({
+        status,
+        isConsentFormAvailable: true,
+        canRequestAds: status === 'OBTAINED',
+      })),
       showForm: jest.fn(showForm),
     } satisfies ConsentLibrary;
     return { lib, service: createMobileAdsConsent(lib) };
@@ -126,6 +130,13 @@ describe('over the native consent API', () => {
     await expect(library(raw, async () => ({})).service.getConsentStatus()).resolves.toBe(status);
   });
 
+  it("passes the library's own answer on whether ads may be requested", async () => {
+    await expect(library('OBTAINED', async () => ({})).service.canRequestAds()).resolves.toBe(true);
+    await expect(library('REQUIRED', async () => ({})).service.canRequestAds()).resolves.toBe(
+      false,
+    );
+  });
+
   it('ends the flow when the form cannot come up while consent stays required', async () => {
     const { lib, service } = library('REQUIRED', async () => {
       throw new Error('Failed to load the form.');
@@ -134,6 +145,7 @@ describe('over the native consent API', () => {
     lib.getConsentInfo.mockImplementation(async () => ({
       status: lib.showForm.mock.calls.length < 3 ? 'REQUIRED' : 'OBTAINED',
       isConsentFormAvailable: true,
+      canRequestAds: false,
     }));
     const helper = helperFor('noForm', service);
     await expect(helper.initialize()).resolves.toBeNull();

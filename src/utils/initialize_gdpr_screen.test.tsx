@@ -9,6 +9,7 @@ import type { FakeConsentOutcome } from '@/platform/consent/fake_consent';
 import { consentService, FakeConsentFormHost } from '@/platform/consent/testing';
 import { setPreferenceStoreForTesting } from '@/platform/preferences';
 import { createMemoryPreferenceStore, MemoryStorage } from '@/platform/preferences/memory_store';
+import { adRequestGate } from '@/utils/ad_request_gate';
 import { setLogSink } from '@/utils/logger';
 
 import { InitializeScreen } from './initialize_gdpr_screen';
@@ -56,14 +57,20 @@ describe('InitializeScreen', () => {
     },
   );
 
-  it('waits on the drawn form until the user has chosen', async () => {
+  it('waits on the drawn form until the user has chosen, and allows ads only then', async () => {
+    // A first run: the gate waits for this screen's flow.
+    adRequestGate.resetForTesting(false);
+    const gateStarted = adRequestGate.start();
     await showConsentScreen('requiredOnce');
+    expect(adRequestGate.isOpen).toBe(false);
     expect(screen.getByTestId('test-consent-form')).toHaveTextContent(/Test consent form/);
     expect(screen.queryByTestId('start-probe')).toBeNull();
     expect(storage.items.get('IABTCF_gdprApplies')).toBe('1');
     fireEvent.press(screen.getByTestId('test-consent-accept'));
     expect(await screen.findByTestId('start-probe')).toBeTruthy();
     expect(screen.queryByTestId('test-consent-form')).toBeNull();
+    await act(() => gateStarted);
+    expect(adRequestGate.isOpen).toBe(true);
   });
 
   it('goes on, logging it, when the flow itself fails', async () => {

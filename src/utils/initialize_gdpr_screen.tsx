@@ -2,6 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { removeSplash } from '@/platform/splash';
+import { adRequestGate } from '@/utils/ad_request_gate';
 import { kAccentColor, kPageColor } from '@/utils/constants';
 import { InitializationHelper } from '@/utils/gdpr_helper';
 import { errorText, log } from '@/utils/logger';
@@ -15,10 +17,15 @@ export function InitializeScreen({ target = 'Start' }: { target?: 'Start' }) {
   const navigation = useNavigation<AppNavigation>();
   const [helper] = useState(() => new InitializationHelper());
 
+  // The start-up ad waits for this flow now, so the splash must not hide it meanwhile.
+  useEffect(removeSplash, []);
+
   useEffect(() => {
     let alive = true;
+    let started = false;
     // After the first frame, so the spinner is up before the consent service takes over.
     const frame = requestAnimationFrame(() => {
+      started = true;
       helper
         .initialize()
         .catch((error: unknown) => {
@@ -26,10 +33,13 @@ export function InitializeScreen({ target = 'Start' }: { target?: 'Start' }) {
           log(`consent flow failed: ${errorText(error)}`);
         })
         .finally(() => {
+          adRequestGate.consentFlowEnded();
           if (alive) navigation.replace(target);
         });
     });
     return () => {
+      // Closed before its flow ran: the ads must not wait for it.
+      if (!started) adRequestGate.consentFlowEnded();
       alive = false;
       cancelAnimationFrame(frame);
     };

@@ -1,5 +1,6 @@
-import { getStateFromPath } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { getStateFromPath, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { Item } from '@/model/item';
@@ -14,8 +15,10 @@ import {
   linking,
   takeHandedOffItem,
   useOpenScreen,
+  InterstitialCallbackProvider,
   type HookErrorRule,
   type OpenTarget,
+  type RootStackParamList,
 } from './navigation';
 
 const item = (n: number, title = `Item ${n}`) =>
@@ -110,5 +113,78 @@ describe('linking', () => {
       ['Start', undefined],
       ['Details', { key: '5p5ngaehvy' }],
     ]);
+  });
+});
+
+describe('useOpenScreen on a double press', () => {
+  function TwoOpeners() {
+    const openScreen = useOpenScreen();
+    return (
+      <>
+        <Pressable testID="open-fav" onPress={() => openScreen({ screen: 'Fav' }, 'log')}>
+          <Text>wish list</Text>
+        </Pressable>
+        <Pressable
+          testID="open-item"
+          onPress={() => openScreen({ screen: 'Details', item: item(7) }, 'log')}
+        >
+          <Text>item</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the same control twice', ['open-fav', 'open-fav']],
+    ['two controls one after the other', ['open-fav', 'open-item']],
+  ])(
+    'opens one screen and runs the hook once for %s, then opens again later',
+    async (_name, presses) => {
+      const hook = jest.fn();
+      renderInApp(<TwoOpeners />, { interstitialCallback: hook });
+      jest.useFakeTimers();
+      // Both taps land before the pushed screen is drawn.
+      const targets = presses.map((id) => screen.getByTestId(id));
+      for (const target of targets) fireEvent.press(target);
+      await act(async () => undefined);
+      expect(hook).toHaveBeenCalledTimes(1);
+      expect(screen.getAllByTestId('route-probe').map((p) => p.props.children)).toEqual(['Fav']);
+
+      // A tap once the first screen has had time to open is a new open.
+      act(() => jest.advanceTimersByTime(1000));
+      fireEvent.press(screen.getByTestId('open-item', { includeHiddenElements: true }));
+      await act(async () => undefined);
+      expect(hook).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('lets the screen just opened open the next one at once', async () => {
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    const opener = (id: string, target: OpenTarget) =>
+      function OpenerScreen() {
+        const openScreen = useOpenScreen();
+        return (
+          <Pressable testID={id} onPress={() => openScreen(target, 'skip')}>
+            <Text>{id}</Text>
+          </Pressable>
+        );
+      };
+    const Fav = () => <Text testID="fav-screen">wish list</Text>;
+    render(
+      <InterstitialCallbackProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Start" component={opener('to-items', { screen: 'Category' })} />
+            <Stack.Screen name="Category" component={opener('to-fav', { screen: 'Fav' })} />
+            <Stack.Screen name="Fav" component={Fav} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </InterstitialCallbackProvider>,
+    );
+    fireEvent.press(screen.getByTestId('to-items'));
+    fireEvent.press(await screen.findByTestId('to-fav'));
+    expect(await screen.findByTestId('fav-screen')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useNavigation, type LinkingOptions } from '@react-navigation/native';
+import { useNavigation, useRoute, type LinkingOptions } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
@@ -126,9 +126,13 @@ export function runBeforeNavigation(
   }
 }
 
-/** The current start screen's hook; methods rather than a field, so effects may change it. */
+/**
+ * The current start screen's hook; methods rather than a field, so effects may change it. It also
+ * knows which screens are still opening another, as one tap opens one screen.
+ */
 class HookHolder {
   private hook: InterstitialCallback | undefined;
+  private readonly opening = new Map<string, ReturnType<typeof setTimeout>>();
 
   get current(): InterstitialCallback | undefined {
     return this.hook;
@@ -142,7 +146,25 @@ class HookHolder {
   clear(hook: InterstitialCallback): void {
     if (this.hook === hook) this.hook = undefined;
   }
+
+  /** False while an earlier opening from the same screen is still under way. */
+  beginOpening(opener: string): boolean {
+    if (this.opening.has(opener)) return false;
+    this.opening.set(
+      opener,
+      setTimeout(() => this.endOpening(opener), kOpeningMs),
+    );
+    return true;
+  }
+
+  endOpening(opener: string): void {
+    clearTimeout(this.opening.get(opener));
+    this.opening.delete(opener);
+  }
 }
+
+// Longer than a push's animation; a platform that reports the push's end ends it sooner.
+const kOpeningMs = 800;
 
 const InterstitialCallbackContext = createContext<HookHolder | null>(null);
 
@@ -184,13 +206,27 @@ export type OpenTarget =
 
 /**
  * The one way to open a screen: runs the before-navigation hook with the caller's error rule (or
- * not at all, for `hook: 'skip'`), then pushes the screen whatever the hook did.
+ * not at all, for `hook: 'skip'`), then pushes the screen whatever the hook did. An open while
+ * another is still opening (a double tap) does nothing, so it neither pushes nor counts twice.
  */
 export function useOpenScreen(): (target: OpenTarget, hook: HookErrorRule | 'skip') => void {
   const navigation = useNavigation<AppNavigation>();
+  const opener = useRoute().key;
   const holder = useHookHolder();
+  useEffect(() => {
+    // The opener is covered (its disappearing ended) or shown again: the opening is over.
+    const covered = navigation.addListener('transitionEnd', (event) => {
+      if (event.data.closing) holder.endOpening(opener);
+    });
+    const back = navigation.addListener('focus', () => holder.endOpening(opener));
+    return () => {
+      covered();
+      back();
+    };
+  }, [navigation, holder, opener]);
   return useCallback(
     (target, hook) => {
+      if (!holder.beginOpening(opener)) return;
       if (hook !== 'skip') runBeforeNavigation(holder.current, hook);
       if (target.screen === 'Details') {
         navigation.push('Details', { key: handOffItem(target.item) });
@@ -198,6 +234,6 @@ export function useOpenScreen(): (target: OpenTarget, hook: HookErrorRule | 'ski
         navigation.push(target.screen);
       }
     },
-    [navigation, holder],
+    [navigation, holder, opener],
   );
 }

@@ -1,13 +1,19 @@
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 
 import { appLifecycle } from '@/platform/lifecycle';
+import { log } from '@/utils/logger';
 
 import { createFakeAdNetwork, kDefaultFakeBehaviour } from './fake_ad_network';
 import { createFakeAnchoredSizes } from './fake_anchored_size';
 import { createFakeBanners } from './fake_banner';
 import { FakeAdOverlay } from './fake_ad_overlay';
 import { createFakeNativeAds } from './fake_native_ads';
-import type { AdNetwork, AnchoredAdaptiveBannerSizeQuery, NativeAdOperations } from './types';
+import type {
+  AdNetwork,
+  AnchoredAdaptiveBannerSizeQuery,
+  BannerAdViewProps,
+  NativeAdOperations,
+} from './types';
 import { readFakeAdConfig } from './web_config';
 
 export { FakeNativeAdView as NativeAdView } from './fake_native_ad_view';
@@ -31,10 +37,31 @@ const fakeConfig = readFakeAdConfig(
 const testNetwork = createFakeAdNetwork({ lifecycle: appLifecycle, config: fakeConfig });
 
 // Native ads follow the settings for all formats.
-export const adNetwork: AdNetwork & NativeAdOperations = Object.assign(
-  testNetwork,
-  createFakeNativeAds(() => ({ ...kDefaultFakeBehaviour, ...fakeConfig.all })),
-);
+const nativeAds = createFakeNativeAds(() => ({ ...kDefaultFakeBehaviour, ...fakeConfig.all }));
+
+// Every request is logged, so browser tests can tell when the app first asked for an ad.
+const logRequest = (placement: string, adUnitId: string) =>
+  log(`test ad request: ${placement} ${adUnitId}`);
+
+export const adNetwork: AdNetwork & NativeAdOperations = {
+  initialize: () => testNetwork.initialize(),
+  setRequestConfiguration: (configuration) => testNetwork.setRequestConfiguration(configuration),
+  loadInterstitial(adUnitId, request, callback) {
+    logRequest('interstitial', adUnitId);
+    testNetwork.loadInterstitial(adUnitId, request, callback);
+  },
+  loadAppOpen(adUnitId, request, callback) {
+    logRequest('appOpen', adUnitId);
+    testNetwork.loadAppOpen(adUnitId, request, callback);
+  },
+  appStateNotifier: testNetwork.appStateNotifier,
+  canFillNativeAds: nativeAds.canFillNativeAds,
+  createNativeAd(adUnitId, request, templateStyle, listener) {
+    // Created to be loaded at once.
+    logRequest('native', adUnitId);
+    return nativeAds.createNativeAd(adUnitId, request, templateStyle, listener);
+  },
+};
 
 /** Render once near the root, above the screens: it draws the test ad on screen. */
 export function FakeAdOverlayHost() {
@@ -42,7 +69,14 @@ export function FakeAdOverlayHost() {
 }
 
 // The test banners follow the same query as the full-screen test ads (?ads=fail fails them).
-export const { BannerAdView } = createFakeBanners(fakeConfig.all);
+const banners = createFakeBanners(fakeConfig.all);
+
+/** A mounted banner view is one request. */
+export function BannerAdView(props: BannerAdViewProps) {
+  const { adUnitId } = props;
+  useEffect(() => logRequest('banner', adUnitId), [adUnitId]);
+  return createElement(banners.BannerAdView, props);
+}
 
 // The test banners answer like the network.
 export const anchoredAdaptiveBannerSize: AnchoredAdaptiveBannerSizeQuery = createFakeAnchoredSizes(

@@ -48,15 +48,19 @@ export type FakeConsent = ConsentService & {
 const kUpdateError = makeFormError(2, 'The consent information could not be updated.');
 const kLoadError = makeFormError(1, 'The consent form could not be loaded.');
 
+/** Where the choices made survive a restart, as the network's service keeps them. */
+export type FakeConsentMemory = { read(): number; write(choices: number): void };
+
 export function createFakeConsent(
-  options: { outcome?: FakeConsentOutcome; latencyMs?: number } = {},
+  options: { outcome?: FakeConsentOutcome; latencyMs?: number; memory?: FakeConsentMemory } = {},
 ): FakeConsent {
+  const memory = options.memory;
   const latencyMs = options.latencyMs ?? 0;
   const listeners = new Set<() => void>();
   const updates: ConsentRequestParameters[] = [];
   let outcome: FakeConsentOutcome = options.outcome ?? 'noForm';
   let updated = false;
-  let choices = 0;
+  let choices = memory?.read() ?? 0;
   let formsLoaded = 0;
   let formsShown = 0;
   let current: FakeConsentForm | null = null;
@@ -106,6 +110,7 @@ export function createFakeConsent(
             choose() {
               if (current !== form) return;
               choices += 1;
+              memory?.write(choices);
               setCurrent(null);
               resolve(null);
             },
@@ -124,6 +129,7 @@ export function createFakeConsent(
       outcome = next;
       updated = false;
       choices = 0;
+      memory?.write(0);
       formsLoaded = 0;
       formsShown = 0;
       updates.length = 0;
@@ -145,6 +151,8 @@ export function createFakeConsent(
       });
     },
     getConsentStatus: () => later(status),
+    // As the network's: only once an update or a choice has settled that consent is not needed.
+    canRequestAds: () => later(() => ['notRequired', 'obtained'].includes(status())),
     currentForm: () => current,
     subscribeCurrentForm(listener) {
       listeners.add(listener);

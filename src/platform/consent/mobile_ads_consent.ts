@@ -4,7 +4,11 @@ import type { ConsentService, ConsentStatus, FormError } from './types';
 // The consent service over the native ads library's consent API, which index.native.ts hands
 // in. Kept apart from the library's import so the mapping runs in Jest against a stand-in.
 
-export type ConsentLibraryInfo = { status: string; isConsentFormAvailable: boolean };
+export type ConsentLibraryInfo = {
+  status: string;
+  isConsentFormAvailable: boolean;
+  canRequestAds: boolean;
+};
 
 export type ConsentLibrary = {
   requestInfoUpdate(options: Record<string, never>): Promise<unknown>;
@@ -67,6 +71,9 @@ export function createMobileAdsConsent(lib: ConsentLibrary): ConsentService {
     },
     async getConsentStatus() {
       return kStatuses[(await lib.getConsentInfo()).status] ?? 'unknown';
+    },
+    async canRequestAds() {
+      return (await lib.getConsentInfo()).canRequestAds === true;
     },
   };
 }

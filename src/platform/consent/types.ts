@@ -31,4 +31,6 @@ export type ConsentService = {
   /** Rejects with a FormError. */
   loadConsentForm(): Promise<ConsentForm>;
   getConsentStatus(): Promise<ConsentStatus>;
+  /** Whether ads may be requested now, as the last info update and the user's choices left it. */
+  canRequestAds(): Promise<boolean>;
 };
