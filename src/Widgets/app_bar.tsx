@@ -154,6 +154,7 @@ export function AppBar({
         <View style={styles.content}>{title}</View>
       )}
       <View style={[side, styles.end]}>{actions}</View>
+      {plain ? <View style={styles.divider} /> : null}
     </View>
   );
 }
@@ -166,10 +167,15 @@ const styles = StyleSheet.create({
     minHeight: kAppBarHeight,
     paddingHorizontal: 4,
   },
-  plainBar: {
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#BDBDBD',
+  plainBar: { backgroundColor: '#FFFFFF' },
+  // Over the bar's bottom edge, so the white bar is as high as the others.
+  divider: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#BDBDBD',
   },
   // Both sides as wide as two buttons, so a centred title stays in the middle.
   centredSide: {

@@ -51,14 +51,15 @@ export function _getDoubleValueOfRadioItemSelected(order: ListRadioValues): numb
 }
 
 /**
- * "$ 0  -  $ 100". In right to left each price is an isolated left-to-right run, so the lower one
- * comes first in reading order (on the right) and each reads "$ 0" as written.
+ * "$ 0  -  $ 100". In right to left the text starts with a right-to-left mark, as the browser
+ * guesses a text's direction from its first letter and prices have none; each price is an
+ * isolated left-to-right run, so the lower one comes first in reading order (on the right).
  */
 export function priceRangeText(lower: number, upper: number, rtl: boolean): string {
   const price = (value: number) => `$ ${Math.trunc(value)}`;
   if (!rtl) return `${price(lower)}  -  ${price(upper)}`;
   const isolated = (text: string) => `\u2066${text}\u2069`;
-  return `${isolated(price(lower))}  -  ${isolated(price(upper))}`;
+  return `\u200f${isolated(price(lower))}  -  ${isolated(price(upper))}`;
 }
 
 type Props = { close: CloseModal<FilterPriceResult> };
