@@ -20,6 +20,23 @@ function markerNow(): unknown {
     : undefined;
 }
 
+/**
+ * React Navigation replaces the current entry's state whenever its own state changes, which
+ * would wipe the mark of an open sheet's entry: a replacement of a marked entry keeps its mark.
+ */
+function keepMarkOnReplace(): void {
+  const replaceState = window.history.replaceState.bind(window.history);
+  window.history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
+    const mark = markerNow();
+    const keep =
+      held.some((h) => h.token === mark) &&
+      typeof data === 'object' &&
+      data !== null &&
+      !(kMarker in data);
+    replaceState(keep ? { ...data, [kMarker]: mark } : data, unused, url);
+  };
+}
+
 function onPopState(event: PopStateEvent): void {
   if (ownBacks > 0) {
     ownBacks -= 1;
@@ -39,6 +56,7 @@ export function holdHistoryEntry(onBack: () => void): () => void {
   if (!listening) {
     // Capture runs before the navigation's own listener on the window.
     window.addEventListener('popstate', onPopState, true);
+    keepMarkOnReplace();
     listening = true;
   }
   const token = nextToken++;
