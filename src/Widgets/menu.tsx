@@ -17,6 +17,7 @@ import { changePrivacyPreferences } from '@/utils/gdpr_helper';
 import { useTranslate, type LocalisationKey } from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
 
+import { IconButton } from './app_bar';
 import { Icon, type IconName } from './icons';
 
 type Anchor = { x: number; y: number; width: number; height: number };
@@ -104,20 +105,16 @@ export function ExtraMenu() {
 
   return (
     <>
-      <Pressable
+      <IconButton
         ref={trigger}
         testID="extra-menu"
-        accessibilityRole="button"
-        accessibilityLabel={t('menuLabel')}
+        icon="moreVert"
+        label={t('menuLabel')}
         aria-expanded={anchor !== null}
-        hitSlop={8}
         onPress={open}
         // Given, so that a long press is its own gesture and does not open the menu.
         onLongPress={() => undefined}
-        style={styles.trigger}
-      >
-        <Icon name="moreVert" color="#FFFFFF" />
-      </Pressable>
+      />
       {anchor === null ? null : (
         <Modal
           visible
@@ -160,7 +157,6 @@ export function ExtraMenu() {
 }
 
 const styles = StyleSheet.create({
-  trigger: { padding: 12 },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
   menu: {
     position: 'absolute',
