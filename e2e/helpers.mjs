@@ -333,11 +333,20 @@ export const tilePrices = (page) =>
     .locator('[data-testid="original-price"]')
     .evaluateAll((els) => els.map((el) => Number(el.textContent.replace(/[^\d.]/g, ''))));
 
-/** Sets the filter panel's upper handle with the keyboard: one step per arrow press. */
+/**
+ * Sets the filter panel's upper handle with the keyboard: one step per press of the down arrow,
+ * which lowers a value in either reading direction.
+ */
 export async function setUpper(page, upper) {
   const handle = page.getByTestId('range-slider').getByLabel('max', { exact: true });
   await handle.focus();
-  for (let i = 100; i > upper; i--) await page.keyboard.press('ArrowLeft');
+  for (let i = 100; i > upper; i--) await page.keyboard.press('ArrowDown');
+}
+
+/** The filter panel's range text without the marks that order it in right-to-left text. */
+export async function priceRangeText(page) {
+  const text = await page.getByTestId('price-range-text').textContent();
+  return text.replace(/[\u200f\u2066-\u2069]/g, '');
 }
 
 /**

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import {
   applyFilterExpectingCheapestFirst,
   collectErrors,
+  priceRangeText,
   readTexts,
   screenshot,
   setPageVisible,
@@ -148,7 +149,7 @@ async function walkRoad(page, { language, size, run }) {
   await page.getByTestId('sort-dialog').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('sort-button').textContent(), texts.priceLowest);
   await setUpper(page, 40);
-  assert.equal(await page.getByTestId('price-range-text').textContent(), '$ 0  -  $ 40');
+  assert.equal(await priceRangeText(page), '$ 0  -  $ 40');
   await screenshot(page, `road-filter-${tag}`);
   await applyFilterExpectingCheapestFirst(page, 40);
   await screenshot(page, `road-category-${tag}`);

@@ -11,7 +11,6 @@ import {
   _getLocalForDialogSelectedRadioItem,
   FilterPriceSlider,
   kFilterSheetHeight,
-  keepMinimumRange,
   type FilterPriceResult,
 } from './filter_price_slider';
 import { useModalPresenter } from './modal_presenter';
@@ -180,19 +179,6 @@ describe('the filter banner', () => {
     fireEvent.press(screen.getByTestId('modal-backdrop'));
     await act(async () => latestQuery().answer(size));
     expect(bannerAds.loads).toHaveLength(loadsBefore);
-  });
-});
-
-describe('keepMinimumRange', () => {
-  it.each([
-    ['a lower handle pushed past the upper one stops 5 below it', [60, 65], [70, 65], [60, 65]],
-    ['an upper handle pushed below the lower one stops 5 above it', [60, 100], [60, 2], [60, 65]],
-    ['a lower handle near the top stops at 95', [0, 100], [98, 100], [95, 100]],
-    ['an upper handle near the bottom stops at 5', [0, 100], [0, 1], [0, 5]],
-    ['values are whole and on the track', [0, 100], [-3.4, 100], [0, 100]],
-    ['a move within the limits is kept', [10, 50], [10, 42], [10, 42]],
-  ] as const)('%s', (_name, previous, next, expected) => {
-    expect(keepMinimumRange(previous, next)).toEqual(expected);
   });
 });
 

@@ -1,4 +1,3 @@
-import { RangeSlider } from '@react-native-assets/slider';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -11,13 +10,18 @@ import { useAdsMayBeRequested } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
 
 import { kActionColor, ListRadioValues, sortSelection } from '@/utils/constants';
-import { useAppLocaleLanguage, useTranslate, type LocalisationKey } from '@/utils/localisation';
+import {
+  isRtl,
+  useAppLocaleLanguage,
+  useTranslate,
+  type LocalisationKey,
+} from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
 import { kSortOrderTextKeys, showSortDialog } from '@/utils/radio_list_sort';
 import { kFilterBannerUnitId } from '@/utils/settings';
 
 import { useModalPresenter, type CloseModal } from './modal_presenter';
-import { useSliderHandleValues } from './slider_aria';
+import { RangeSlider, type Range } from './range_slider';
 
 /** What the apply button hands back: lower price, upper price, sort code. */
 export type FilterPriceResult = readonly [number, number, number];
@@ -47,29 +51,16 @@ export function _getDoubleValueOfRadioItemSelected(order: ListRadioValues): numb
   return kSortCodes[order];
 }
 
-type Range = readonly [number, number];
-
 /**
- * The range after a handle moved from `previous` towards `next`, kept on whole steps inside the
- * track and never narrower than the minimum range. The slider's own minimum-range option is not
- * relied on: one handle moves at a time, so the other keeps its value from `previous`.
+ * "$ 0  -  $ 100". In right to left the text starts with a right-to-left mark, as the browser
+ * guesses a text's direction from its first letter and prices have none; each price is an
+ * isolated left-to-right run, so the lower one comes first in reading order (on the right).
  */
-export function keepMinimumRange(
-  previous: Range,
-  next: Range,
-  minimumRange = kMinimumPriceRange,
-  min = kSliderMin,
-  max = kSliderMax,
-): [number, number] {
-  const onTrack = (v: number) => Math.min(max, Math.max(min, Math.round(v)));
-  const [lower, upper] = [onTrack(next[0]), onTrack(next[1])];
-  const lowerMoved = Math.abs(lower - previous[0]) >= Math.abs(upper - previous[1]);
-  if (lowerMoved) {
-    const other = previous[1];
-    return [Math.max(min, Math.min(lower, other - minimumRange)), other];
-  }
-  const other = previous[0];
-  return [other, Math.min(max, Math.max(upper, other + minimumRange))];
+export function priceRangeText(lower: number, upper: number, rtl: boolean): string {
+  const price = (value: number) => `$ ${Math.trunc(value)}`;
+  if (!rtl) return `${price(lower)}  -  ${price(upper)}`;
+  const isolated = (text: string) => `\u2066${text}\u2069`;
+  return `\u200f${isolated(price(lower))}  -  ${isolated(price(upper))}`;
 }
 
 type Props = { close: CloseModal<FilterPriceResult> };
@@ -86,8 +77,7 @@ export function FilterPriceSlider({ close }: Props) {
   // The range as the last handle event left it; several events may come before a redraw.
   const rangeNow = useRef<Range>(range);
   const banner = useFilterBanner();
-  const slider = useRef<View>(null);
-  useSliderHandleValues(slider, range, kSliderMin, kSliderMax);
+  const rtl = isRtl(useAppLocaleLanguage().locale.languageCode);
 
   const onSortPress = async () => {
     const chosen = await showSortDialog(dialogs, sortSelection.kSelectedSortRadioItem, t('sort'));
@@ -96,12 +86,9 @@ export function FilterPriceSlider({ close }: Props) {
     setSortCode(_getDoubleValueOfRadioItemSelected(sortSelection.kSelectedSortRadioItem));
   };
 
-  const onValueChange = (next: [number, number]) => {
-    const kept = keepMinimumRange(rangeNow.current, next);
-    rangeNow.current = kept;
-    setRange(kept);
-    // Refused when clamped: the handle then follows the range handed back to it.
-    return kept[0] === next[0] && kept[1] === next[1];
+  const onRangeChange = (next: [number, number]) => {
+    rangeNow.current = next;
+    setRange(next);
   };
 
   const [lower, upper] = range;
@@ -124,25 +111,22 @@ export function FilterPriceSlider({ close }: Props) {
       <View style={styles.row}>
         <Text style={styles.label}>{`${t('sliderPrice').toUpperCase()} : `}</Text>
         <Text style={styles.rangeText} testID="price-range-text">
-          {`$ ${Math.trunc(lower)}  -  $ ${Math.trunc(upper)}`}
+          {priceRangeText(lower, upper, rtl)}
         </Text>
       </View>
       <RangeSlider
-        ref={slider}
         testID="range-slider"
-        style={styles.slider}
-        range={[lower, upper]}
-        minimumValue={kSliderMin}
-        maximumValue={kSliderMax}
+        range={range}
+        min={kSliderMin}
+        max={kSliderMax}
         step={1}
         minimumRange={kMinimumPriceRange}
-        crossingAllowed={false}
+        onChange={onRangeChange}
+        labels={['min', 'max']}
+        rtl={rtl}
         inboundColor={kActionColor}
         outboundColor="#BDBDBD"
-        thumbTintColor={kActionColor}
-        thumbSize={22}
-        trackHeight={4}
-        onValueChange={onValueChange}
+        handleColor={kActionColor}
       />
       <FilterBannerSlot banner={banner} />
       <Pressable
@@ -260,7 +244,6 @@ const styles = StyleSheet.create({
   sortButtonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#9E9E9E' },
   rangeText: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
-  slider: { marginHorizontal: 8 },
   bannerSlot: { alignSelf: 'center', overflow: 'hidden' },
   bannerSlotTablet: { marginHorizontal: 24 },
   applyButton: {

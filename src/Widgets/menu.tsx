@@ -18,6 +18,7 @@ import { changePrivacyPreferences } from '@/utils/gdpr_helper';
 import { useTranslate, type LocalisationKey } from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
 
+import { IconButton } from './app_bar';
 import { Icon, type IconName } from './icons';
 import { useShareWithConfirmation } from './share_confirmation';
 
@@ -114,20 +115,16 @@ export function ExtraMenu() {
 
   return (
     <>
-      <Pressable
+      <IconButton
         ref={trigger}
         testID="extra-menu"
-        accessibilityRole="button"
-        accessibilityLabel={t('menuLabel')}
+        icon="moreVert"
+        label={t('menuLabel')}
         aria-expanded={anchor !== null}
-        hitSlop={8}
         onPress={open}
         // Given, so that a long press is its own gesture and does not open the menu.
         onLongPress={() => undefined}
-        style={styles.trigger}
-      >
-        <Icon name="moreVert" color="#FFFFFF" />
-      </Pressable>
+      />
       {anchor === null ? null : (
         <Modal
           visible
@@ -171,7 +168,6 @@ export function ExtraMenu() {
 }
 
 const styles = StyleSheet.create({
-  trigger: { padding: 12 },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
   menu: {
     position: 'absolute',

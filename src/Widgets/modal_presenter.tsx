@@ -11,6 +11,7 @@ import {
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { holdHistoryEntry } from '@/platform/history_entry';
 import { kPageColor } from '@/utils/constants';
 
 export type ModalKind = { kind: 'sheet'; height: number } | { kind: 'dialog' };
@@ -36,7 +37,8 @@ export type ModalPresenter = {
   modal: ReactNode;
   /**
    * Opens a bottom sheet or a dialog and resolves when it closes: with the content's result, or
-   * undefined when dismissed (backdrop, back key, Escape, a swipe down, or the owner going).
+   * undefined when dismissed (backdrop, back key or the browser's back, Escape, a swipe down, or
+   * the owner going).
    * While one is open, another request resolves undefined at once and opens nothing.
    */
   present<T>(
@@ -85,10 +87,13 @@ export function useModalPresenter(): ModalPresenter {
           close: (result) => {
             if (current.current !== entry) return;
             current.current = null;
+            releaseHistory();
             setOpen(null);
             resolve(result as T | undefined);
           },
         };
+        // The browser's back closes it, as the back key does on native.
+        const releaseHistory = holdHistoryEntry(() => entry.close(undefined));
         current.current = entry;
         setOpen(entry);
       }),

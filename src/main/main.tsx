@@ -24,6 +24,7 @@ import { removeStartupShell } from '@/platform/startup_shell';
 import { storeReview } from '@/platform/store_review';
 import { applyTextDirection } from '@/platform/text_direction';
 import { adRequestGate } from '@/utils/ad_request_gate';
+import { DirectionRoot } from '@/platform/text_direction/direction_root';
 import { appGlobals } from '@/utils/app_globals';
 import { kPageColor, kSplashHighlightColor } from '@/utils/constants';
 import {
@@ -106,27 +107,29 @@ export function MyApp() {
   if (!fontsReady) return null;
   return (
     <AppLocalizationProvider locale={locale}>
-      <InterstitialCallbackProvider>
-        <NavigationContainer
-          theme={theme}
-          linking={linking}
-          documentTitle={{ formatter: () => kAppTitle }}
-          onReady={removeStartupShell}
-        >
-          {/* Every route, registered once. */}
-          <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Start" component={StartScreen} />
-            <Stack.Screen name="Category" component={CategoryScreen} />
-            <Stack.Screen name="Search" component={CustomSearch} />
-            <Stack.Screen name="Initialize" component={InitializeScreen} />
-            <Stack.Screen name="Fav" component={FavScreen} />
-            <Stack.Screen name="Details" component={ItemDetailsScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </InterstitialCallbackProvider>
-      <RootNoticeHost />
-      <FakeAdOverlayHost />
-      <FakeConsentFormHost />
+      <DirectionRoot rtl={isRtl(locale.languageCode)}>
+        <InterstitialCallbackProvider>
+          <NavigationContainer
+            theme={theme}
+            linking={linking}
+            documentTitle={{ formatter: () => kAppTitle }}
+            onReady={removeStartupShell}
+          >
+            {/* Every route, registered once. */}
+            <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Start" component={StartScreen} />
+              <Stack.Screen name="Category" component={CategoryScreen} />
+              <Stack.Screen name="Search" component={CustomSearch} />
+              <Stack.Screen name="Initialize" component={InitializeScreen} />
+              <Stack.Screen name="Fav" component={FavScreen} />
+              <Stack.Screen name="Details" component={ItemDetailsScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </InterstitialCallbackProvider>
+        <RootNoticeHost />
+        <FakeAdOverlayHost />
+        <FakeConsentFormHost />
+      </DirectionRoot>
     </AppLocalizationProvider>
   );
 }

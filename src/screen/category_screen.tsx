@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -13,8 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGoBack } from '@/Widgets/app_bar';
-import { AppStatusBar } from '@/Widgets/app_status_bar';
+import { AppBar, IconButton } from '@/Widgets/app_bar';
 import { ErrorFutureButtonWidget } from '@/Widgets/error_future_widget';
 import {
   FilterPriceSlider,
@@ -23,16 +20,14 @@ import {
 } from '@/Widgets/filter_price_slider';
 import type { GridLayout } from '@/Widgets/grid_view_items';
 import { ItemTile } from '@/Widgets/item_tile';
-import { Icon, type IconName } from '@/Widgets/icons';
 import { ExtraMenu } from '@/Widgets/menu';
 import { useModalPresenter } from '@/Widgets/modal_presenter';
 import type { Item } from '@/model/item';
 import { appGlobals } from '@/utils/app_globals';
 import { useCatalogueLoad, type CatalogueLoad } from '@/utils/use_catalogue_load';
 import { usePublishCategoryLoad } from '@/utils/category_catalogue';
-import { kAccentColor, kAppBarColor, kGoogleFontAppTitles, kPageColor } from '@/utils/constants';
-import { statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
-import { useAppLocaleLanguage, useTranslate, type LocalisationKey } from '@/utils/localisation';
+import { kAccentColor, kPageColor } from '@/utils/constants';
+import { useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
 import { useOpenScreen } from '@/utils/navigation';
 import { getFAB, ScrollController } from '@/utils/scroll_to_top';
@@ -67,7 +62,6 @@ type Shown = { readonly filtered: readonly Item[] | null; readonly drawing: numb
 export function CategoryScreen() {
   const t = useTranslate();
   const insets = useSafeAreaInsets();
-  const goBack = useGoBack();
   const openScreen = useOpenScreen();
   const sheets = useModalPresenter();
   const load = useCatalogueLoad({ onError: logFutureError });
@@ -170,41 +164,34 @@ export function CategoryScreen() {
 
   return (
     <View style={styles.page}>
-      <AppStatusBar style={statusBarSystemUiOverlayStyle(kAppBarColor, 'light')} />
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <AppBarButton
-          testID="category-back"
-          icon="arrowBack"
-          label="backLabel"
-          onPress={goBack}
-          t={t}
-        />
-        <Text style={[kGoogleFontAppTitles(), styles.title]} numberOfLines={1}>
-          {kCategoryTitle}
-        </Text>
-        <AppBarButton
-          testID="category-search"
-          icon="search"
-          label="searchLabel"
-          onPress={() => openScreen({ screen: 'Search' }, 'skip')}
-          t={t}
-        />
-        <AppBarButton
-          testID="category-filter"
-          icon="filterList"
-          label="filterLabel"
-          onPress={() => void onFilter()}
-          t={t}
-        />
-        <AppBarButton
-          testID="category-fav"
-          icon="favorite"
-          label="favScreenTitle"
-          onPress={() => openScreen({ screen: 'Fav' }, 'ignore')}
-          t={t}
-        />
-        <ExtraMenu />
-      </View>
+      <AppBar
+        title={kCategoryTitle}
+        titleAlign="start"
+        back={{ testID: 'category-back' }}
+        actions={
+          <>
+            <IconButton
+              testID="category-search"
+              icon="search"
+              label={t('searchLabel')}
+              onPress={() => openScreen({ screen: 'Search' }, 'skip')}
+            />
+            <IconButton
+              testID="category-filter"
+              icon="filterList"
+              label={t('filterLabel')}
+              onPress={() => void onFilter()}
+            />
+            <IconButton
+              testID="category-fav"
+              icon="favorite"
+              label={t('favScreenTitle')}
+              onPress={() => openScreen({ screen: 'Fav' }, 'ignore')}
+            />
+            <ExtraMenu />
+          </>
+        }
+      />
       <View style={styles.body}>
         {content}
         <View style={[styles.fabLayer, { bottom: insets.bottom }]} pointerEvents="box-none">
@@ -213,29 +200,6 @@ export function CategoryScreen() {
       </View>
       {sheets.modal}
     </View>
-  );
-}
-
-type AppBarButtonProps = {
-  testID: string;
-  icon: IconName;
-  label: LocalisationKey;
-  onPress: () => void;
-  t: (key: LocalisationKey) => string;
-};
-
-function AppBarButton({ testID, icon, label, onPress, t }: AppBarButtonProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={t(label)}
-      hitSlop={4}
-      onPress={onPress}
-      style={styles.action}
-    >
-      <Icon name={icon} color="#FFFFFF" />
-    </Pressable>
   );
 }
 
@@ -372,19 +336,8 @@ export function CategoryCustomSliverGrid({ items: given, controller, bottomInset
   );
 }
 
-const APP_BAR_HEIGHT = 56;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kPageColor },
-  appBar: {
-    backgroundColor: kAppBarColor,
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: APP_BAR_HEIGHT,
-    paddingHorizontal: 4,
-  },
-  title: { flex: 1, textAlign: 'auto', marginStart: 4 },
-  action: { padding: 10 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   scrollContent: { flexGrow: 1 },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFavList } from '@/model/item_favlist_provider';
-import { BackAppBar } from '@/Widgets/app_bar';
+import { AppBar } from '@/Widgets/app_bar';
 import { GridViewItems } from '@/Widgets/grid_view_items';
 import { appGlobals } from '@/utils/app_globals';
 import { kPageColor } from '@/utils/constants';
@@ -20,7 +20,7 @@ export function FavScreen() {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <BackAppBar title={t('favScreenTitle')} />
+      <AppBar title={t('favScreenTitle')} back={{ testID: 'fav-back' }} />
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
         {favList.length === 0 ? (
           <EmptyWishList />

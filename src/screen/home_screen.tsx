@@ -1,22 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences';
-import { AppStatusBar } from '@/Widgets/app_status_bar';
+import { AppBar, IconButton } from '@/Widgets/app_bar';
 import { HomeGrid } from '@/Widgets/home_grid';
-import { Icon } from '@/Widgets/icons';
 import { ExtraMenu } from '@/Widgets/menu';
 import { appGlobals } from '@/utils/app_globals';
-import {
-  kAppBarColor,
-  kGoogleFontAppTitles,
-  kGoogleFontHeadlines,
-  kPageColor,
-} from '@/utils/constants';
+import { kGoogleFontHeadlines, kPageColor } from '@/utils/constants';
 import { kGdprAppliesKey } from '@/utils/gdpr_helper';
-import { statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
 import { useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
 import { useOpenScreen, type AppNavigation } from '@/utils/navigation';
@@ -58,26 +51,20 @@ export function VeloraPhonesShopHomeScreen() {
 
   return (
     <View style={styles.page}>
-      <AppStatusBar style={statusBarSystemUiOverlayStyle(kAppBarColor, 'light')} />
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <View style={styles.appBarSide} />
-        <Text style={[kGoogleFontAppTitles(), styles.title]} numberOfLines={1}>
-          {t('appTitle')}
-        </Text>
-        <View style={[styles.appBarSide, styles.actions]}>
-          <Pressable
-            testID="home-fav-button"
-            accessibilityRole="button"
-            accessibilityLabel={t('favScreenTitle')}
-            hitSlop={8}
-            onPress={openFavourites}
-            style={styles.action}
-          >
-            <Icon name="favorite" color="#FFFFFF" />
-          </Pressable>
-          <ExtraMenu />
-        </View>
-      </View>
+      <AppBar
+        title={t('appTitle')}
+        actions={
+          <>
+            <IconButton
+              testID="home-fav-button"
+              icon="favorite"
+              label={t('favScreenTitle')}
+              onPress={openFavourites}
+            />
+            <ExtraMenu />
+          </>
+        }
+      />
       <ScrollView
         ref={_scrollController}
         contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
@@ -103,21 +90,8 @@ export function HotDealsTitle() {
   );
 }
 
-const APP_BAR_HEIGHT = 56;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kPageColor },
-  appBar: {
-    backgroundColor: kAppBarColor,
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: APP_BAR_HEIGHT,
-    paddingHorizontal: 4,
-  },
-  appBarSide: { width: 96, height: APP_BAR_HEIGHT, justifyContent: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  action: { padding: 12 },
-  title: { flex: 1, textAlign: 'center' },
   // Aligned by the reading direction: at the right in Arabic.
   heading: { paddingHorizontal: 12, paddingVertical: 12 },
   red: { color: '#E53935' },

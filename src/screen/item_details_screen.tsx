@@ -16,7 +16,7 @@ import type { Item } from '@/model/item';
 import { useFavListStore, useIsFavourite } from '@/model/item_favlist_provider';
 import { adNetwork, NativeAdView, type NativeAd, type NativeAdTemplateStyle } from '@/platform/ads';
 import { openLink } from '@/platform/links';
-import { useGoBack } from '@/Widgets/app_bar';
+import { IconButton, useGoBack } from '@/Widgets/app_bar';
 import { AppStatusBar } from '@/Widgets/app_status_bar';
 import { DetailsGallery } from '@/Widgets/details_gallery';
 import { ErrorFutureButtonWidget } from '@/Widgets/error_future_widget';
@@ -224,15 +224,14 @@ function ItemDetails({ item }: { item: Item }) {
             currentPage={_currentPage}
             onPageChange={setCurrentPage}
           />
-          <Pressable
+          <IconButton
             testID="details-back"
-            accessibilityRole="button"
-            accessibilityLabel={t('backLabel')}
+            icon="arrowBack"
+            label={t('backLabel')}
+            backdrop={40}
             onPress={close}
-            style={[styles.overlay, styles.topStart]}
-          >
-            <Icon name="arrowBack" color="#FFFFFF" />
-          </Pressable>
+            style={styles.back}
+          />
           <Text testID="picture-counter" style={[styles.overlay, styles.topEnd, styles.counter]}>
             {counter}
           </Text>
@@ -358,7 +357,8 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
-  topStart: { top: 0, start: 0 },
+  // The 40-point backdrop sits 8 from the corner, inside a larger touch area.
+  back: { position: 'absolute', top: 4, start: 4 },
   topEnd: { top: 0, end: 0 },
   bottomStart: { bottom: 0, start: 0 },
   bottomEnd: { bottom: 0, end: 0 },

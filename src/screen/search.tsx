@@ -1,7 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -10,14 +9,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGoBack } from '@/Widgets/app_bar';
-import { AppStatusBar } from '@/Widgets/app_status_bar';
+import { AppBar, IconButton } from '@/Widgets/app_bar';
 import { GridViewItems } from '@/Widgets/grid_view_items';
-import { Icon } from '@/Widgets/icons';
 import { useCatalogueLoad, type CatalogueLoadState } from '@/utils/use_catalogue_load';
 import { useCategoryLoad } from '@/utils/category_catalogue';
 import { kAccentColor, kPageColor } from '@/utils/constants';
-import { statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
 import { useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
 
@@ -50,7 +46,6 @@ type SearchView = 'suggestions' | 'results';
 function CustomSearchPage({ itemsLoad }: { itemsLoad: CatalogueLoadState }) {
   const t = useTranslate();
   const insets = useSafeAreaInsets();
-  const back = useGoBack();
   const input = useRef<TextInputType>(null);
   const [query, setQuery] = useState('');
   const [showing, setShowing] = useState<SearchView>('suggestions');
@@ -70,46 +65,39 @@ function CustomSearchPage({ itemsLoad }: { itemsLoad: CatalogueLoadState }) {
 
   return (
     <View style={styles.page}>
-      <AppStatusBar style={statusBarSystemUiOverlayStyle('#FFFFFF', 'dark')} />
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable
-          testID="search-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('backLabel')}
-          hitSlop={4}
-          onPress={back}
-          style={styles.action}
-        >
-          <Icon name="arrowBack" color="#000000" />
-        </Pressable>
-        <TextInput
-          ref={input}
-          testID="search-input"
-          value={query}
-          onChangeText={setQuery}
-          onFocus={() => setShowing('suggestions')}
-          onSubmitEditing={submit}
-          placeholder={t('searchLabel')}
-          placeholderTextColor="#757575"
-          returnKeyType="search"
-          enterKeyHint="search"
-          inputMode="search"
-          autoFocus
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={styles.input}
-        />
-        <Pressable
-          testID="search-clear"
-          accessibilityRole="button"
-          accessibilityLabel={t('clearLabel')}
-          hitSlop={4}
-          onPress={clear}
-          style={styles.action}
-        >
-          <Icon name="close" color="#000000" />
-        </Pressable>
-      </View>
+      <AppBar
+        tone="plain"
+        titleAlign="start"
+        back={{ testID: 'search-back' }}
+        title={
+          <TextInput
+            ref={input}
+            testID="search-input"
+            value={query}
+            onChangeText={setQuery}
+            onFocus={() => setShowing('suggestions')}
+            onSubmitEditing={submit}
+            placeholder={t('searchLabel')}
+            placeholderTextColor="#757575"
+            returnKeyType="search"
+            enterKeyHint="search"
+            inputMode="search"
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={styles.input}
+          />
+        }
+        actions={
+          <IconButton
+            testID="search-clear"
+            icon="close"
+            label={t('clearLabel')}
+            color="#000000"
+            onPress={clear}
+          />
+        }
+      />
       {showing === 'suggestions' ? (
         // No suggestions are offered.
         <View style={styles.body} testID="search-suggestions" />
@@ -165,16 +153,6 @@ function SearchResults({ query, itemsLoad, bottomInset }: ResultsProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kPageColor },
-  appBar: {
-    backgroundColor: '#FFFFFF',
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#BDBDBD',
-  },
-  action: { padding: 10 },
   input: { flex: 1, fontSize: 18, color: '#000000', paddingVertical: 8, paddingHorizontal: 4 },
   body: { flex: 1 },
   grid: { marginHorizontal: 8 },

@@ -19,6 +19,9 @@ export const kSalePriceColor = '#E53935';
 export const kStrikePriceColor = '#757575';
 export const kTextColor = '#000000';
 
+/** The app bar's height below the status bar; public/index.html draws its shell bar as high. */
+export const kAppBarHeight = 56;
+
 /** Font family names as registered at start-up. */
 export const kFontSora = 'Sora';
 export const kFontYantramanav = 'Yantramanav';
