@@ -2,6 +2,16 @@ import { errorText, log } from '@/utils/logger';
 
 import type { PreferenceStore, RawStorage } from './types';
 
+/** Runs a step alone among every process sharing the storage (a cross-tab lock on the web). */
+export type Exclusive = <T>(name: string, step: () => Promise<T>) => Promise<T>;
+
+const runAlone: Exclusive = (_name, step) => step();
+
+// Above this size each stage of an update (read, decode, change, encode, write) gets a task of
+// its own, so a long wish list never holds the UI for one long task.
+const kLargeValueChars = 64 * 1024;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 // Values are kept as JSON text (12, "text", ["a","b"]), so each kind can be told from the others.
 
 const kMaxLoggedChars = 120;
@@ -52,7 +62,10 @@ export type CachedPreferenceStore = PreferenceStore & {
 };
 
 /** A preference store over text storage, with an in-memory copy of every key it has touched. */
-export function createCachedPreferenceStore(storage: RawStorage): CachedPreferenceStore {
+export function createCachedPreferenceStore(
+  storage: RawStorage,
+  exclusive: Exclusive = runAlone,
+): CachedPreferenceStore {
   // Latest known text per key; null means absent. A key is here once loaded or written.
   const cache = new Map<string, string | null>();
   const loads = new Map<string, Promise<void>>();
@@ -99,6 +112,60 @@ export function createCachedPreferenceStore(storage: RawStorage): CachedPreferen
       () => undefined,
     );
     return write;
+  }
+
+  /** Keeps an unreadable value under the first free backup key; false when none is free. */
+  async function keepUnreadable(key: string, raw: string, backupKeys: readonly string[]) {
+    for (const backupKey of backupKeys) {
+      const held = await storage.getItem(backupKey);
+      if (held === raw) return true;
+      if (held !== null) continue;
+      await storage.setItem(backupKey, raw);
+      cache.set(backupKey, raw);
+      log(`Preference "${key}" was unreadable; its value is kept under "${backupKey}"`);
+      return true;
+    }
+    return false;
+  }
+
+  function updateStringList(
+    key: string,
+    change: (list: readonly string[]) => readonly string[] | null,
+    backupKeys: readonly string[],
+  ): Promise<void> {
+    const update = writeQueue.then(() =>
+      exclusive(`preference:${key}`, async () => {
+        const raw = await storage.getItem(key);
+        const large = raw !== null && raw.length > kLargeValueChars;
+        if (large) await nextTask();
+        let list: readonly string[] = [];
+        if (raw !== null) {
+          const stored = decode(key, raw, 'a list of strings', isStringList);
+          if (stored !== null) list = stored;
+          else if (!(await keepUnreadable(key, raw, backupKeys))) {
+            throw new Error(`"${key}" is unreadable and every backup key is taken`);
+          }
+        }
+        if (large) await nextTask();
+        const next = change(list);
+        if (next === null) {
+          // What storage holds is the newest value, perhaps another tab's.
+          cache.set(key, raw);
+          return;
+        }
+        if (large) await nextTask();
+        const text = JSON.stringify(next);
+        if (large) await nextTask();
+        await storage.setItem(key, text);
+        cache.set(key, text);
+      }),
+    );
+    // As with plain writes, the caller gets the failure and later writes still run.
+    writeQueue = update.then(
+      () => undefined,
+      () => undefined,
+    );
+    return update;
   }
 
   function applyOutsideChange(key: string | null, value: string | null): void {
@@ -158,5 +225,6 @@ export function createCachedPreferenceStore(storage: RawStorage): CachedPreferen
     remove(key) {
       return writeRaw(key, null);
     },
+    updateStringList,
   };
 }
