@@ -16,7 +16,11 @@ import {
 import { appGlobals } from '@/utils/app_globals';
 import { AppLocalizationProvider, type SupportedLanguage } from '@/utils/localisation';
 import { setLogSink } from '@/utils/logger';
-import { handOffItem, type RootStackParamList } from '@/utils/navigation';
+import {
+  handOffItem,
+  InterstitialCallbackProvider,
+  type RootStackParamList,
+} from '@/utils/navigation';
 import { kNativeAdUnitId, kStorePageUrl } from '@/utils/settings';
 
 import {
@@ -74,12 +78,14 @@ function tree(item: Item, options: Options, language: SupportedLanguage): ReactE
     >
       <FavListProvider store={options.store}>
         <AppLocalizationProvider locale={{ languageCode: language }}>
-          <NavigationContainer initialState={initialState}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Start" component={StartProbe} />
-              <Stack.Screen name="Details" component={ItemDetailsScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <InterstitialCallbackProvider>
+            <NavigationContainer initialState={initialState}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Start" component={StartProbe} />
+                <Stack.Screen name="Details" component={ItemDetailsScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </InterstitialCallbackProvider>
         </AppLocalizationProvider>
       </FavListProvider>
     </SafeAreaProvider>
