@@ -69,6 +69,25 @@ describe('reads see the latest write at once', () => {
   });
 });
 
+describe('updateStringList', () => {
+  it('changes what storage holds, not an outdated copy, and serves the result', async () => {
+    const storage = new MemoryStorage({ l: '["a"]' });
+    const store = createMemoryPreferenceStore(storage);
+    await expect(store.getStringList('l')).resolves.toEqual(['a']);
+    storage.items.set('l', '["a","b"]'); // another tab, whose event has not arrived yet
+    await store.updateStringList('l', (list) => [...list, 'c'], ['l.bad']);
+    expect(storage.items.get('l')).toBe('["a","b","c"]');
+    await expect(store.getStringList('l')).resolves.toEqual(['a', 'b', 'c']);
+  });
+
+  it('refuses to replace an unreadable value while every backup key is taken', async () => {
+    const storage = new MemoryStorage({ l: 'bad', 'l.bad': 'older' });
+    const store = createMemoryPreferenceStore(storage);
+    await expect(store.updateStringList('l', () => ['x'], ['l.bad'])).rejects.toThrow('backup');
+    expect(storage.items.get('l')).toBe('bad');
+  });
+});
+
 describe('stored values of the wrong shape', () => {
   it.each([
     ['getInt', 'not json'],
