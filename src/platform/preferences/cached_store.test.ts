@@ -80,6 +80,17 @@ describe('updateStringList', () => {
     await expect(store.getStringList('l')).resolves.toEqual(['a', 'b', 'c']);
   });
 
+  it('writes a long list, encoded a slice at a time, as the same text as in one piece', async () => {
+    const long = Array.from({ length: 1001 }, (_, i) => `{"n":${i},"t":"${'é"\\'.repeat(40)}"}`);
+    const storage = new MemoryStorage({ l: JSON.stringify(long) });
+    const store = createMemoryPreferenceStore(storage);
+    // Compared as booleans: a failure would print megabytes.
+    await store.updateStringList('l', (list) => [...list, 'last'], []);
+    expect(storage.items.get('l') === JSON.stringify([...long, 'last'])).toBe(true);
+    await store.updateStringList('l', (list) => list.slice(1), []);
+    expect(storage.items.get('l') === JSON.stringify([...long.slice(1), 'last'])).toBe(true);
+  });
+
   it('refuses to replace an unreadable value while every backup key is taken', async () => {
     const storage = new MemoryStorage({ l: 'bad', 'l.bad': 'older' });
     const store = createMemoryPreferenceStore(storage);

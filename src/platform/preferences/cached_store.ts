@@ -7,10 +7,21 @@ export type Exclusive = <T>(name: string, step: () => Promise<T>) => Promise<T>;
 
 const runAlone: Exclusive = (_name, step) => step();
 
-// Above this size each stage of an update (read, decode, change, encode, write) gets a task of
-// its own, so a long wish list never holds the UI for one long task.
+// Above this size an update encodes its list a slice per task, so a long wish list never holds
+// the UI for one long task. Storage's own write of the text cannot be split.
 const kLargeValueChars = 64 * 1024;
+const kEntriesPerSlice = 250;
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function encodeList(list: readonly string[], large: boolean): Promise<string> {
+  if (!large) return JSON.stringify(list);
+  const parts: string[] = [];
+  for (let start = 0; start < list.length; start += kEntriesPerSlice) {
+    await nextTask();
+    parts.push(JSON.stringify(list.slice(start, start + kEntriesPerSlice)).slice(1, -1));
+  }
+  return `[${parts.join(',')}]`;
+}
 
 // Values are kept as JSON text (12, "text", ["a","b"]), so each kind can be told from the others.
 
@@ -73,6 +84,18 @@ export function createCachedPreferenceStore(
   const writesUnderWay = new Map<string, number>();
   const outsideListeners = new Set<(key: string | null) => void>();
   let writeQueue: Promise<void> = Promise.resolve();
+  // The last list decoded per key with the text it came from: a change to a long list finds the
+  // same text in storage and need not decode it again.
+  const decodedLists = new Map<string, { raw: string; list: readonly string[] }>();
+
+  function decodeList(key: string, raw: string | null): readonly string[] | null {
+    if (raw === null) return null;
+    const known = decodedLists.get(key);
+    if (known?.raw === raw) return known.list;
+    const list = decode(key, raw, 'a list of strings', isStringList);
+    if (list !== null) decodedLists.set(key, { raw, list });
+    return list;
+  }
 
   async function readRaw(key: string): Promise<string | null> {
     if (cache.has(key)) return cache.get(key) ?? null;
@@ -137,27 +160,25 @@ export function createCachedPreferenceStore(
       exclusive(`preference:${key}`, async () => {
         const raw = await storage.getItem(key);
         const large = raw !== null && raw.length > kLargeValueChars;
-        if (large) await nextTask();
         let list: readonly string[] = [];
         if (raw !== null) {
-          const stored = decode(key, raw, 'a list of strings', isStringList);
+          const stored = decodeList(key, raw);
           if (stored !== null) list = stored;
           else if (!(await keepUnreadable(key, raw, backupKeys))) {
             throw new Error(`"${key}" is unreadable and every backup key is taken`);
           }
         }
-        if (large) await nextTask();
         const next = change(list);
         if (next === null) {
           // What storage holds is the newest value, perhaps another tab's.
           cache.set(key, raw);
           return;
         }
-        if (large) await nextTask();
-        const text = JSON.stringify(next);
+        const text = await encodeList(next, large);
         if (large) await nextTask();
         await storage.setItem(key, text);
         cache.set(key, text);
+        decodedLists.set(key, { raw: text, list: next });
       }),
     );
     // As with plain writes, the caller gets the failure and later writes still run.
@@ -214,7 +235,8 @@ export function createCachedPreferenceStore(
       return writeRaw(key, JSON.stringify(value));
     },
     async getStringList(key) {
-      return decode(key, await readRaw(key), 'a list of strings', isStringList);
+      const list = decodeList(key, await readRaw(key));
+      return list === null ? null : [...list];
     },
     setStringList(key, value) {
       if (!isStringList(value)) {
