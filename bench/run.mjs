@@ -626,35 +626,39 @@ async function categoryScroll() {
 // --- Hook: wishlist_heart_block_ms_<n> ------------------------------------------------------
 // Needs the web build's category screen (/items, `item-tile` cards with `fav-toggle`). With n
 // favourites stored (none of them in the catalogue), the first tile's heart is tapped; the figure
-// is the longest task on the main thread from the tap until the task that wrote the wish list to
-// localStorage has ended, seen as the largest gap between back-to-back MessageChannel heartbeats
-// (timers would add their own clamping). Median of kRuns fresh pages.
+// is the longest task on the page's main thread from the tap until the task that wrote the wish
+// list to localStorage has ended, read from a Chromium trace (timers and heartbeats would merge
+// the input events' tasks, which the browser runs first). Median of kRuns fresh pages.
 
-const kHeartHeartbeat = `(() => {
-  const hb = { on: false, written: false, max: 0, last: 0, done: false };
-  window.__heartHeartbeat = hb;
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    if (!hb.on) return;
-    const now = performance.now();
-    hb.max = Math.max(hb.max, now - hb.last);
-    hb.last = now;
-    // The beat after the write closes the task that wrote.
-    if (hb.written) {
-      hb.on = false;
-      hb.done = true;
-    } else channel.port2.postMessage(0);
-  };
-  hb.start = () => {
-    Object.assign(hb, { on: true, written: false, max: 0, done: false, last: performance.now() });
-    channel.port2.postMessage(0);
-  };
+// Marks the trace where the page writes its wish list.
+const kMarkWishListWrite = `(() => {
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (key, value) {
     setItem.call(this, key, value);
-    if (hb.on && key === 'SaveItemList') hb.written = true;
+    if (key !== 'SaveItemList') return;
+    console.timeStamp('wish-list-written');
+    window.__wishListWritten = true;
   };
 })();`;
+
+/** The longest main-thread task from the 'wish-list-tap' stamp to the end of the writing task. */
+function longestTaskMs(traceEvents) {
+  const stamp = (message) =>
+    traceEvents.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === message);
+  const tap = stamp('wish-list-tap');
+  const written = stamp('wish-list-written');
+  if (!tap || !written) throw new Error('the trace holds no tap or no wish-list write');
+  const tasks = traceEvents.filter(
+    (e) =>
+      e.ph === 'X' &&
+      (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') &&
+      e.pid === tap.pid &&
+      e.tid === tap.tid &&
+      e.ts + e.dur >= tap.ts &&
+      e.ts <= written.ts,
+  );
+  return Math.max(0, ...tasks.map((e) => e.dur)) / 1000;
+}
 
 /** n favourites in their stored form, with links the catalogue does not have. */
 function storedWishList(n) {
@@ -680,7 +684,7 @@ async function heartBlockOnce(browser, webUrl, list, n) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    await page.addInitScript(kHeartHeartbeat);
+    await page.addInitScript(kMarkWishListWrite);
     await page.goto(`${webUrl}/robots.txt`);
     await page.evaluate((value) => {
       localStorage.setItem('IABTCF_gdprApplies', '0');
@@ -691,13 +695,17 @@ async function heartBlockOnce(browser, webUrl, list, n) {
     await toggle.waitFor({ timeout: 60_000 });
     // Start-up, the catalogue and the stored list's read are over before the tap.
     await page.waitForTimeout(1500);
-    await page.evaluate(() => window.__heartHeartbeat.start());
+    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+    await page.evaluate(() => console.timeStamp('wish-list-tap'));
     await toggle.click();
-    await page.waitForFunction(() => window.__heartHeartbeat.done, null, {
+    await page.waitForFunction(() => window.__wishListWritten === true, null, {
       polling: 100,
       timeout: 30_000,
     });
-    const blockMs = await page.evaluate(() => window.__heartHeartbeat.max);
+    // Lets the writing task end inside the trace.
+    await page.waitForTimeout(100);
+    const trace = JSON.parse((await browser.stopTracing()).toString());
+    const blockMs = longestTaskMs(trace.traceEvents);
     const stored = await page.evaluate(
       () => JSON.parse(localStorage.getItem('SaveItemList')).length,
     );
