@@ -148,9 +148,12 @@ it('keeps values across a restart (a new store over the same storage)', async ()
   await expect(second.getInt('missing')).resolves.toBeNull();
 });
 
-it('the app store writes through AsyncStorage', async () => {
+it('the app store writes and updates through AsyncStorage', async () => {
   await getPreferenceStore().setInt('appOpenCounter', 4);
   await expect(AsyncStorage.getItem('appOpenCounter')).resolves.toBe('4');
+  await AsyncStorage.setItem('l', '["a"]');
+  await getPreferenceStore().updateStringList('l', (list) => [...list, 'b'], []);
+  await expect(AsyncStorage.getItem('l')).resolves.toBe('["a","b"]');
 });
 
 describe('changes from another tab', () => {
