@@ -23,5 +23,16 @@ export function runExclusive<T>(name: string, step: () => Promise<T>): Promise<T
     warned = true;
     return step();
   }
-  return locks.request(name, step);
+  let ran = false;
+  return locks
+    .request(name, () => {
+      ran = true;
+      return step();
+    })
+    .catch((error: unknown) => {
+      if (ran) throw error;
+      // The lock itself was refused (an opaque origin, a sandboxed frame): storing goes on without.
+      log(`Web Lock "${name}" refused, updating without it: ${errorText(error)}`);
+      return step();
+    });
 }
