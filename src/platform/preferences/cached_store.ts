@@ -15,12 +15,16 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function encodeList(list: readonly string[], large: boolean): Promise<string> {
   if (!large) return JSON.stringify(list);
-  const parts: string[] = [];
+  const parts: string[] = ['['];
   for (let start = 0; start < list.length; start += kEntriesPerSlice) {
     await nextTask();
-    parts.push(JSON.stringify(list.slice(start, start + kEntriesPerSlice)).slice(1, -1));
+    const slice = JSON.stringify(list.slice(start, start + kEntriesPerSlice));
+    parts.push(start === 0 ? slice.slice(1, -1) : `,${slice.slice(1, -1)}`);
   }
-  return `[${parts.join(',')}]`;
+  parts.push(']');
+  // One join makes one flat text; adding the brackets around it would leave the browser's write
+  // to copy it together first, inside its already long task.
+  return parts.join('');
 }
 
 // Values are kept as JSON text (12, "text", ["a","b"]), so each kind can be told from the others.
