@@ -21,6 +21,65 @@ const stored = (title, i) =>
 
 const read = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
 
+const tile = '[data-testid="item-tile"]';
+const kAdded = 'Item added to Wishlist';
+const kNotSaved = 'Your Wishlist could not be saved on this device';
+
+/** Stores `value` as the wish list before the app first starts in this page's session. */
+const seed = (page, value) =>
+  page.addInitScript((v) => {
+    if (!window.sessionStorage.getItem('seeded')) {
+      window.sessionStorage.setItem('seeded', '1');
+      window.localStorage.setItem('SaveItemList', v);
+    }
+  }, value);
+
+async function openItems(page) {
+  await page.goto('/items?ads=fail');
+  await page.locator(tile).nth(3).waitFor();
+}
+
+/** Hearts the n-th tile and waits for the app's notice; returns the tile's text and the notice. */
+async function heart(page, n) {
+  const card = page.locator(tile).nth(n);
+  const text = await card.innerText();
+  await card.getByTestId('fav-toggle').click();
+  const notice = page.getByTestId('notice').filter({ hasText: /Wishlist/ });
+  await notice.first().waitFor();
+  const said = (await notice.first().innerText()).split('\n')[0];
+  // The next notice must be told from this one.
+  await notice.first().waitFor({ state: 'detached', timeout: 5000 });
+  return { text, said };
+}
+
+/** In a new page of the context: the titles the wish list screen shows. */
+async function wishListIn(context) {
+  const page = await context.newPage();
+  await page.goto('/wishlist?ads=fail');
+  await page.waitForFunction(
+    (sel) =>
+      document.querySelector(sel) || document.querySelector('[data-testid="wishlist-empty"]'),
+    tile,
+  );
+  await page.waitForTimeout(300);
+  const titles = (await read(page, 'SaveItemList')) ?? '[]';
+  const shown = await page.locator(tile).allInnerTexts();
+  return { page, shown, stored: JSON.parse(titles).map((s) => JSON.parse(s).productTitle) };
+}
+
+/** Every heart the app confirmed as added is on the wish list screen and in storage. */
+function assertKept(hearts, { shown, stored }) {
+  for (const { text, said } of hearts) {
+    if (said.startsWith(kAdded)) {
+      assert.ok(shown.includes(text), `"${text}" is missing from the wish list: ${shown}`);
+      assert.ok(
+        stored.some((title) => text.includes(title)),
+        `"${text}" is not stored: ${stored}`,
+      );
+    }
+  }
+}
+
 test('counts every start in the browser storage', async () => {
   const page = await e2e.phone();
   await page.goto('/?ads=fail');
@@ -32,20 +91,16 @@ test('counts every start in the browser storage', async () => {
   assert.equal(await read(page, 'appReviewCounter'), '2');
 });
 
-test('keeps the stored wish list in order when the page goes, skipping an unreadable entry', async () => {
+test('keeps an unreadable entry where it is when the list around it changes', async () => {
   const page = await e2e.phone();
   const list = [stored('Café Mug', 1), '{not json', stored('Größe Shirt', 2)];
-  await page.addInitScript((value) => {
-    if (!window.sessionStorage.getItem('seeded')) {
-      window.sessionStorage.setItem('seeded', '1');
-      window.localStorage.setItem('SaveItemList', value);
-    }
-  }, JSON.stringify(list));
-  await page.goto('/?ads=fail');
-  await page.locator('[data-testid="hot-deal-card"]').nth(5).waitFor();
-  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
-  const saved = JSON.parse(await read(page, 'SaveItemList')).map((s) => JSON.parse(s).productTitle);
-  assert.deepEqual(saved, ['Café Mug', 'Größe Shirt']);
+  await seed(page, JSON.stringify(list));
+  await page.goto('/wishlist?ads=fail');
+  await page.locator(tile).nth(1).waitFor();
+  assert.equal(await page.locator(tile).count(), 2);
+  await page.locator(tile).first().getByTestId('fav-toggle').click();
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem('SaveItemList')).length === 2);
+  assert.deepEqual(JSON.parse(await read(page, 'SaveItemList')), list.slice(1));
 });
 
 test("a tab's save keeps what another tab stored meanwhile", async () => {
@@ -76,4 +131,86 @@ test("a tab's save keeps what another tab stored meanwhile", async () => {
     (s) => JSON.parse(s).productTitle,
   );
   assert.deepEqual(saved, ['Café Mug', 'Größe Shirt']);
+});
+
+test('two tabs that heart an item each and close at the same moment both keep it', async () => {
+  const first = await e2e.phone();
+  const context = first.context();
+  const second = await context.newPage();
+  await Promise.all([openItems(first), openItems(second)]);
+  const hearts = await Promise.all([heart(first, 0), heart(second, 1)]);
+  assert.deepEqual(
+    hearts.map((h) => h.said),
+    [kAdded, kAdded],
+  );
+  await Promise.all([first.close(), second.close()]);
+  const seen = await wishListIn(context);
+  assert.equal(seen.shown.length, 2);
+  assertKept(hearts, seen);
+});
+
+test('a heart survives a crash of the page right after it', async () => {
+  const page = await e2e.phone();
+  const context = page.context();
+  await openItems(page);
+  const hearts = [await heart(page, 2)];
+  const cdp = await context.newCDPSession(page);
+  // No unload handler runs, and the call never answers.
+  void cdp.send('Page.crash').catch(() => undefined);
+  await page.waitForEvent('crash');
+  const seen = await wishListIn(context);
+  assert.equal(seen.shown.length, 1);
+  assertKept(hearts, seen);
+});
+
+test('with storage full a heart says it was not saved, and is stored once there is room', async () => {
+  const page = await e2e.phone();
+  await openItems(page);
+  const hearts = [await heart(page, 0)];
+  await page.evaluate(() => {
+    // Fills what the site may store, down to the last few characters.
+    let chunk = 'x'.repeat(1 << 20);
+    for (let i = 0; chunk.length > 0; i++) {
+      try {
+        localStorage.setItem(`filler${i}`, chunk);
+      } catch {
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+  });
+  const refused = await heart(page, 1);
+  assert.equal(refused.said, kNotSaved);
+  // Kept in memory: the heart still shows it.
+  assert.equal(
+    await page.locator(tile).nth(1).getByTestId('fav-toggle').getAttribute('aria-label'),
+    'Remove from Wishlist',
+  );
+  const full = await wishListIn(page.context());
+  assert.equal(full.shown.length, 1);
+  assertKept(hearts, full);
+  await full.page.close();
+
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith('filler')) localStorage.removeItem(key);
+  });
+  hearts.push(await heart(page, 2));
+  const seen = await wishListIn(page.context());
+  // The refused heart went in with the next one.
+  assert.equal(seen.shown.length, 3);
+  assertKept([...hearts, { ...refused, said: kAdded }], seen);
+});
+
+test('an unreadable stored wish list is kept aside and hearts are stored again', async () => {
+  const page = await e2e.phone();
+  await seed(page, 'garbage{');
+  await openItems(page);
+  const hearts = [await heart(page, 0)];
+  assert.equal(hearts[0].said, kAdded);
+  assert.equal(await read(page, 'SaveItemList.unreadable'), 'garbage{');
+  await page.reload();
+  await page.locator(tile).nth(3).waitFor();
+  const seen = await wishListIn(page.context());
+  assert.equal(seen.shown.length, 1);
+  assertKept(hearts, seen);
 });

@@ -47,7 +47,7 @@ describe('GridViewItems', () => {
     renderInApp(<GridViewItems items={store.favList} hideFlushBar={false} />, { favList: store });
     await settleLists();
     fireEvent.press(screen.getByTestId('fav-toggle'));
-    expect(screen.getByTestId('notice')).toHaveTextContent(/Item removed from Wishlist/);
+    expect(await screen.findByTestId('notice')).toHaveTextContent(/Item removed from Wishlist/);
   });
 
   it('gives an empty list an empty grid', async () => {

@@ -34,6 +34,9 @@ const struck = (id: string) =>
 
 afterEach(() => jest.useRealTimers());
 
+// The notice waits for storage's answer.
+const settle = () => act(async () => undefined);
+
 describe('ItemTile prices', () => {
   it.each([
     ['no sale: bold original only', 0, 120, 'USD', '$120.00', '', false],
@@ -113,7 +116,7 @@ describe('ItemTile picture', () => {
 });
 
 describe('ItemTile heart and notice', () => {
-  it('adds and removes the item, with a notice each time', () => {
+  it('adds and removes the item, with a notice each time', async () => {
     jest.useFakeTimers();
     const store = new ItemsFavListProvider();
     const it = item();
@@ -121,16 +124,34 @@ describe('ItemTile heart and notice', () => {
 
     fireEvent.press(screen.getByLabelText('Add to Wishlist'));
     expect(store.favList).toEqual([it]);
+    await settle();
     expect(screen.getByTestId('notice')).toHaveTextContent(/Item added to Wishlist/);
     expect(screen.getByLabelText('Remove from Wishlist')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('fav-toggle'));
     expect(store.favList).toEqual([]);
+    await settle();
     expect(screen.getByTestId('notice')).toHaveTextContent(/Item removed from Wishlist/);
 
     act(() => jest.advanceTimersByTime(2100));
     expect(screen.queryByTestId('notice')).toBeNull();
   });
+
+  it.each([
+    ['en', false, 'Your Wishlist could not be saved on this device'],
+    ['de', true, 'Deine Wunschliste konnte auf diesem Gerät nicht gespeichert werden'],
+  ] as const)(
+    'says in %s (notice hidden: %s) that a change storage refused was not saved, and keeps it',
+    async (language, hideFlushBar, text) => {
+      const store = new ItemsFavListProvider();
+      store.setPersistence({ storeChange: () => Promise.reject(new Error('QuotaExceededError')) });
+      renderInApp(tile(item(), hideFlushBar), { favList: store, language });
+      fireEvent.press(screen.getByTestId('fav-toggle'));
+      await settle();
+      expect(store.favList).toHaveLength(1);
+      expect(screen.getByTestId('notice')).toHaveTextContent(new RegExp(`^${text}`));
+    },
+  );
 
   it('shows no notice where the flag hides it, and still toggles', () => {
     const store = new ItemsFavListProvider();
@@ -140,7 +161,7 @@ describe('ItemTile heart and notice', () => {
     expect(screen.queryByTestId('notice')).toBeNull();
   });
 
-  it('changes the hearts of two tiles of the same item together, and follows the store', () => {
+  it('changes the hearts of two tiles of the same item together, and follows the store', async () => {
     const store = new ItemsFavListProvider();
     renderInApp(
       <>
@@ -150,6 +171,7 @@ describe('ItemTile heart and notice', () => {
       { favList: store },
     );
     fireEvent.press(screen.getAllByTestId('fav-toggle')[1]);
+    await settle();
     expect(screen.getAllByLabelText('Remove from Wishlist')).toHaveLength(2);
     act(() => store.setAllFavsForSharedPrefs([]));
     expect(screen.getAllByLabelText('Add to Wishlist')).toHaveLength(2);
@@ -164,6 +186,7 @@ describe('ItemTile heart and notice', () => {
       },
     });
     fireEvent.press(screen.getByTestId('fav-toggle'));
+    await settle();
     fireEvent.press(within(screen.getByTestId('notice')).getByText('View my Wishlist'));
     expect(await screen.findByTestId('route-probe')).toHaveTextContent('Fav');
     expect(lines).toEqual(['error in InterstitialADs: \n Error: no ad']);

@@ -5,7 +5,7 @@ import type { Item } from '@/model/item';
 import { useFavListStore, useIsFavourite } from '@/model/item_favlist_provider';
 import { appGlobals } from '@/utils/app_globals';
 import { kSalePriceColor, kTextColor } from '@/utils/constants';
-import { showCustomFlushBar } from '@/utils/flush_bar';
+import { noticeFavouriteToggle } from '@/utils/flush_bar';
 import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { useOpenScreen } from '@/utils/navigation';
 import { directionProps } from '@/platform/text_direction';
@@ -63,17 +63,12 @@ export const ItemTile = memo(function ItemTile({
 
   const open = () => openScreen({ screen: 'Details', item }, 'log');
 
-  // The store changes first; its notification redraws every heart of this item.
+  // The store changes first, which redraws every heart of this item; the notice waits for
+  // storage, so it never says "added" for a change that was not saved.
   const toggle = () => {
-    const added = !store.isItemInList(item);
-    if (added) store.addItemToFavList(item);
-    else store.removeItemFromFavList(item);
-    if (hideFlushBar) return;
-    showCustomFlushBar(
-      t(added ? 'flushbar_item_added' : 'flushbar_item_removed'),
-      added ? 'favorite' : 'favoriteBorder',
-      openScreen,
-    ).show();
+    void noticeFavouriteToggle(store.toggleFavourite(item), t, openScreen, {
+      confirm: !hideFlushBar,
+    });
   };
 
   // The heart keeps its seventh of the price band; its touch area reaches up into the title band

@@ -92,62 +92,52 @@ describe('StartScreen', () => {
     expect(titles()).toEqual(['A', 'B']);
   });
 
-  it('neither saves nor loads on a change that is not a departure or a return', async () => {
+  it('stores a heart at once, without waiting for a departure', async () => {
     await start([a]);
     act(() => store.addItemToFavList(b));
+    await act(async () => undefined);
+    expect(storedTitles()).toEqual(['A', 'B']);
     await act(async () => mockLifecycle.returned()); // already in the foreground: no report
-    expect(store.favList).toHaveLength(2);
-    expect(storedTitles()).toEqual(['A']);
+    expect(titles()).toEqual(['A', 'B']);
   });
 
-  it('does not save before the first read answers, then keeps stored and added items', async () => {
+  it('stores hearts tapped before the first read answers beside the stored list', async () => {
     await start([a], { holdReads: true });
     act(() => store.addItemToFavList(b));
     act(() => store.addItemToFavList(a)); // tapped before the stored list showed
     // An Android full-screen ad reports the app as gone while the read is still out.
     await act(async () => mockLifecycle.backgrounded());
     expect(storedTitles()).toEqual(['A']);
+    storage.holdReads = false;
     await act(async () => storage.answerReads());
     expect(titles()).toEqual(['A', 'B']);
-    // The departure that could not save is made up for once the list is known.
     expect(storedTitles()).toEqual(['A', 'B']);
   });
 
-  it.each([
-    ['the read fails', storedText([a]), true],
-    ['the stored value has the wrong shape', '{"0":"not a list"}', false],
-  ])('leaves storage alone when %s, and reads again on return', async (_, text, failing) => {
-    await start(text, { holdReads: true });
-    if (failing) storage.failWith = new Error('storage locked');
-    await act(async () => storage.answerReads());
-    storage.failWith = null;
+  it('keeps hearts made while storage refused them, and stores them on the next return', async () => {
+    await start([a]);
+    storage.failWith = new Error('storage locked');
     act(() => store.addItemToFavList(b));
     await act(async () => mockLifecycle.backgrounded());
-    expect(storage.items.get('SaveItemList')).toBe(text);
-
-    storage.holdReads = false;
+    expect(titles()).toEqual(['A', 'B']);
+    storage.failWith = null;
     await act(async () => mockLifecycle.returned());
-    if (failing) {
-      expect(titles()).toEqual(['A', 'B']);
-      await act(async () => mockLifecycle.backgrounded());
-      expect(storedTitles()).toEqual(['A', 'B']);
-    } else {
-      expect(titles()).toEqual(['B']);
-      expect(storage.items.get('SaveItemList')).toBe(text);
-    }
+    expect(titles()).toEqual(['A', 'B']);
+    expect(storedTitles()).toEqual(['A', 'B']);
   });
 
-  it("takes in another tab's list, keeping this tab's unsaved changes for its next save", async () => {
+  it("takes in another tab's list, keeping this tab's changes", async () => {
     await start([a, b]);
     act(() => store.addItemToFavList(c));
     act(() => void store.removeItemFromFavList(a));
-    // The other tab, still holding A and B, removed B and added D.
+    await act(async () => undefined);
+    // The other tab, which stored C's arrival and A's removal with its own, removed B too.
     const d = new Item({ productDetailUrl: 'https://shop.example/d', productTitle: 'D' });
-    storage.items.set('SaveItemList', storedText([a, d]));
-    await act(async () => prefs.applyOutsideChange('SaveItemList', storedText([a, d])));
-    expect(titles()).toEqual(['D', 'C']);
+    storage.items.set('SaveItemList', storedText([c, d]));
+    await act(async () => prefs.applyOutsideChange('SaveItemList', storedText([c, d])));
+    expect(titles()).toEqual(['C', 'D']);
     await act(async () => mockLifecycle.backgrounded());
-    expect(storedTitles()).toEqual(['D', 'C']);
+    expect(storedTitles()).toEqual(['C', 'D']);
   });
 
   it('releases its interstitial when it closes', async () => {

@@ -18,9 +18,10 @@ const reportFailure = (step: string) => (error: unknown) =>
 
 /**
  * The app's root screen for the whole run. Its content is the home screen; around it, it follows
- * the lifecycle (loads the wish list on every return and when another tab stored one, stores it
- * on every departure), counts the start and owns the navigation interstitial and the app-open ads,
- * which it releases when it closes.
+ * the lifecycle (loads the wish list on every return and when another tab stored one, and stores
+ * what is still pending on every departure; each change is stored as it is made), counts the
+ * start and owns the navigation interstitial and the app-open ads, which it releases when it
+ * closes.
  */
 export function StartScreen() {
   const store = useFavListStore();

@@ -1,21 +1,133 @@
-import { Item } from '@/model/item';
+import { encodeStoredItem, Item } from '@/model/item';
+import { ItemsFavListProvider } from '@/model/item_favlist_provider';
+import type { Exclusive } from '@/platform/preferences/cached_store';
+import {
+  createMemoryPreferenceStore,
+  MemoryStorage,
+  quotaExceeded,
+  sharedLock,
+} from '@/platform/preferences/memory_store';
+import { setLogSink } from '@/utils/logger';
+import { SharedPref } from '@/utils/shared_pref';
 
-import { mergeStoredFavorites } from './wish_list_sync';
+import { WishListSync } from './wish_list_sync';
 
 const item = (name: string) =>
   new Item({ productDetailUrl: `https://shop.example/${name}`, productTitle: name });
-const items = (names: string) => [...names].map(item);
-const names = (list: readonly Item[]) => list.map((i) => i.productTitle).join('');
+const [a, b, c, d] = ['A', 'B', 'C', 'D'].map(item);
 
-describe('mergeStoredFavorites', () => {
-  it.each([
-    // stored, base (storage as last known here), local (the store now), result
-    ['first read: stored first, then what was added meanwhile', 'AB', '', 'CA', 'ABC'],
-    ['an item removed here stays removed', 'ABC', 'AB', 'B', 'BC'],
-    ['both sides added', 'AC', 'A', 'AB', 'ACB'],
-    ['an item removed elsewhere stays removed', 'B', 'AB', 'ABD', 'BD'],
-    ['nothing changed here: the stored list as it is', 'CBA', 'AB', 'AB', 'CBA'],
-  ])('%s', (_, stored, base, local, result) => {
-    expect(names(mergeStoredFavorites(items(stored), items(base), items(local)))).toBe(result);
+const storedText = (items: Item[]) => JSON.stringify(items.map(encodeStoredItem));
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  setLogSink((line) => lines.push(line));
+});
+
+/** One tab (or one app run) over the storage: its own in-memory copy, store and sync. */
+function openTab(storage: MemoryStorage, lock?: Exclusive) {
+  const store = new ItemsFavListProvider();
+  const sync = new WishListSync(store, new SharedPref(createMemoryPreferenceStore(storage, lock)));
+  store.setPersistence(sync);
+  const titles = () => store.favList.map((x) => x.productTitle).join('');
+  return { store, sync, titles };
+}
+
+function storedTitles(storage: MemoryStorage): string {
+  const texts = JSON.parse(storage.items.get('SaveItemList') ?? '[]') as string[];
+  return texts.map((s) => (JSON.parse(s) as { productTitle: string }).productTitle).join('');
+}
+
+describe('every change is stored as it is made', () => {
+  it('ends with the last of quick changes, in storage and in the store', async () => {
+    const storage = new MemoryStorage({ SaveItemList: storedText([a]) });
+    const tab = openTab(storage);
+    await tab.sync.loadSharedPrefs();
+    const toggles = [b, c, a].map((x) => tab.store.toggleFavourite(x));
+    await expect(Promise.all(toggles.map((t) => t.stored))).resolves.toEqual([true, true, true]);
+    expect(storedTitles(storage)).toBe('BC');
+    // A new run (a crash or a closed tab in between) finds every change.
+    const next = openTab(storage);
+    await next.sync.loadSharedPrefs();
+    expect(next.titles()).toBe('BC');
+  });
+
+  it('keeps both tabs’ changes when two tabs change the list at the same moment', async () => {
+    const storage = new MemoryStorage({ SaveItemList: storedText([a, b]) });
+    const lock = sharedLock();
+    const [one, two] = [openTab(storage, lock), openTab(storage, lock)];
+    await Promise.all([one.sync.loadSharedPrefs(), two.sync.loadSharedPrefs()]);
+    const stored = [
+      one.store.toggleFavourite(c).stored,
+      two.store.toggleFavourite(d).stored,
+      two.store.toggleFavourite(a).stored, // removed in one tab: stays removed
+    ];
+    await expect(Promise.all(stored)).resolves.toEqual([true, true, true]);
+    expect(storedTitles(storage)).toBe('BCD');
+  });
+
+  it('takes the stored list in on a read that answered late, with the changes made meanwhile', async () => {
+    const storage = new MemoryStorage({ SaveItemList: storedText([a, b]) });
+    storage.holdReads = true;
+    const tab = openTab(storage);
+    const load = tab.sync.loadSharedPrefs();
+    // B is stored already, but this run does not know it yet: the tap adds it.
+    const stored = [tab.store.toggleFavourite(c).stored, tab.store.toggleFavourite(b).stored];
+    expect(tab.titles()).toBe('CB');
+    storage.holdReads = false;
+    storage.answerReads();
+    await load;
+    await expect(Promise.all(stored)).resolves.toEqual([true, true]);
+    expect(tab.titles()).toBe('ABC');
+    expect(storedTitles(storage)).toBe('ABC');
+  });
+});
+
+describe('when storage fails', () => {
+  it('keeps a change storage refused (full) and stores it with the next change', async () => {
+    const storage = new MemoryStorage({ SaveItemList: storedText([a]) });
+    const tab = openTab(storage);
+    await tab.sync.loadSharedPrefs();
+    storage.failWritesWith = quotaExceeded();
+    await expect(tab.store.toggleFavourite(b).stored).resolves.toBe(false);
+    expect(tab.titles()).toBe('AB');
+    expect(lines).toContainEqual(expect.stringContaining('QuotaExceededError'));
+    storage.failWritesWith = null;
+    await expect(tab.store.toggleFavourite(c).stored).resolves.toBe(true);
+    expect(storedTitles(storage)).toBe('ABC');
+  });
+
+  it('stores a refused change on the next departure or return', async () => {
+    const storage = new MemoryStorage();
+    const tab = openTab(storage);
+    await tab.sync.loadSharedPrefs();
+    storage.failWritesWith = quotaExceeded();
+    await tab.store.toggleFavourite(a).stored;
+    await expect(tab.sync.saveSharedPref()).rejects.toThrow('quota');
+    storage.failWritesWith = null;
+    await tab.sync.loadSharedPrefs();
+    expect(storedTitles(storage)).toBe('A');
+    expect(tab.titles()).toBe('A');
+  });
+
+  it('works in memory when storage is denied altogether', async () => {
+    const storage = new MemoryStorage({ SaveItemList: storedText([a]) });
+    storage.failWith = Object.assign(new Error('access denied'), { name: 'SecurityError' });
+    const tab = openTab(storage);
+    await expect(tab.sync.loadSharedPrefs()).rejects.toThrow('denied');
+    await expect(tab.store.toggleFavourite(b).stored).resolves.toBe(false);
+    await expect(tab.store.toggleFavourite(c).stored).resolves.toBe(false);
+    expect(tab.titles()).toBe('BC');
+    expect(storage.items.get('SaveItemList')).toBe(storedText([a]));
+  });
+
+  it('starts empty over an unreadable list and saves from the first change on', async () => {
+    const storage = new MemoryStorage({ SaveItemList: 'garbage{' });
+    const tab = openTab(storage);
+    await tab.sync.loadSharedPrefs();
+    expect(tab.titles()).toBe('');
+    await expect(tab.store.toggleFavourite(a).stored).resolves.toBe(true);
+    expect(storedTitles(storage)).toBe('A');
+    expect(storage.items.get('SaveItemList.unreadable')).toBe('garbage{');
   });
 });

@@ -1,83 +1,85 @@
 import type { Item } from '@/model/item';
-import type { ItemsFavListProvider } from '@/model/item_favlist_provider';
-import { log } from '@/utils/logger';
+import type {
+  FavListChange,
+  FavListPersistence,
+  ItemsFavListProvider,
+} from '@/model/item_favlist_provider';
 import { SharedPref } from '@/utils/shared_pref';
 
-const urlsOf = (items: readonly Item[]) => new Set(items.map((item) => item.productDetailUrl));
-
-/**
- * The stored list with the user's own changes since `base` laid over it: the stored items in
- * stored order without those removed here, then the items added here that storage lacks.
- */
-export function mergeStoredFavorites(
-  stored: readonly Item[],
-  base: readonly Item[],
-  local: readonly Item[],
-): Item[] {
-  const baseUrls = urlsOf(base);
-  const localUrls = urlsOf(local);
-  const merged = stored.filter(
-    (item) => localUrls.has(item.productDetailUrl) || !baseUrls.has(item.productDetailUrl),
-  );
-  const mergedUrls = urlsOf(merged);
-  for (const item of local) {
-    if (baseUrls.has(item.productDetailUrl) || mergedUrls.has(item.productDetailUrl)) continue;
-    merged.push(item);
-    mergedUrls.add(item.productDetailUrl);
+/** The stored list with changes not stored yet laid over it, in the order they were made. */
+export function withChanges(stored: readonly Item[], changes: readonly FavListChange[]): Item[] {
+  let list = [...stored];
+  for (const { kind, item } of changes) {
+    const rest = list.filter((fav) => !fav.equals(item));
+    list = kind === 'add' ? (rest.length === list.length ? [...list, item] : list) : rest;
   }
-  return merged;
+  return list;
 }
 
 /**
- * Keeps the favourites store and the stored wish list in step. Lifecycle reports come early and
- * often (a full-screen ad or a system prompt counts as leaving), so nothing is saved before a
- * read has answered: until then the store holds only what the user added, not the stored list.
+ * Keeps the favourites store and the stored wish list in step. Every add and remove is stored as
+ * it happens, as that change applied to what storage holds then, so changes made in another tab
+ * (or a tab that closes a moment later) are never written over. Changes storage has not taken
+ * yet stay pending: the store shows them, and the next change, departure or return writes them.
+ * Reads and writes run one at a time in order, so a read never lands between a write and its end.
  */
-export class WishListSync {
-  // The list storage holds as far as this run knows (last read or save); null until a read.
-  private stored: readonly Item[] | null = null;
-  private saveWanted = false;
+export class WishListSync implements FavListPersistence {
+  private pending: FavListChange[] = [];
+  private queue: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly store: ItemsFavListProvider,
     private readonly sharedPref: SharedPref = new SharedPref(),
   ) {}
 
-  /** Reads the stored list into the store, keeping changes made since storage was last known. */
-  async loadSharedPrefs(): Promise<void> {
-    const stored = await this.sharedPref.readFavoritesToSharedPref();
-    // Before the first read everything in the store was added by the user in this run.
-    const base = this.stored ?? [];
-    this.stored = stored;
-    this.store.setAllFavsForSharedPrefs(mergeStoredFavorites(stored, base, this.store.favList));
-    if (this.saveWanted) {
-      this.saveWanted = false;
-      await this.saveSharedPref();
-    }
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step);
+    // The caller gets the failure; the queue goes on for the steps after it.
+    this.queue = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
   }
 
-  /** Stores the list, or, before any read has answered, stores it once one has. */
-  async saveSharedPref(): Promise<void> {
-    if (this.stored === null) {
-      this.saveWanted = true;
-      log('wish list not saved yet: the stored list has not been read');
-      return;
-    }
-    const list = this.store.favList;
-    // The preference store serves this list from now on, even while it is still being written.
-    this.stored = list;
-    await this.sharedPref.saveFavoritesToSharedPref(list);
+  storeChange(change: FavListChange): Promise<void> {
+    this.pending.push(change);
+    return this.saveSharedPref();
+  }
+
+  /** Writes every change not stored yet; nothing to do when storage has them all. */
+  saveSharedPref(): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.pending.length === 0) return;
+      const changes = [...this.pending];
+      await this.sharedPref.storeFavoriteChanges(changes);
+      // Changes made while this write was under way stay for the next.
+      this.pending.splice(0, changes.length);
+    });
+  }
+
+  /** Reads the stored list into the store, keeping the changes not stored yet, then retries them. */
+  async loadSharedPrefs(): Promise<void> {
+    await this.enqueue(async () => {
+      const stored = await this.sharedPref.readFavoritesToSharedPref();
+      this.store.setAllFavsForSharedPrefs(withChanges(stored, this.pending));
+    });
+    await this.saveSharedPref();
   }
 }
 
 const syncs = new WeakMap<ItemsFavListProvider, WishListSync>();
 
-/** One sync per favourites store, so a new start screen carries on where the last one was. */
+/**
+ * One sync per favourites store, so a new start screen carries on where the last one was; from
+ * its making on, the store hands it every change.
+ */
 export function wishListSyncFor(store: ItemsFavListProvider): WishListSync {
   let sync = syncs.get(store);
   if (sync === undefined) {
     sync = new WishListSync(store);
     syncs.set(store, sync);
+    store.setPersistence(sync);
   }
   return sync;
 }

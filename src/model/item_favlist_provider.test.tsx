@@ -62,6 +62,25 @@ describe('ItemsFavListProvider', () => {
   });
 });
 
+describe('ItemsFavListProvider persistence', () => {
+  it('hands on each add and remove as it happens, never a list storage gave it', async () => {
+    const store = new ItemsFavListProvider();
+    const storeChange = jest.fn(() => Promise.resolve());
+    store.setPersistence({ storeChange });
+    store.setAllFavsForSharedPrefs([item(1)]);
+    const first = store.toggleFavourite(item(1));
+    const second = store.toggleFavourite(item(2));
+    expect([first.added, second.added]).toEqual([false, true]);
+    await expect(Promise.all([first.stored, second.stored])).resolves.toEqual([true, true]);
+    expect(storeChange.mock.calls).toEqual([
+      [{ kind: 'remove', item: item(1) }],
+      [{ kind: 'add', item: item(2) }],
+    ]);
+    expect(store.removeItemFromFavList(item(3))).toBe(false);
+    expect(storeChange).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('FavListProvider and its hooks', () => {
   const wrapperFor = (store?: ItemsFavListProvider) =>
     function Wrapper({ children }: { children: ReactNode }) {

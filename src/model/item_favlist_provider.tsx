@@ -5,6 +5,15 @@ import { errorText, log } from '@/utils/logger';
 
 type Listener = () => void;
 
+/** One change the user made to the wish list, as it is applied to the stored list. */
+export type FavListChange = { kind: 'add' | 'remove'; item: Item };
+
+/** Where changes are stored; the promise settles once storage has taken the change or failed. */
+export type FavListPersistence = { storeChange(change: FavListChange): Promise<void> };
+
+/** What a heart's tap did: whether the item is now a favourite, and whether storage took it. */
+export type FavToggle = { added: boolean; stored: Promise<boolean> };
+
 /**
  * The one wish list, in the order items were added. Every change replaces `favList` by a new
  * array (copy on write), so subscribers and list views see a changed value; listeners are told
@@ -13,6 +22,8 @@ type Listener = () => void;
 export class ItemsFavListProvider {
   private _favList: readonly Item[] = [];
   private readonly listeners = new Set<Listener>();
+  private persistence: FavListPersistence | null = null;
+  private lastStored: Promise<boolean> = Promise.resolve(true);
 
   get favList(): readonly Item[] {
     return this._favList;
@@ -22,6 +33,7 @@ export class ItemsFavListProvider {
   addItemToFavList(item: Item): void {
     this._favList = [...this._favList, item];
     this.notifyListeners();
+    this.store({ kind: 'add', item });
   }
 
   /** Removes the first equal item; false, and nobody told, when there was none. */
@@ -30,14 +42,28 @@ export class ItemsFavListProvider {
     if (index < 0) return false;
     this._favList = [...this._favList.slice(0, index), ...this._favList.slice(index + 1)];
     this.notifyListeners();
+    this.store({ kind: 'remove', item });
     return true;
+  }
+
+  /** A heart's tap: removes the item when it is a favourite, else adds it. */
+  toggleFavourite(item: Item): FavToggle {
+    const added = !this.isItemInList(item);
+    if (added) this.addItemToFavList(item);
+    else this.removeItemFromFavList(item);
+    return { added, stored: this.lastStored };
+  }
+
+  /** From now on every add and remove is handed to `persistence` as it happens. */
+  setPersistence(persistence: FavListPersistence | null): void {
+    this.persistence = persistence;
   }
 
   isItemInList(item: Item): boolean {
     return this._favList.some((fav) => fav.equals(item));
   }
 
-  /** The given list becomes `favList` itself, not a copy. */
+  /** The given list becomes `favList` itself, not a copy. Storage already holds it. */
   setAllFavsForSharedPrefs(items: readonly Item[]): void {
     this._favList = items;
     this.notifyListeners();
@@ -51,6 +77,22 @@ export class ItemsFavListProvider {
       this.listeners.delete(entry);
     };
   };
+
+  private store(change: FavListChange): void {
+    const persistence = this.persistence;
+    if (persistence === null) {
+      this.lastStored = Promise.resolve(true);
+      return;
+    }
+    // The change stays in the list either way; the persistence tries it again later.
+    this.lastStored = persistence.storeChange(change).then(
+      () => true,
+      (error: unknown) => {
+        log(`saving the wish list failed: ${errorText(error)}`);
+        return false;
+      },
+    );
+  }
 
   private notifyListeners(): void {
     for (const listener of [...this.listeners]) {

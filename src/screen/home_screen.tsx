@@ -10,13 +10,14 @@ import { ExtraMenu } from '@/Widgets/menu';
 import { appGlobals } from '@/utils/app_globals';
 import { kGoogleFontHeadlines, kPageColor } from '@/utils/constants';
 import { kGdprAppliesKey } from '@/utils/gdpr_helper';
+import { readPreference } from '@/utils/preference_schema';
 import { useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
 import { useOpenScreen, type AppNavigation } from '@/utils/navigation';
 
 /** The recorded consent outcome, or -1 when none is recorded yet. */
 export async function checkGDPR(prefs: PreferenceStore = getPreferenceStore()): Promise<number> {
-  return (await prefs.getInt(kGdprAppliesKey)) ?? -1;
+  return (await readPreference(prefs, 'gdprApplies')) ?? -1;
 }
 
 /** The first screen: hot deals from a fresh download and the way into all items. */

@@ -18,7 +18,12 @@ import { appGlobals } from '@/utils/app_globals';
 import { getItemListFromURL } from '@/utils/helper_functions';
 import { AppLocalizationProvider, type SupportedLanguage } from '@/utils/localisation';
 import { setLogSink } from '@/utils/logger';
-import { handOffItem, itemKey, type RootStackParamList } from '@/utils/navigation';
+import {
+  handOffItem,
+  InterstitialCallbackProvider,
+  itemKey,
+  type RootStackParamList,
+} from '@/utils/navigation';
 import { kNativeAdUnitId, kStorePageUrl } from '@/utils/settings';
 
 import {
@@ -89,12 +94,14 @@ function tree(item: Item, options: Options, language: SupportedLanguage): ReactE
     >
       <FavListProvider store={options.store}>
         <AppLocalizationProvider locale={{ languageCode: language }}>
-          <NavigationContainer initialState={initialState}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Start" component={StartProbe} />
-              <Stack.Screen name="Details" component={ItemDetailsScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <InterstitialCallbackProvider>
+            <NavigationContainer initialState={initialState}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Start" component={StartProbe} />
+                <Stack.Screen name="Details" component={ItemDetailsScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </InterstitialCallbackProvider>
         </AppLocalizationProvider>
       </FavListProvider>
     </SafeAreaProvider>

@@ -36,6 +36,7 @@ import {
   kStrikePriceColor,
   kTextColor,
 } from '@/utils/constants';
+import { noticeFavouriteToggle } from '@/utils/flush_bar';
 import { formatPrice, statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
 import { useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/utils/logger';
@@ -43,6 +44,7 @@ import {
   findItemByKey,
   itemLink,
   takeHandedOffItem,
+  useOpenScreen,
   type RootStackParamList,
 } from '@/utils/navigation';
 import { kNativeAdUnitId } from '@/utils/settings';
@@ -147,6 +149,7 @@ function ItemDetails({ item }: { item: Item }) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const store = useFavListStore();
+  const openScreen = useOpenScreen();
   const favourite = useIsFavourite(item);
   const { share, confirmation } = useShareWithConfirmation();
 
@@ -188,9 +191,9 @@ function ItemDetails({ item }: { item: Item }) {
   const pictures = item.productSmallImageUrls ?? [];
   const counter = `${pictures.length === 0 ? 0 : _currentPage + 1} / ${pictures.length}`;
 
+  // The details heart confirms nothing; only a change storage refused is told.
   const toggleFavourite = () => {
-    if (store.isItemInList(item)) store.removeItemFromFavList(item);
-    else store.addItemToFavList(item);
+    void noticeFavouriteToggle(store.toggleFavourite(item), t, openScreen, { confirm: false });
   };
 
   const shareItem = () => {

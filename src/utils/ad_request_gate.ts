@@ -5,8 +5,8 @@ import type { ConsentService } from '@/platform/consent/types';
 import { getPreferenceStore } from '@/platform/preferences';
 import { trackingPermission } from '@/platform/tracking';
 import type { TrackingPermission } from '@/platform/tracking/types';
-import { kGdprAppliesKey } from '@/utils/gdpr_helper';
 import { errorText, log } from '@/utils/logger';
+import { readPreference } from '@/utils/preference_schema';
 
 export type AdRequestGateDeps = {
   consent: ConsentService;
@@ -17,7 +17,7 @@ export type AdRequestGateDeps = {
 
 const defaultDeps = (): AdRequestGateDeps => ({
   consent: consentService,
-  readConsentOutcome: () => getPreferenceStore().getInt(kGdprAppliesKey),
+  readConsentOutcome: () => readPreference(getPreferenceStore(), 'gdprApplies'),
   tracking: trackingPermission,
 });
 

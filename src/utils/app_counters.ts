@@ -1,5 +1,6 @@
 import { appGlobals } from '@/utils/app_globals';
 import { errorText, log } from '@/utils/logger';
+import { preferenceKey } from '@/utils/preference_schema';
 import { SharedPref } from '@/utils/shared_pref';
 
 // Review counts up to this value ask for nothing; the first request can come in the fourth run.
@@ -10,7 +11,8 @@ export function getAppOpenCounter(sharedPref: SharedPref = new SharedPref()): vo
   sharedPref.readAppOpenCounter().then(
     (value) => log(`current counter value is : ${value}`),
     // Only a diagnostic is lost.
-    (error: unknown) => log(`reading appOpenCounter failed: ${errorText(error)}`),
+    (error: unknown) =>
+      log(`reading ${preferenceKey('appOpenCounter')} failed: ${errorText(error)}`),
   );
 }
 
@@ -22,7 +24,8 @@ export function getAppOpenReviewCounter(sharedPref: SharedPref = new SharedPref(
       log(`current Review counter value is : ${value}`);
     },
     // kReviewCounter keeps its start value, which asks for no review in this run.
-    (error: unknown) => log(`reading appReviewCounter failed: ${errorText(error)}`),
+    (error: unknown) =>
+      log(`reading ${preferenceKey('appReviewCounter')} failed: ${errorText(error)}`),
   );
 }
 
@@ -51,6 +54,6 @@ export async function _startReview(sharedPref: SharedPref = new SharedPref()): P
   appGlobals.kReviewCounter = -100;
   sharedPref.resetAppOpenReviewCounter(-1000000).catch((error: unknown) => {
     // The prompt may then come again in a later run; nothing else depends on it.
-    log(`resetting appReviewCounter failed: ${errorText(error)}`);
+    log(`resetting ${preferenceKey('appReviewCounter')} failed: ${errorText(error)}`);
   });
 }

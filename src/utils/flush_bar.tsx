@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import type { FavToggle } from '@/model/item_favlist_provider';
 import { Icon, type IconName } from '@/Widgets/icons';
 import { kAccentColor } from '@/utils/constants';
 import { useTranslate } from '@/utils/localisation';
@@ -48,6 +49,31 @@ export function showCustomFlushBar(
         props,
       }),
   };
+}
+
+/**
+ * The notice for a heart's tap, once storage has answered: "added" or "removed" (unless
+ * `confirm` is false), or, when storage refused the change, that the wish list could not be
+ * saved here. The item stays in the list in memory either way.
+ */
+export function noticeFavouriteToggle(
+  toggle: FavToggle,
+  t: (
+    key: 'flushbar_item_added' | 'flushbar_item_removed' | 'flushbar_wishlist_not_saved',
+  ) => string,
+  openScreen: OpenScreen,
+  { confirm }: { confirm: boolean },
+): Promise<void> {
+  return toggle.stored.then((stored) => {
+    if (!stored) showCustomFlushBar(t('flushbar_wishlist_not_saved'), 'error', openScreen).show();
+    else if (confirm) {
+      showCustomFlushBar(
+        t(toggle.added ? 'flushbar_item_added' : 'flushbar_item_removed'),
+        toggle.added ? 'favorite' : 'favoriteBorder',
+        openScreen,
+      ).show();
+    }
+  });
 }
 
 function NoticeBar({ message, icon, onViewWishlist }: NoticeProps) {

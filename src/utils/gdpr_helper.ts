@@ -5,10 +5,11 @@ import { toFormError } from '@/platform/consent/form_error';
 import type { ConsentForm, ConsentService, FormError } from '@/platform/consent/types';
 import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { errorText, log } from '@/utils/logger';
+import { preferenceKey, writePreference } from '@/utils/preference_schema';
 import { kTestDeviceIds } from '@/utils/settings';
 
-/** The recorded consent outcome: 0 when no form was offered, 1 once the form was shown. */
-export const kGdprAppliesKey = 'IABTCF_gdprApplies';
+/** The recorded consent outcome's stored name, for logs. */
+export const kGdprAppliesKey = preferenceKey('gdprApplies');
 
 export type InitializationHelperDeps = {
   consent?: ConsentService;
@@ -95,12 +96,10 @@ export class InitializationHelper {
   }
 
   private recordGdprApplies(value: 0 | 1): void {
-    this.prefs()
-      .setInt(kGdprAppliesKey, value)
-      .catch((error: unknown) => {
-        // Unrecorded, the consent screen simply comes again in the next run.
-        log(`recording ${kGdprAppliesKey} failed: ${errorText(error)}`);
-      });
+    writePreference(this.prefs(), 'gdprApplies', value).catch((error: unknown) => {
+      // Unrecorded, the consent screen simply comes again in the next run.
+      log(`recording ${kGdprAppliesKey} failed: ${errorText(error)}`);
+    });
   }
 }
 

@@ -1,8 +1,12 @@
 import { encodeStoredItem, Item } from '@/model/item';
-import { createMemoryPreferenceStore, MemoryStorage } from '@/platform/preferences/memory_store';
+import {
+  createMemoryPreferenceStore,
+  MemoryStorage,
+  quotaExceeded,
+} from '@/platform/preferences/memory_store';
 import { setLogSink } from '@/utils/logger';
 
-import { SharedPref } from './shared_pref';
+import { applyFavoriteChanges, SharedPref } from './shared_pref';
 
 const phone = new Item({
   appSalePrice: 199.99,
@@ -37,10 +41,14 @@ function setUp(initial: Record<string, string> = {}) {
   return { storage, prefs, afterRestart, storedList };
 }
 
+const add = (item: Item) => ({ kind: 'add' as const, item });
+const remove = (item: Item) => ({ kind: 'remove' as const, item });
+
 describe('favourites', () => {
   it('come back after a restart in the same order with every field', async () => {
     const { prefs, afterRestart, storedList } = setUp();
-    await prefs.saveFavoritesToSharedPref([cable, phone, charger]);
+    await prefs.storeFavoriteChanges([add(cable), add(phone)]);
+    await prefs.storeFavoriteChanges([add(charger)]);
     expect(storedList()).toEqual([cable, phone, charger].map(encodeStoredItem));
     const read = await afterRestart().readFavoritesToSharedPref();
     expect(read.map((item) => item.toJson())).toEqual(
@@ -55,12 +63,6 @@ describe('favourites', () => {
     await expect(setUp(initial).prefs.readFavoritesToSharedPref()).resolves.toEqual([]);
   });
 
-  it('stores an empty list as an empty list of strings', async () => {
-    const { prefs, storedList } = setUp();
-    await prefs.saveFavoritesToSharedPref([]);
-    expect(storedList()).toEqual([]);
-  });
-
   it('reads a price stored as a plain integer as that number', async () => {
     const text = '{"appSalePrice":12,"originalPrice":30,"productDetailUrl":"u"}';
     const { prefs } = setUp({ SaveItemList: JSON.stringify([text]) });
@@ -73,7 +75,7 @@ describe('favourites', () => {
     ['not an object', '["https://shop.example/p/9"]'],
     ['null', 'null'],
     ['a value of the wrong kind', '{"productDetailUrl":"u","discount":"20%"}'],
-  ])('skip an entry that is %s and lose nothing else across a save', async (_, bad) => {
+  ])('skip an entry that is %s, and leave it stored across a change', async (_, bad) => {
     const stored = [encodeStoredItem(phone), bad, encodeStoredItem(cable)];
     const { prefs, storedList } = setUp({ SaveItemList: JSON.stringify(stored) });
 
@@ -84,24 +86,74 @@ describe('favourites', () => {
     ]);
     expect(lines).toEqual([expect.stringMatching(/^stored favourite 1 skipped: /)]);
 
-    await prefs.saveFavoritesToSharedPref(read);
-    expect(storedList()).toEqual([encodeStoredItem(phone), encodeStoredItem(cable)]);
+    await prefs.storeFavoriteChanges([remove(phone)]);
+    expect(storedList()).toEqual([bad, encodeStoredItem(cable)]);
   });
 
-  it.each([['{"0":"a"}'], ['["a",2]'], ['"a"'], ['not json']])(
-    'fail the read when the stored value %s is not a list of strings',
+  it('fail the change, leaving storage as it was, when storage refuses the write', async () => {
+    const { prefs, storage } = setUp({ SaveItemList: JSON.stringify([encodeStoredItem(cable)]) });
+    storage.failWritesWith = quotaExceeded();
+    await expect(prefs.storeFavoriteChanges([add(phone)])).rejects.toThrow('quota');
+    expect(storage.items.get('SaveItemList')).toBe(JSON.stringify([encodeStoredItem(cable)]));
+  });
+});
+
+describe('a change applied to the stored entries', () => {
+  const cableCopy = new Item({ productDetailUrl: cable.productDetailUrl, productTitle: 'Old' });
+  const entries = (...items: Item[]) => items.map(encodeStoredItem);
+  it.each([
+    ['an addition goes last', entries(phone), [add(cable)], entries(phone, cable)],
+    ['an item stored already stays where it is', entries(cable, phone), [add(cable)], null],
+    [
+      'a removal takes every entry of that link',
+      entries(cable, phone, cableCopy),
+      [remove(cable)],
+      entries(phone),
+    ],
+    ['removing what is not stored changes nothing', entries(phone), [remove(cable)], null],
+    [
+      'changes apply in order',
+      entries(phone),
+      [add(cable), remove(phone), add(charger)],
+      entries(cable, charger),
+    ],
+    [
+      'an add and its undo leave the list as it was',
+      entries(phone),
+      [add(cable), remove(cable)],
+      entries(phone),
+    ],
+  ])('%s', (_, stored, changes, result) => {
+    expect(applyFavoriteChanges(stored, changes)).toEqual(result);
+  });
+});
+
+describe('a stored wish list that is no list', () => {
+  it.each([['garbage{'], ['{"a":1}'], ['[1,2]'], ['null'], ['"text"']])(
+    'reads %s as empty; the first change keeps it, unchanged, under a backup key, then saves',
     async (raw) => {
-      const { prefs } = setUp({ SaveItemList: raw });
-      await expect(prefs.readFavoritesToSharedPref()).rejects.toThrow(
-        '"SaveItemList" is not a list of strings',
-      );
+      const { prefs, storage, storedList, afterRestart } = setUp({ SaveItemList: raw });
+      await expect(prefs.readFavoritesToSharedPref()).resolves.toEqual([]);
+      expect(lines).toContainEqual(expect.stringContaining('unreadable'));
+      await prefs.storeFavoriteChanges([add(phone)]);
+      expect(storage.items.get('SaveItemList.unreadable')).toBe(raw);
+      expect(storedList()).toEqual([encodeStoredItem(phone)]);
+      const read = await afterRestart().readFavoritesToSharedPref();
+      expect(read.map((item) => item.productDetailUrl)).toEqual([phone.productDetailUrl]);
     },
   );
 
-  it('fails the save when the store fails', async () => {
-    const { prefs, storage } = setUp();
-    storage.failWith = new Error('quota exceeded');
-    await expect(prefs.saveFavoritesToSharedPref([phone])).rejects.toThrow('quota exceeded');
+  it('never overwrites a backup: the same text again is kept once, another one beside it', async () => {
+    const { prefs, storage } = setUp({ SaveItemList: 'garbage{' });
+    await prefs.storeFavoriteChanges([add(phone)]);
+    for (const raw of ['garbage{', 'other{']) {
+      storage.items.set('SaveItemList', raw);
+      await prefs.storeFavoriteChanges([add(cable)]);
+    }
+    expect(Object.fromEntries([...storage.items].filter(([key]) => key.includes('.')))).toEqual({
+      'SaveItemList.unreadable': 'garbage{',
+      'SaveItemList.unreadable.2': 'other{',
+    });
   });
 });
 

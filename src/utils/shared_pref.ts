@@ -1,10 +1,14 @@
 import { encodeStoredItem, Item } from '@/model/item';
+import type { FavListChange } from '@/model/item_favlist_provider';
 import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { errorText, log } from '@/utils/logger';
-
-const kSaveItemList = 'SaveItemList';
-const kAppOpenCounter = 'appOpenCounter';
-const kAppReviewCounter = 'appReviewCounter';
+import {
+  hasPreference,
+  preferenceKey,
+  readPreference,
+  updatePreferenceList,
+  writePreference,
+} from '@/utils/preference_schema';
 
 function decodeStoredItem(text: string): Item {
   const value: unknown = JSON.parse(text);
@@ -12,6 +16,40 @@ function decodeStoredItem(text: string): Item {
     throw new Error('not a JSON object');
   }
   return Item.jsonFromSharedToFav(value as Record<string, unknown>);
+}
+
+/** Whether a stored entry is the favourite with this product link (items are equal by it). */
+function entryHasLink(entry: string, link: string | null): boolean {
+  // Every entry carries its link as JSON text: a cheap test first, so a change to a long list
+  // decodes only the entries that may match.
+  if (link !== null && !entry.includes(JSON.stringify(link))) return false;
+  try {
+    const value: unknown = JSON.parse(entry);
+    if (typeof value !== 'object' || value === null) return false;
+    return ((value as { productDetailUrl?: unknown }).productDetailUrl ?? null) === link;
+  } catch {
+    // An unreadable entry is no favourite: it is skipped when read and left where it is.
+    return false;
+  }
+}
+
+/** The stored entries with the changes made, in order; null when they change nothing. */
+export function applyFavoriteChanges(
+  entries: readonly string[],
+  changes: readonly FavListChange[],
+): string[] | null {
+  let list = entries;
+  for (const { kind, item } of changes) {
+    const link = item.productDetailUrl;
+    if (kind === 'add') {
+      if (!list.some((entry) => entryHasLink(entry, link)))
+        list = [...list, encodeStoredItem(item)];
+    } else {
+      const kept = list.filter((entry) => !entryHasLink(entry, link));
+      if (kept.length !== list.length) list = kept;
+    }
+  }
+  return list === entries ? null : [...list];
 }
 
 /** Access to the preference store: the wish list and the usage counters. Holds no state. */
@@ -24,15 +62,16 @@ export class SharedPref {
   }
 
   /**
-   * The stored wish list in stored order; entries that cannot be read are skipped. Fails when the
-   * stored value is not a list of strings: reading it as empty would let the next save erase it.
+   * The stored wish list in stored order; entries that cannot be read are skipped. A stored
+   * value that is no list at all reads as empty: the first change keeps it under a backup key
+   * before it writes a new list.
    */
   async readFavoritesToSharedPref(): Promise<Item[]> {
     const prefs = this.prefs();
-    const texts = await prefs.getStringList(kSaveItemList);
+    const texts = await readPreference(prefs, 'favorites');
     if (texts === null) {
-      if (await prefs.contains(kSaveItemList)) {
-        throw new Error(`"${kSaveItemList}" is not a list of strings`);
+      if (await hasPreference(prefs, 'favorites')) {
+        log(`stored wish list unreadable, starting with an empty one`);
       }
       return [];
     }
@@ -41,42 +80,48 @@ export class SharedPref {
       try {
         items.push(decodeStoredItem(text));
       } catch (error) {
-        // Losing the whole list for one bad entry would let the next save erase every favourite.
         log(`stored favourite ${index} skipped: ${errorText(error)}`);
       }
     });
     return items;
   }
 
-  async saveFavoritesToSharedPref(items: readonly Item[]): Promise<void> {
-    await this.prefs().setStringList(kSaveItemList, items.map(encodeStoredItem));
+  /**
+   * Applies the changes, in order, to the list storage holds now (not to this run's copy, which
+   * another tab may have outdated) and stores the result. Completes once storage accepted it.
+   */
+  async storeFavoriteChanges(changes: readonly FavListChange[]): Promise<void> {
+    await updatePreferenceList(this.prefs(), 'favorites', (entries) =>
+      applyFavoriteChanges(entries, changes),
+    );
   }
 
   /** Another tab stored a wish list (web); returns the unsubscribe. */
   subscribeFavoritesChangedOutside(listener: () => void): () => void {
-    return this.prefs().subscribeOutsideChanges((key) => {
-      if (key === null || key === kSaveItemList) listener();
+    const key = preferenceKey('favorites');
+    return this.prefs().subscribeOutsideChanges((changed) => {
+      if (changed === null || changed === key) listener();
     });
   }
 
   /** One more start: both counters up by one, written one after the other. */
   async incrementAppOpenCounter(): Promise<void> {
     const prefs = this.prefs();
-    const opens = (await prefs.getInt(kAppOpenCounter)) ?? 0;
-    const reviews = (await prefs.getInt(kAppReviewCounter)) ?? 0;
-    await prefs.setInt(kAppOpenCounter, opens + 1);
-    await prefs.setInt(kAppReviewCounter, reviews + 1);
+    const opens = (await readPreference(prefs, 'appOpenCounter')) ?? 0;
+    const reviews = (await readPreference(prefs, 'appReviewCounter')) ?? 0;
+    await writePreference(prefs, 'appOpenCounter', opens + 1);
+    await writePreference(prefs, 'appReviewCounter', reviews + 1);
   }
 
   async readAppOpenCounter(): Promise<number> {
-    return (await this.prefs().getInt(kAppOpenCounter)) ?? 0;
+    return (await readPreference(this.prefs(), 'appOpenCounter')) ?? 0;
   }
 
   async readAppOpenCounterForReview(): Promise<number> {
-    return (await this.prefs().getInt(kAppReviewCounter)) ?? 0;
+    return (await readPreference(this.prefs(), 'appReviewCounter')) ?? 0;
   }
 
   async resetAppOpenReviewCounter(value: number): Promise<void> {
-    await this.prefs().setInt(kAppReviewCounter, value);
+    await writePreference(this.prefs(), 'appReviewCounter', value);
   }
 }

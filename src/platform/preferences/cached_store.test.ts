@@ -69,6 +69,36 @@ describe('reads see the latest write at once', () => {
   });
 });
 
+describe('updateStringList', () => {
+  it('changes what storage holds, not an outdated copy, and serves the result', async () => {
+    const storage = new MemoryStorage({ l: '["a"]' });
+    const store = createMemoryPreferenceStore(storage);
+    await expect(store.getStringList('l')).resolves.toEqual(['a']);
+    storage.items.set('l', '["a","b"]'); // another tab, whose event has not arrived yet
+    await store.updateStringList('l', (list) => [...list, 'c'], ['l.bad']);
+    expect(storage.items.get('l')).toBe('["a","b","c"]');
+    await expect(store.getStringList('l')).resolves.toEqual(['a', 'b', 'c']);
+  });
+
+  it('writes a long list, encoded a slice at a time, as the same text as in one piece', async () => {
+    const long = Array.from({ length: 1001 }, (_, i) => `{"n":${i},"t":"${'é"\\'.repeat(40)}"}`);
+    const storage = new MemoryStorage({ l: JSON.stringify(long) });
+    const store = createMemoryPreferenceStore(storage);
+    // Compared as booleans: a failure would print megabytes.
+    await store.updateStringList('l', (list) => [...list, 'last'], []);
+    expect(storage.items.get('l') === JSON.stringify([...long, 'last'])).toBe(true);
+    await store.updateStringList('l', (list) => list.slice(1), []);
+    expect(storage.items.get('l') === JSON.stringify([...long.slice(1), 'last'])).toBe(true);
+  });
+
+  it('refuses to replace an unreadable value while every backup key is taken', async () => {
+    const storage = new MemoryStorage({ l: 'bad', 'l.bad': 'older' });
+    const store = createMemoryPreferenceStore(storage);
+    await expect(store.updateStringList('l', () => ['x'], ['l.bad'])).rejects.toThrow('backup');
+    expect(storage.items.get('l')).toBe('bad');
+  });
+});
+
 describe('stored values of the wrong shape', () => {
   it.each([
     ['getInt', 'not json'],
@@ -118,9 +148,12 @@ it('keeps values across a restart (a new store over the same storage)', async ()
   await expect(second.getInt('missing')).resolves.toBeNull();
 });
 
-it('the app store writes through AsyncStorage', async () => {
+it('the app store writes and updates through AsyncStorage', async () => {
   await getPreferenceStore().setInt('appOpenCounter', 4);
   await expect(AsyncStorage.getItem('appOpenCounter')).resolves.toBe('4');
+  await AsyncStorage.setItem('l', '["a"]');
+  await getPreferenceStore().updateStringList('l', (list) => [...list, 'b'], []);
+  await expect(AsyncStorage.getItem('l')).resolves.toBe('["a","b"]');
 });
 
 describe('changes from another tab', () => {

@@ -2,6 +2,31 @@ import { errorText, log } from '@/utils/logger';
 
 import type { PreferenceStore, RawStorage } from './types';
 
+/** Runs a step alone among every process sharing the storage (a cross-tab lock on the web). */
+export type Exclusive = <T>(name: string, step: () => Promise<T>) => Promise<T>;
+
+const runAlone: Exclusive = (_name, step) => step();
+
+// Above this size an update encodes its list a slice per task, so a long wish list never holds
+// the UI for one long task. Storage's own write of the text cannot be split.
+const kLargeValueChars = 64 * 1024;
+const kEntriesPerSlice = 250;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function encodeList(list: readonly string[], large: boolean): Promise<string> {
+  if (!large) return JSON.stringify(list);
+  const parts: string[] = ['['];
+  for (let start = 0; start < list.length; start += kEntriesPerSlice) {
+    await nextTask();
+    const slice = JSON.stringify(list.slice(start, start + kEntriesPerSlice));
+    parts.push(start === 0 ? slice.slice(1, -1) : `,${slice.slice(1, -1)}`);
+  }
+  parts.push(']');
+  // One join makes one flat text; adding the brackets around it would leave the browser's write
+  // to copy it together first, inside its already long task.
+  return parts.join('');
+}
+
 // Values are kept as JSON text (12, "text", ["a","b"]), so each kind can be told from the others.
 
 const kMaxLoggedChars = 120;
@@ -52,7 +77,10 @@ export type CachedPreferenceStore = PreferenceStore & {
 };
 
 /** A preference store over text storage, with an in-memory copy of every key it has touched. */
-export function createCachedPreferenceStore(storage: RawStorage): CachedPreferenceStore {
+export function createCachedPreferenceStore(
+  storage: RawStorage,
+  exclusive: Exclusive = runAlone,
+): CachedPreferenceStore {
   // Latest known text per key; null means absent. A key is here once loaded or written.
   const cache = new Map<string, string | null>();
   const loads = new Map<string, Promise<void>>();
@@ -60,6 +88,18 @@ export function createCachedPreferenceStore(storage: RawStorage): CachedPreferen
   const writesUnderWay = new Map<string, number>();
   const outsideListeners = new Set<(key: string | null) => void>();
   let writeQueue: Promise<void> = Promise.resolve();
+  // The last list decoded per key with the text it came from: a change to a long list finds the
+  // same text in storage and need not decode it again.
+  const decodedLists = new Map<string, { raw: string; list: readonly string[] }>();
+
+  function decodeList(key: string, raw: string | null): readonly string[] | null {
+    if (raw === null) return null;
+    const known = decodedLists.get(key);
+    if (known?.raw === raw) return known.list;
+    const list = decode(key, raw, 'a list of strings', isStringList);
+    if (list !== null) decodedLists.set(key, { raw, list });
+    return list;
+  }
 
   async function readRaw(key: string): Promise<string | null> {
     if (cache.has(key)) return cache.get(key) ?? null;
@@ -99,6 +139,58 @@ export function createCachedPreferenceStore(storage: RawStorage): CachedPreferen
       () => undefined,
     );
     return write;
+  }
+
+  /** Keeps an unreadable value under the first free backup key; false when none is free. */
+  async function keepUnreadable(key: string, raw: string, backupKeys: readonly string[]) {
+    for (const backupKey of backupKeys) {
+      const held = await storage.getItem(backupKey);
+      if (held === raw) return true;
+      if (held !== null) continue;
+      await storage.setItem(backupKey, raw);
+      cache.set(backupKey, raw);
+      log(`Preference "${key}" was unreadable; its value is kept under "${backupKey}"`);
+      return true;
+    }
+    return false;
+  }
+
+  function updateStringList(
+    key: string,
+    change: (list: readonly string[]) => readonly string[] | null,
+    backupKeys: readonly string[],
+  ): Promise<void> {
+    const update = writeQueue.then(() =>
+      exclusive(`preference:${key}`, async () => {
+        const raw = await storage.getItem(key);
+        const large = raw !== null && raw.length > kLargeValueChars;
+        let list: readonly string[] = [];
+        if (raw !== null) {
+          const stored = decodeList(key, raw);
+          if (stored !== null) list = stored;
+          else if (!(await keepUnreadable(key, raw, backupKeys))) {
+            throw new Error(`"${key}" is unreadable and every backup key is taken`);
+          }
+        }
+        const next = change(list);
+        if (next === null) {
+          // What storage holds is the newest value, perhaps another tab's.
+          cache.set(key, raw);
+          return;
+        }
+        const text = await encodeList(next, large);
+        if (large) await nextTask();
+        await storage.setItem(key, text);
+        cache.set(key, text);
+        decodedLists.set(key, { raw: text, list: next });
+      }),
+    );
+    // As with plain writes, the caller gets the failure and later writes still run.
+    writeQueue = update.then(
+      () => undefined,
+      () => undefined,
+    );
+    return update;
   }
 
   function applyOutsideChange(key: string | null, value: string | null): void {
@@ -147,7 +239,8 @@ export function createCachedPreferenceStore(storage: RawStorage): CachedPreferen
       return writeRaw(key, JSON.stringify(value));
     },
     async getStringList(key) {
-      return decode(key, await readRaw(key), 'a list of strings', isStringList);
+      const list = decodeList(key, await readRaw(key));
+      return list === null ? null : [...list];
     },
     setStringList(key, value) {
       if (!isStringList(value)) {
@@ -158,5 +251,6 @@ export function createCachedPreferenceStore(storage: RawStorage): CachedPreferen
     remove(key) {
       return writeRaw(key, null);
     },
+    updateStringList,
   };
 }

@@ -8,6 +8,7 @@ export const ar: Texts = {
   wishListEmpty: 'قائمة المفضلة فارغة',
   flushbar_item_added: 'تمت إضافة المنتج إلى المفضلة',
   flushbar_item_removed: 'تمت إزالة المنتج من المفضلة',
+  flushbar_wishlist_not_saved: 'تعذّر حفظ قائمة المفضلة على هذا الجهاز',
   flushbar_view_wishlist: 'عرض قائمة المفضلة',
   hot: 'عروض',
   deals: 'مميزة',

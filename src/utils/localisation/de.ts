@@ -8,6 +8,7 @@ export const de: Texts = {
   wishListEmpty: 'Deine Wunschliste ist leer',
   flushbar_item_added: 'Artikel zur Wunschliste hinzugefügt',
   flushbar_item_removed: 'Artikel von der Wunschliste entfernt',
+  flushbar_wishlist_not_saved: 'Deine Wunschliste konnte auf diesem Gerät nicht gespeichert werden',
   flushbar_view_wishlist: 'Wunschliste anzeigen',
   hot: 'Top',
   deals: 'Angebote',

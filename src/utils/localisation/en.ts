@@ -6,6 +6,7 @@ export const en = {
   wishListEmpty: 'Your Wishlist is empty',
   flushbar_item_added: 'Item added to Wishlist',
   flushbar_item_removed: 'Item removed from Wishlist',
+  flushbar_wishlist_not_saved: 'Your Wishlist could not be saved on this device',
   flushbar_view_wishlist: 'View my Wishlist',
   hot: 'Hot',
   deals: 'Deals',

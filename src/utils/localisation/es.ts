@@ -8,6 +8,7 @@ export const es: Texts = {
   wishListEmpty: 'Tu lista de favoritos está vacía',
   flushbar_item_added: 'Artículo añadido a Favoritos',
   flushbar_item_removed: 'Artículo eliminado de Favoritos',
+  flushbar_wishlist_not_saved: 'No se pudo guardar tu lista de favoritos en este dispositivo',
   flushbar_view_wishlist: 'Ver mis Favoritos',
   hot: 'Ofertas',
   deals: 'Destacadas',

@@ -8,6 +8,8 @@ export const fr: Texts = {
   wishListEmpty: 'Votre liste de favoris est vide',
   flushbar_item_added: 'Article ajouté aux favoris',
   flushbar_item_removed: 'Article retiré des favoris',
+  flushbar_wishlist_not_saved:
+    'Votre liste de favoris n’a pas pu être enregistrée sur cet appareil',
   flushbar_view_wishlist: 'Voir mes favoris',
   hot: 'Offres',
   deals: 'Spéciales',

@@ -8,6 +8,8 @@ export const it: Texts = {
   wishListEmpty: 'La tua lista dei preferiti è vuota',
   flushbar_item_added: 'Articolo aggiunto ai preferiti',
   flushbar_item_removed: 'Articolo rimosso dai preferiti',
+  flushbar_wishlist_not_saved:
+    'Non è stato possibile salvare la tua lista dei preferiti su questo dispositivo',
   flushbar_view_wishlist: 'Vedi i miei preferiti',
   hot: 'Offerte',
   deals: 'Calde',

@@ -9,6 +9,7 @@ export const pt: Texts = {
   wishListEmpty: 'Sua lista de favoritos está vazia',
   flushbar_item_added: 'Item adicionado aos Favoritos',
   flushbar_item_removed: 'Item removido dos Favoritos',
+  flushbar_wishlist_not_saved: 'Não foi possível salvar sua lista de favoritos neste dispositivo',
   flushbar_view_wishlist: 'Ver meus Favoritos',
   hot: 'Negócios',
   deals: 'Quentes',

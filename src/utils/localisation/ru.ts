@@ -8,6 +8,7 @@ export const ru: Texts = {
   wishListEmpty: 'Ваш список избранного пуст',
   flushbar_item_added: 'Товар добавлен в избранное',
   flushbar_item_removed: 'Товар удалён из избранного',
+  flushbar_wishlist_not_saved: 'Не удалось сохранить список избранного на этом устройстве',
   flushbar_view_wishlist: 'Посмотреть избранное',
   hot: 'Горячие',
   deals: 'сделки',
