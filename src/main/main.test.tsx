@@ -2,9 +2,11 @@ import { act, render } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
+import { adNetwork } from '@/platform/ads';
 import { createFakeAdNetwork } from '@/platform/ads/fake_ad_network';
 import type { AdNetwork } from '@/platform/ads/types';
 import { lockPortraitUp } from '@/platform/orientation';
+import { adRequestGate } from '@/utils/ad_request_gate';
 import { setLogSink } from '@/utils/logger';
 
 import { main, startAdSdk } from './main';
@@ -23,6 +25,19 @@ describe('main', () => {
     main();
     await act(async () => undefined);
     expect(view!.toJSON()).toBeNull();
+  });
+
+  it('starts the ad SDK only once consent allows ads', async () => {
+    (lockPortraitUp as jest.Mock).mockReturnValue(new Promise(() => undefined));
+    (registerRootComponent as jest.Mock).mockImplementation(() => undefined);
+    adRequestGate.resetForTesting(false);
+    const initialize = jest.spyOn(adNetwork, 'initialize');
+    main();
+    await act(async () => undefined);
+    expect(initialize).not.toHaveBeenCalled();
+    adRequestGate.openForTesting();
+    await act(async () => undefined);
+    expect(initialize).toHaveBeenCalledTimes(1);
   });
 });
 

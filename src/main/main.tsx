@@ -183,8 +183,8 @@ export function main(): void {
   appMayRun = lockPortraitUp();
   registerRootComponent(Root);
   keepSplash();
-  void startAdSdk(adNetwork);
-  // No placement requests an ad before this allows it.
+  // The SDK starts, and each placement requests its ad, only once consent allows ads.
+  adRequestGate.onceOpen(() => void startAdSdk(adNetwork));
   void adRequestGate.start();
   appGlobals.kIsTablet = getDeviceType();
   log(`is Tablet = ${appGlobals.kIsTablet}`);
