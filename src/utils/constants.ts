@@ -15,6 +15,9 @@ export const kSalePriceColor = '#E53935';
 // Grey 600.
 export const kStrikePriceColor = '#757575';
 export const kTextColor = '#000000';
+// The wish list against today's catalogue: a drop's label, and an item no longer offered.
+export const kPriceDropColor = '#2E7D32';
+export const kNoLongerOfferedColor = '#616161';
 
 /** Font family names as registered at start-up. */
 export const kFontSora = 'Sora';

@@ -1,6 +1,8 @@
 import type { ItemRecord } from '@/model/item_record';
-import { charsetOf, decodeCatalogue } from '@/utils/catalogue_decode';
+import { catalogueRecords, charsetOf, decodeCatalogue } from '@/utils/catalogue_decode';
 import { decodeBodyText } from '@/utils/text_decode';
+
+import { lookUpWishPrices, type WishPrice } from './wish_prices';
 
 export type CatalogueBody = { bytes: ArrayBuffer; charset: string | null };
 
@@ -26,4 +28,20 @@ export function decodeCatalogueBody(
 ): ItemRecord[] {
   'worklet';
   return decodeCatalogue(decodeBodyText(new Uint8Array(bytes), charset), limit);
+}
+
+export type DecodedWithWishPrices = { records: ItemRecord[]; wishPrices: WishPrice[] };
+
+/** As `decodeCatalogueBody`, and today's prices of the wish list's `links` from the same pass. */
+export function decodeCatalogueBodyWithWishPrices(
+  bytes: ArrayBuffer,
+  charset: string | null,
+  limit: number | undefined,
+  links: readonly string[],
+): DecodedWithWishPrices {
+  'worklet';
+  const doc: unknown = JSON.parse(decodeBodyText(new Uint8Array(bytes), charset));
+  // Records first: they check every entry, which the lookup then relies on.
+  const records = catalogueRecords(doc, limit);
+  return { records, wishPrices: lookUpWishPrices(doc, links) };
 }

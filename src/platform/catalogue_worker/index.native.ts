@@ -5,7 +5,11 @@ import {
 } from 'react-native-worklets';
 
 import { abortError, unlessAborted } from './abort';
-import { decodeCatalogueBody, fetchCatalogueBody } from './download';
+import {
+  decodeCatalogueBody,
+  decodeCatalogueBodyWithWishPrices,
+  fetchCatalogueBody,
+} from './download';
 import type { LoadCatalogueOffThread } from './types';
 
 let runtime: WorkletRuntime | null = null;
@@ -14,12 +18,22 @@ let runtime: WorkletRuntime | null = null;
 // runtime costs a JS engine, so one is made on first use and kept for later loads. A running
 // worklet cannot be stopped: an abort drops its result.
 export const loadCatalogueOffThread: LoadCatalogueOffThread = async (url, options = {}) => {
-  const { signal, limit } = options;
+  const { signal, limit, wishPrices } = options;
   const { bytes, charset } = await fetchCatalogueBody(url, { signal });
   if (signal?.aborted) throw abortError(signal);
   runtime ??= createWorkletRuntime({ name: 'catalogue-decode' });
-  return unlessAborted(
-    runOnRuntimeAsync(runtime, decodeCatalogueBody, bytes, charset, limit),
+  if (!wishPrices) {
+    return unlessAborted(
+      runOnRuntimeAsync(runtime, decodeCatalogueBody, bytes, charset, limit),
+      signal,
+    );
+  }
+  // Read after the download, so a wish list still being read from storage then is in.
+  const asked = [...wishPrices.links()];
+  const decoded = await unlessAborted(
+    runOnRuntimeAsync(runtime, decodeCatalogueBodyWithWishPrices, bytes, charset, limit, asked),
     signal,
   );
+  wishPrices.onAnswer({ asked, found: decoded.wishPrices });
+  return decoded.records;
 };
