@@ -198,7 +198,7 @@ async function decodeInParts(
   const reads = await Promise.all(counted);
   if (reads.some((read) => read === null)) return null;
   const sizes = [own.length, ...reads.map((read) => read!.count)];
-  // Every link is in one part at most, unless the catalogue lists it twice: the first part wins.
+  // A link the catalogue lists twice may be found in two parts: one answer each.
   const wishPrices = dropRepeatedLinks([
     ...lookUpWishPrices(own, wishLinks),
     ...reads.flatMap((read) => read!.wishPrices),

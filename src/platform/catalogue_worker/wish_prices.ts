@@ -15,8 +15,8 @@ export type WishPrice = {
 export type WishPriceAnswer = { asked: readonly string[]; found: WishPrice[] };
 
 /**
- * The entries whose product link is one of `links`, once each (the first seen wins). Call it on
- * entries already checked by the decode: it reads them without checking again.
+ * Prices of the entries whose product link is one of `links`, once per link (a link listed twice
+ * answers one of them). Call it on entries the decode has checked already.
  */
 export function lookUpWishPrices(entries: unknown, links: readonly string[]): WishPrice[] {
   'worklet';
