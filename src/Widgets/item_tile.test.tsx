@@ -248,9 +248,8 @@ describe("ItemTile of a saved item against today's catalogue", () => {
     renderSaved(savedItem);
     expect(screen.getByTestId('no-longer-offered')).toHaveTextContent('no longer offered');
     expect(texts()).toEqual(['$120.00', '$99.50']);
-    const card = screen.getByRole('button', { name: /Steel Mug/ });
-    expect(StyleSheet.flatten(card.props.style).opacity).toBeLessThan(1);
-    fireEvent.press(card);
+    expect(StyleSheet.flatten(screen.getByText('Steel Mug').props.style).opacity).toBeLessThan(1);
+    fireEvent.press(screen.getByRole('button', { name: /Steel Mug/ }));
     expect(screen.getByTestId('route-probe')).toHaveTextContent('Details');
   });
 

@@ -82,6 +82,7 @@ export const ItemTile = memo(function ItemTile({
   const prices = tilePriceTexts(item, change);
   const discount = discountLabel(item.discount);
   const fontSize = appGlobals.kIsTablet ? 14 : 12;
+  // Muted, but its label and heart stay clear: it can still be opened and removed.
   const muted = change.kind === 'gone' ? styles.muted : null;
   const reading =
     change.kind === 'dropped'
@@ -106,18 +107,18 @@ export const ItemTile = memo(function ItemTile({
   return (
     <View testID="item-tile" style={[styles.card, { width, height }, style]}>
       {/* The card's name comes from what it shows: the picture's text and the title. */}
-      <Pressable accessibilityRole="button" onPress={open} style={[styles.upper, muted]}>
+      <Pressable accessibilityRole="button" onPress={open} style={styles.upper}>
         <View style={styles.pictureBand}>
           <NetworkImage
             uri={item.productMainImageUrl}
             alt={item.productTitle}
-            style={StyleSheet.absoluteFill}
+            style={[StyleSheet.absoluteFill, muted]}
             contentFit="cover"
             recyclingKey={recycled ? item.productDetailUrl : undefined}
           />
           {/* In the flow rather than positioned, so it sits at the reading start everywhere. */}
           {discount === null ? null : (
-            <View style={styles.discount}>
+            <View style={[styles.discount, muted]}>
               <Text testID="discount-label" style={styles.discountText}>
                 {discount}
               </Text>
@@ -126,7 +127,7 @@ export const ItemTile = memo(function ItemTile({
           <WishPriceBadge change={change} />
         </View>
         <View style={styles.titleBand}>
-          <Text numberOfLines={2} style={[styles.title, { fontSize: fontSize + 1 }]}>
+          <Text numberOfLines={2} style={[styles.title, { fontSize: fontSize + 1 }, muted]}>
             {item.productTitle ?? ''}
           </Text>
         </View>

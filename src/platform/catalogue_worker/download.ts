@@ -2,7 +2,7 @@ import type { ItemRecord } from '@/model/item_record';
 import { catalogueRecords, charsetOf, decodeCatalogue } from '@/utils/catalogue_decode';
 import { decodeBodyText } from '@/utils/text_decode';
 
-import { lookUpWishPrices, type WishPrice } from './wish_prices';
+import { findWishEntries, wishPricesOf, type WishPrice } from './wish_prices';
 
 export type CatalogueBody = { bytes: ArrayBuffer; charset: string | null };
 
@@ -41,7 +41,8 @@ export function decodeCatalogueBodyWithWishPrices(
 ): DecodedWithWishPrices {
   'worklet';
   const doc: unknown = JSON.parse(decodeBodyText(new Uint8Array(bytes), charset));
-  // Records first: they check every entry, which the lookup then relies on.
+  // Found before the records shuffle the entries, read after they have checked them all.
+  const found = findWishEntries(doc, links);
   const records = catalogueRecords(doc, limit);
-  return { records, wishPrices: lookUpWishPrices(doc, links) };
+  return { records, wishPrices: wishPricesOf(found) };
 }
