@@ -349,7 +349,10 @@ async function measureOnce(browser, url, { noWorker = false, heap = false, wishL
     const page = await context.newPage();
     await page.addInitScript(kHeartbeat);
     if (wishList) {
-      await page.addInitScript((list) => window.localStorage.setItem('SaveItemList', list), wishList);
+      await page.addInitScript(
+        (list) => window.localStorage.setItem('SaveItemList', list),
+        wishList,
+      );
     }
     if (noWorker) await page.addInitScript(kNoWorker);
     await page.goto(url);
