@@ -1,6 +1,6 @@
 import { runOnRuntimeAsync } from 'react-native-worklets';
 
-import { fetchCatalogueBody } from './download';
+import { decodeCatalogueBodyWithWishPrices, fetchCatalogueBody } from './download';
 import type * as NativeLoader from './index.native';
 
 jest.mock('react-native-worklets', () => ({
@@ -63,5 +63,31 @@ describe('the native catalogue load', () => {
     controller.abort();
     await expect(load).rejects.toMatchObject({ name: 'AbortError' });
     finishDecode(['late']);
+  });
+
+  it("asks the worklet for today's prices of the wish list as it is once the body is in", async () => {
+    let links = ['https://shop.example/p/1'];
+    fetchBody.mockImplementation(async () => {
+      links = ['https://shop.example/p/1', 'https://shop.example/p/2'];
+      return body;
+    });
+    const found = [{ link: links[0], appSalePrice: 1, originalPrice: 2, currency: 'USD' }];
+    runDecode.mockResolvedValue({ records: ['decoded'], wishPrices: found });
+    const onAnswer = jest.fn();
+    await expect(
+      loadCatalogueOffThread('https://c.example/x.json', {
+        limit: 6,
+        wishPrices: { links: () => links, subscribe: () => () => undefined, onAnswer },
+      }),
+    ).resolves.toEqual(['decoded']);
+    expect(runDecode).toHaveBeenCalledWith(
+      expect.anything(),
+      decodeCatalogueBodyWithWishPrices,
+      body.bytes,
+      null,
+      6,
+      links,
+    );
+    expect(onAnswer).toHaveBeenCalledWith({ asked: links, found });
   });
 });
