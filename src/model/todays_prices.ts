@@ -32,11 +32,12 @@ export function todaysPriceOf(link: string | null): TodaysPrice | undefined {
 }
 
 /** What a catalogue load needs to answer today's prices of the wish list. */
-export function wishPriceQuery(
-  store: ItemsFavListProvider,
-  onAnswer: (answer: WishPriceAnswer) => void = publishTodaysPrices,
-): WishPriceQuery {
-  return { links: () => wishLinks(store.favList), subscribe: store.subscribe, onAnswer };
+export function wishPriceQuery(store: ItemsFavListProvider): WishPriceQuery {
+  return {
+    links: () => wishLinks(store.favList),
+    subscribe: store.subscribe,
+    onAnswer: publishTodaysPrices,
+  };
 }
 
 function wishLinks(favList: readonly Item[]): string[] {

@@ -230,7 +230,11 @@ async function decodeInParts(
 
 function dropRepeatedLinks(prices: WishPrice[]): WishPrice[] {
   const seen = new Set<string>();
-  return prices.filter((price) => !seen.has(price.link) && seen.add(price.link));
+  return prices.filter((price) => {
+    if (seen.has(price.link)) return false;
+    seen.add(price.link);
+    return true;
+  });
 }
 
 function partFailed(error: unknown): null {
