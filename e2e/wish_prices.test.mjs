@@ -88,7 +88,7 @@ describe("the wish list against today's catalogue", () => {
       const drop = tileOf(page, cheaper.product_title);
       assert.equal(
         await drop.getByTestId('price-dropped').innerText(),
-        `price dropped -${percent}%`,
+        `price dropped \u2066-${percent}%\u2069`,
       );
       assert.equal(await drop.getByTestId('original-price').innerText(), `$${was.toFixed(2)}`);
       assert.equal(await drop.getByTestId('sale-price').innerText(), `$${now.toFixed(2)}`);

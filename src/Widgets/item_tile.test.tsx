@@ -217,7 +217,7 @@ describe("ItemTile of a saved item against today's catalogue", () => {
     renderSaved(item());
     expect(texts()).toEqual(['$99.50', '$79.60']);
     expect(struck('original-price')).toBe(true);
-    expect(screen.getByTestId('price-dropped')).toHaveTextContent('price dropped -20%');
+    expect(screen.getByTestId('price-dropped')).toHaveTextContent('price dropped \u2066-20%\u2069');
     expect(screen.getAllByRole('group')[0]).toHaveProp(
       'aria-label',
       "saved price $99.50, today's price $79.60",

@@ -176,7 +176,10 @@ function WishPriceBadge({ change }: { change: WishPriceChange }) {
   if (change.kind === 'dropped') {
     return (
       <View testID="price-dropped" style={[styles.badge, styles.dropBadge]}>
-        <Text style={styles.badgeText}>{`${t('wishPriceDropped')} -${change.percent}%`}</Text>
+        {/* Isolated left to right, so a right-to-left label still reads "-18%". */}
+        <Text style={styles.badgeText}>
+          {`${t('wishPriceDropped')} \u2066-${change.percent}%\u2069`}
+        </Text>
       </View>
     );
   }
