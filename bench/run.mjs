@@ -204,6 +204,60 @@ async function decodeRatios() {
   }
 }
 
+// --- Hook: price_lookup_ratio_100000 ----------------------------------------------------------
+// The home screen's load (six records) of a 100,000-entry catalogue asked for today's prices of
+// 500 wish-list links, over the same load asked for none.
+
+async function priceLookupRatio() {
+  const { fn: decode } = await loadAppModule(
+    'platform/catalogue_worker/download.ts',
+    'decodeCatalogueBodyWithWishPrices',
+  );
+  const entries = makeEntries(100000, kSeed);
+  const links = wishListEntries(entries).map((entry) => entry.product_detail_url);
+  const bytes = new TextEncoder().encode(JSON.stringify(entries));
+  const check = decode(bytes.buffer, null, 6, links);
+  if (check.records.length !== 6 || check.wishPrices.length !== links.length) {
+    throw new Error(`the load answered ${check.wishPrices.length} of ${links.length} links`);
+  }
+  const ratio = timedRatio(
+    () => decode(bytes.buffer, null, 6, links),
+    () => decode(bytes.buffer, null, 6, []),
+    11,
+  );
+  report('price_lookup_ratio_100000', ratio.toFixed(3));
+}
+
+/** 500 entries spread over the catalogue, as a long wish list would hold them. */
+function wishListEntries(entries, count = 500) {
+  const step = Math.floor(entries.length / count);
+  return Array.from({ length: count }, (_, i) => entries[i * step]);
+}
+
+/**
+ * The stored wish list of those entries, saved when they cost 5% more, so today's load finds
+ * them all cheaper: every tile and the notice have their work to do.
+ */
+function storedWishList(entries) {
+  const dearer = (text) => Math.round(Number(text) * 105) / 100;
+  return JSON.stringify(
+    wishListEntries(entries).map((entry) =>
+      JSON.stringify({
+        appSalePrice: dearer(entry.app_sale_price),
+        originalPrice: dearer(entry.original_price),
+        productDetailUrl: entry.product_detail_url,
+        productSmallImageUrls: entry.product_small_image_urls.string,
+        discount: null,
+        productMainImageUrl: entry.product_main_image_url,
+        productVideoUrl: entry.product_video_url ?? '',
+        promotionLink: entry.promotion_link,
+        productTitle: entry.product_title,
+        originalPriceCurrency: entry.original_price_currency,
+      }),
+    ),
+  );
+}
+
 /** Median time of `app` over median time of `bare`, run alternately. */
 function timedRatio(app, bare, runs) {
   bare();
@@ -289,11 +343,17 @@ const kReadHeartbeat = () => {
 const kRuns = 7;
 
 /** One load of the home screen in a fresh context: what the page saw. */
-async function measureOnce(browser, url, { noWorker = false, heap = false } = {}) {
+async function measureOnce(browser, url, { noWorker = false, heap = false, wishList } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
     await page.addInitScript(kHeartbeat);
+    if (wishList) {
+      await page.addInitScript(
+        (list) => window.localStorage.setItem('SaveItemList', list),
+        wishList,
+      );
+    }
     if (noWorker) await page.addInitScript(kNoWorker);
     await page.goto(url);
     await sixCards(page);
@@ -311,7 +371,7 @@ async function measureOnce(browser, url, { noWorker = false, heap = false } = {}
 /**
  * kRuns rounds, each loading the home screen once per setup in turn, so that a machine busy for
  * a while weighs on every setup alike; the medians per setup. A setup names the catalogue body
- * to serve, and optionally noWorker and heap.
+ * to serve, and optionally noWorker, heap and the stored wishList.
  */
 async function measureInBrowser(browser, url, catalogue, setups) {
   const runs = setups.map(() => []);
@@ -402,10 +462,12 @@ async function browserFigures() {
     );
 
     const catalogue100k = body(100000);
+    // 500 saved items, all cheaper today, in every setup of these figures.
+    const wishList = storedWishList(JSON.parse(catalogue100k.toString('utf8')));
     const [small, large, baseline] = await measureInBrowser(browser, home, catalogue, [
-      { body: body(1000) },
-      { body: catalogue100k, heap: true },
-      { body: catalogue100k, noWorker: true },
+      { body: body(1000), wishList },
+      { body: catalogue100k, heap: true, wishList },
+      { body: catalogue100k, noWorker: true, wishList },
     ]);
     report('main_thread_block_ms_100000', large.gap.toFixed(1));
     report('main_thread_block_baseline_ms_100000', baseline.gap.toFixed(1));
@@ -716,7 +778,7 @@ function longestTaskMs(traceEvents) {
 }
 
 /** n favourites in their stored form, with links the catalogue does not have. */
-function storedWishList(n) {
+function foreignWishList(n) {
   return JSON.stringify(
     makeEntries(n, kSeed + 1, { origin: `http://127.0.0.1:${cataloguePort}` }).map((e, i) =>
       JSON.stringify({
@@ -786,7 +848,7 @@ async function wishlistHeartBlock() {
   try {
     for (const n of [100, 5000]) {
       await figure([`wishlist_heart_block_ms_${n}`], async () => {
-        const list = storedWishList(n);
+        const list = foreignWishList(n);
         const runs = [];
         for (let i = 0; i < kRuns; i++) runs.push(await heartBlockOnce(browser, web.url, list, n));
         note(`heart with ${n} stored: ${runs.map((r) => r.toFixed(1)).join(' ')} ms`);
@@ -830,6 +892,7 @@ async function lighthouseFigures() {
 fs.mkdirSync(outDir, { recursive: true });
 await figure(['parse_ratio_1000', 'parse_ratio_10000', 'parse_ratio_100000'], parseRatios);
 await figure(['decode_ratio_10000', 'decode_ratio_100000'], decodeRatios);
+await figure(['price_lookup_ratio_100000'], priceLookupRatio);
 await figure(['web_js_gzip_bytes'], webJsGzipBytes);
 await figure(kBrowserFigures, browserFigures);
 await figure(

@@ -1,3 +1,4 @@
+import { useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -8,6 +9,8 @@ import {
 } from 'react-native';
 
 import type { Item } from '@/model/item';
+import { useFavListStore } from '@/model/item_favlist_provider';
+import { countDropped, wishPriceQuery } from '@/model/todays_prices';
 import { appGlobals } from '@/utils/app_globals';
 import { kAccentColor, kActionColor } from '@/utils/constants';
 import { useTranslate } from '@/utils/localisation';
@@ -15,6 +18,7 @@ import { errorText, log } from '@/utils/logger';
 import { useOpenScreen } from '@/utils/navigation';
 import { kHomeBannerUnitId } from '@/utils/settings';
 import { useCatalogueLoad } from '@/utils/use_catalogue_load';
+import { showCheaperNoticeOnce } from '@/utils/wish_price_notice';
 
 import { ErrorFutureButtonWidget } from './error_future_widget';
 import { Icon } from './icons';
@@ -29,9 +33,20 @@ const CELL_GAP = 8;
 /** Loads the catalogue and shows the hot deals, the error panel with retry, or a spinner. */
 export function HomeGrid() {
   const t = useTranslate();
+  const openScreen = useOpenScreen();
+  const favourites = useFavListStore();
+  // The same load tells today's prices of the wish list's items.
+  const wishPrices = useMemo(() => wishPriceQuery(favourites), [favourites]);
   // Only the six hot deals cross from the decode step and become items.
-  const _itemsLoad = useCatalogueLoad({ limit: HOT_DEALS, onError: logLoadError });
+  const _itemsLoad = useCatalogueLoad({ limit: HOT_DEALS, onError: logLoadError, wishPrices });
   const _reloadTheFuture = _itemsLoad.retry;
+  const loaded = _itemsLoad.state === 'loaded' ? _itemsLoad.items : null;
+
+  useEffect(() => {
+    if (loaded !== null) showCheaperNoticeOnce(countDropped(favourites.favList), t, openScreen);
+    // Once per finished load; a new language or navigation object is no new load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded, favourites]);
 
   if (_itemsLoad.state === 'failed') {
     return <ErrorFutureButtonWidget onRetry={_reloadTheFuture} />;

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Item } from '@/model/item';
 import { ItemsFavListProvider } from '@/model/item_favlist_provider';
+import { publishTodaysPrices } from '@/model/todays_prices';
 import { renderInApp } from '@/test/render';
 import { setLogSink } from '@/utils/logger';
 
@@ -211,5 +212,79 @@ describe('ItemTile tap', () => {
     expect(await screen.findByTestId('route-probe')).toHaveTextContent('Details');
     expect(lines).toEqual(['error in InterstitialADs: \n Error: no interstitialCallback']);
     setLogSink(previous);
+  });
+});
+
+describe("ItemTile of a saved item against today's catalogue", () => {
+  const link = 'https://shop.example/p/1';
+  const price = (appSalePrice: number, originalPrice = 120) => ({
+    link,
+    appSalePrice,
+    originalPrice,
+    currency: 'USD',
+  });
+  beforeEach(() => publishTodaysPrices({ asked: [], found: [] }));
+
+  function renderSaved(savedItem: Item, shown: Item = savedItem) {
+    const favList = new ItemsFavListProvider();
+    favList.setAllFavsForSharedPrefs([savedItem]);
+    renderInApp(tile(shown, true), { favList });
+  }
+  const texts = () => [
+    screen.getByTestId('original-price', hidden).props.children,
+    screen.getByTestId('sale-price', hidden).props.children,
+  ];
+
+  it("shows a drop: the saved price struck through, today's price, the label and its reading", () => {
+    publishTodaysPrices({ asked: [link], found: [price(79.6)] });
+    renderSaved(item());
+    expect(texts()).toEqual(['$99.50', '$79.60']);
+    expect(struck('original-price')).toBe(true);
+    expect(screen.getByTestId('price-dropped')).toHaveTextContent('price dropped \u2066-20%\u2069');
+    expect(screen.getAllByRole('group')[0]).toHaveProp(
+      'aria-label',
+      "saved price $99.50, today's price $79.60",
+    );
+  });
+
+  it('shows a drop on any tile of the saved item, and follows a newer answer', () => {
+    publishTodaysPrices({ asked: [link], found: [price(79.6)] });
+    // The category screen's tile carries today's item; the saved one is the reference.
+    renderSaved(item(), item({ appSalePrice: 79.6 }));
+    expect(screen.getByTestId('price-dropped')).toBeTruthy();
+    act(() => publishTodaysPrices({ asked: [link], found: [price(99.5)] }));
+    // Back at the saved price: the tile shows its own item's prices.
+    expect(screen.queryByTestId('price-dropped')).toBeNull();
+    expect(texts()).toEqual(['$120.00', '$79.60']);
+  });
+
+  it("shows a higher price as today's prices, without a label", () => {
+    publishTodaysPrices({ asked: [link], found: [price(110, 130)] });
+    renderSaved(item());
+    expect(texts()).toEqual(['$130.00', '$110.00']);
+    expect(screen.queryByTestId('price-dropped')).toBeNull();
+  });
+
+  it('shows an item gone as no longer offered, muted, still opening its saved details', () => {
+    publishTodaysPrices({ asked: [link], found: [] });
+    const savedItem = item();
+    renderSaved(savedItem);
+    expect(screen.getByTestId('no-longer-offered')).toHaveTextContent('no longer offered');
+    expect(texts()).toEqual(['$120.00', '$99.50']);
+    expect(StyleSheet.flatten(screen.getByText('Steel Mug').props.style).opacity).toBeLessThan(1);
+    fireEvent.press(screen.getByRole('button', { name: /Steel Mug/ }));
+    expect(screen.getByTestId('route-probe')).toHaveTextContent('Details');
+  });
+
+  it('labels nothing on an item that is not saved, or in German for one gone', () => {
+    publishTodaysPrices({ asked: [link], found: [price(10)] });
+    renderInApp(tile(item()));
+    expect(screen.queryByTestId('price-dropped')).toBeNull();
+    screen.unmount();
+    publishTodaysPrices({ asked: [link], found: [] });
+    const favList = new ItemsFavListProvider();
+    favList.setAllFavsForSharedPrefs([item()]);
+    renderInApp(tile(item(), true), { favList, language: 'de' });
+    expect(screen.getByTestId('no-longer-offered')).toHaveTextContent('nicht mehr im Angebot');
   });
 });

@@ -3,8 +3,15 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import type { Item } from '@/model/item';
 import { useFavListStore, useIsFavourite } from '@/model/item_favlist_provider';
+import { useWishPriceChange } from '@/model/todays_prices';
+import type { WishPriceChange } from '@/model/wish_price_change';
 import { appGlobals } from '@/utils/app_globals';
-import { kSalePriceColor, kTextColor } from '@/utils/constants';
+import {
+  kNoLongerOfferedColor,
+  kPriceDropColor,
+  kSalePriceColor,
+  kTextColor,
+} from '@/utils/constants';
 import { noticeFavouriteToggle } from '@/utils/flush_bar';
 import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { useOpenScreen } from '@/utils/navigation';
@@ -12,7 +19,14 @@ import { directionProps } from '@/platform/text_direction';
 
 import { Icon } from './icons';
 import { NetworkImage } from './network_image';
-import { itemPriceTexts, OriginalPriceText, PriceGroup, SalePriceText } from './price_text';
+import {
+  dollars,
+  itemPriceTexts,
+  OriginalPriceText,
+  PriceGroup,
+  SalePriceText,
+  type PriceTexts,
+} from './price_text';
 
 // Heights of the picture, title and price bands.
 const PICTURE_PARTS = 20;
@@ -26,6 +40,18 @@ const kTouchSize = 44;
 export function discountLabel(discount: number | null): string | null {
   if (discount === null) return null;
   return discount === 0 ? '0%' : `-${discount}%`;
+}
+
+/**
+ * The prices a card shows: a drop shows the saved price struck through beside today's, a rise
+ * today's prices; otherwise the item's own.
+ */
+export function tilePriceTexts(item: Item, change: WishPriceChange): PriceTexts {
+  if (change.kind === 'dropped') {
+    return { original: dollars(change.saved), sale: dollars(change.today), onSale: true };
+  }
+  if (change.kind === 'higher') return itemPriceTexts(change.today);
+  return itemPriceTexts(item);
 }
 
 type Props = {
@@ -57,9 +83,16 @@ export const ItemTile = memo(function ItemTile({
   const openScreen = useOpenScreen();
   const store = useFavListStore();
   const favourite = useIsFavourite(item);
-  const prices = itemPriceTexts(item);
+  const change = useWishPriceChange(item);
+  const prices = tilePriceTexts(item, change);
   const discount = discountLabel(item.discount);
   const fontSize = appGlobals.kIsTablet ? 14 : 12;
+  // Muted, but its label and heart stay clear: it can still be opened and removed.
+  const muted = change.kind === 'gone' ? styles.muted : null;
+  const reading =
+    change.kind === 'dropped'
+      ? `${t('wishSavedPriceLabel')} ${prices.original}, ${t('wishTodayPriceLabel')} ${prices.sale}`
+      : undefined;
 
   const open = () => openScreen({ screen: 'Details', item }, 'log');
 
@@ -95,21 +128,22 @@ export const ItemTile = memo(function ItemTile({
           <NetworkImage
             uri={item.productMainImageUrl}
             alt={item.productTitle}
-            style={StyleSheet.absoluteFill}
+            style={[StyleSheet.absoluteFill, muted]}
             contentFit="cover"
             recyclingKey={recycled ? item.productDetailUrl : undefined}
           />
           {/* In the flow rather than positioned, so it sits at the reading start everywhere. */}
           {discount === null ? null : (
-            <View style={styles.discount}>
+            <View style={[styles.discount, muted]}>
               <Text testID="discount-label" style={styles.discountText}>
                 {discount}
               </Text>
             </View>
           )}
+          <WishPriceBadge change={change} />
         </View>
         <View style={styles.titleBand}>
-          <Text numberOfLines={2} style={[styles.title, { fontSize: fontSize + 1 }]}>
+          <Text numberOfLines={2} style={[styles.title, { fontSize: fontSize + 1 }, muted]}>
             {item.productTitle ?? ''}
           </Text>
         </View>
@@ -118,8 +152,13 @@ export const ItemTile = memo(function ItemTile({
         {/* The prices open the details too; for the keyboard and screen readers the card's button
             does, and the prices are read as text. The heart is a sibling, never nested in a
             control. */}
-        <Pressable onPress={open} accessible={false} focusable={false} style={styles.prices}>
-          <PriceGroup prices={prices} style={styles.priceRow}>
+        <Pressable
+          onPress={open}
+          accessible={false}
+          focusable={false}
+          style={[styles.prices, muted]}
+        >
+          <PriceGroup prices={prices} reading={reading} style={styles.priceRow}>
             <View style={styles.price}>
               <OriginalPriceText prices={prices} fontSize={fontSize} numberOfLines={2} />
             </View>
@@ -146,6 +185,29 @@ export const ItemTile = memo(function ItemTile({
     </View>
   );
 });
+
+/** At the foot of the picture: "price dropped -18%", or "no longer offered". */
+function WishPriceBadge({ change }: { change: WishPriceChange }) {
+  const t = useTranslate();
+  if (change.kind === 'dropped') {
+    return (
+      <View testID="price-dropped" style={[styles.badge, styles.dropBadge]}>
+        {/* Isolated left to right, so a right-to-left label still reads "-18%". */}
+        <Text style={styles.badgeText}>
+          {`${t('wishPriceDropped')} \u2066-${change.percent}%\u2069`}
+        </Text>
+      </View>
+    );
+  }
+  if (change.kind === 'gone') {
+    return (
+      <View testID="no-longer-offered" style={[styles.badge, styles.goneBadge]}>
+        <Text style={styles.badgeText}>{t('wishNoLongerOffered')}</Text>
+      </View>
+    );
+  }
+  return null;
+}
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
@@ -181,4 +243,18 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     justifyContent: 'flex-end',
   },
+  muted: { opacity: 0.45 },
+  // In the flow under the discount label, pushed to the picture's foot.
+  badge: {
+    marginTop: 'auto',
+    marginStart: 4,
+    marginBottom: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    maxWidth: '92%',
+  },
+  dropBadge: { backgroundColor: kPriceDropColor },
+  goneBadge: { backgroundColor: kNoLongerOfferedColor },
+  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
 });

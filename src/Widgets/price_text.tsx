@@ -50,6 +50,8 @@ export function priceReading(
 
 type GroupProps = {
   prices: PriceTexts;
+  /** What a screen reader says instead of the usual "original price …, sale price …". */
+  reading?: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
@@ -58,9 +60,9 @@ type GroupProps = {
  * Holds the price texts of one item and speaks them as one phrase, so a screen reader never
  * reads a struck-through number without saying what it is. The texts inside are hidden from it.
  */
-export function PriceGroup({ prices, style, children }: GroupProps) {
+export function PriceGroup({ prices, reading: given, style, children }: GroupProps) {
   const t = useTranslate();
-  const reading = priceReading(t, prices);
+  const reading = given ?? priceReading(t, prices);
   return (
     <View style={style} accessible={reading !== ''} role="group" aria-label={reading || undefined}>
       {children}

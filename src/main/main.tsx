@@ -38,6 +38,7 @@ import { errorText, log } from '@/utils/logger';
 import { InterstitialCallbackProvider, linking, type RootStackParamList } from '@/utils/navigation';
 import { kTestDeviceIds } from '@/utils/settings';
 import { createAppStackNavigator } from '@/utils/stack_navigator';
+import { setNoticeLoader } from '@/utils/wish_price_notice';
 
 import { lazyScreen } from './lazy_screen';
 import { StartScreen } from './start_screen';
@@ -60,6 +61,7 @@ const laterScreens = () =>
     }
     return m;
   });
+setNoticeLoader(laterScreens);
 const CategoryScreen = lazyScreen('Category', () => laterScreens().then((m) => m.CategoryScreen));
 const CustomSearch = lazyScreen('Search', () => laterScreens().then((m) => m.CustomSearch));
 const FavScreen = lazyScreen('Fav', () => laterScreens().then((m) => m.FavScreen));

@@ -30,14 +30,9 @@ export function checkCatalogue(doc: unknown): Record<string, unknown>[] {
   return doc;
 }
 
-/**
- * Catalogue text to shuffled plain records, for crossing from a worker; with a limit, the first
- * `limit` of them. The whole list is shuffled either way, so those few are a uniform pick. One bad
- * entry fails the whole catalogue.
- */
-export function decodeCatalogue(text: string, limit?: number): ItemRecord[] {
+/** `decodeCatalogue` from the parsed document on; a limited read shuffles `doc` itself. */
+export function catalogueRecords(doc: unknown, limit?: number): ItemRecord[] {
   'worklet';
-  const doc: unknown = JSON.parse(text);
   if (limit !== undefined && Array.isArray(doc) && limit < doc.length) {
     // Records only for the entries kept: the others are checked and dropped at once.
     const entries = shuffleInPlace(checkCatalogue(doc));
@@ -53,6 +48,16 @@ export function decodeCatalogue(text: string, limit?: number): ItemRecord[] {
     out[i] = readCatalogueEntry(entry);
   }
   return shuffleInPlace(out);
+}
+
+/**
+ * Catalogue text to shuffled plain records, for crossing from a worker; with a limit, the first
+ * `limit` of them. The whole list is shuffled either way, so those few are a uniform pick. One bad
+ * entry fails the whole catalogue.
+ */
+export function decodeCatalogue(text: string, limit?: number): ItemRecord[] {
+  'worklet';
+  return catalogueRecords(JSON.parse(text), limit);
 }
 
 /** The charset named by a Content-Type header, lower-cased; null when it names none. */

@@ -18,6 +18,9 @@ export const kSalePriceColor = '#E53935';
 // Grey 600.
 export const kStrikePriceColor = '#757575';
 export const kTextColor = '#000000';
+// The wish list against today's catalogue: a drop's label, and an item no longer offered.
+export const kPriceDropColor = '#2E7D32';
+export const kNoLongerOfferedColor = '#616161';
 
 /** The app bar's height below the status bar; public/index.html draws its shell bar as high. */
 export const kAppBarHeight = 56;

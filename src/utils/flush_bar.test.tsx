@@ -74,4 +74,12 @@ describe('showCustomFlushBar', () => {
       /at the root/,
     );
   });
+
+  it('keeps a notice shown before any host exists until the first host mounts', () => {
+    act(() => showCustomFlushBar('early', 'favorite', jest.fn()).show());
+    render(<App />);
+    expect(within(screen.getByTestId('root')).getByTestId('notice')).toHaveTextContent(/early/);
+    act(() => jest.advanceTimersByTime(kNoticeDisplayMs + 500));
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
 });

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
@@ -21,6 +22,11 @@ type NoticeProps = {
   onViewWishlist: () => void;
 };
 
+// A notice shown before any host is mounted (the home screen's, while the notice bar's code
+// arrives) waits for the first host.
+let mountedHosts = 0;
+let waiting: (() => void) | null = null;
+
 /** A notice ready to show; nothing is on screen until `show` is called. */
 export type CustomFlushBar = { show: () => void };
 
@@ -39,15 +45,19 @@ export function showCustomFlushBar(
     icon,
     onViewWishlist: () => openScreen({ screen: 'Fav' }, 'log'),
   };
+  const show = () =>
+    Toast.show({
+      type: kNoticeType,
+      position: 'bottom',
+      visibilityTime: kNoticeDisplayMs,
+      swipeable: true,
+      props,
+    });
   return {
-    show: () =>
-      Toast.show({
-        type: kNoticeType,
-        position: 'bottom',
-        visibilityTime: kNoticeDisplayMs,
-        swipeable: true,
-        props,
-      }),
+    show: () => {
+      if (mountedHosts > 0) show();
+      else waiting = show;
+    },
   };
 }
 
@@ -108,6 +118,16 @@ const config: ToastConfig = {
  */
 export function NoticeHost() {
   const insets = useSafeAreaInsets();
+  // Runs after the toast below has registered itself, so it can show what was waiting.
+  useEffect(() => {
+    mountedHosts++;
+    const show = waiting;
+    waiting = null;
+    show?.();
+    return () => {
+      mountedHosts--;
+    };
+  }, []);
   return <Toast config={config} type={kNoticeType} bottomOffset={insets.bottom + 24} />;
 }
 

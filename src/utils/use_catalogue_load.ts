@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Item } from '@/model/item';
+import type { WishPriceQuery } from '@/platform/catalogue_worker/types';
 import { getItemListFromURL } from '@/utils/helper_functions';
 
 export type CatalogueLoadState =
@@ -16,6 +17,8 @@ export type UseCatalogueLoadOptions = {
   limit?: number;
   /** Told of each failure of the current load, so the screen logs it in its own words. */
   onError?: (error: unknown) => void;
+  /** Also learn today's prices of the wish list from the same load. */
+  wishPrices?: WishPriceQuery;
 };
 
 /**
@@ -24,20 +27,26 @@ export type UseCatalogueLoadOptions = {
  * outcome counts. Leaving the screen cancels the load.
  */
 export function useCatalogueLoad(options: UseCatalogueLoadOptions = {}): CatalogueLoad {
-  const { limit, onError } = options;
+  const { limit, onError, wishPrices } = options;
   const [load, setLoad] = useState<CatalogueLoadState>({ state: 'loading' });
   const inFlight = useRef<AbortController | null>(null);
   const reportError = useRef(onError);
+  const wishPriceQuery = useRef(wishPrices);
 
   useEffect(() => {
     reportError.current = onError;
-  }, [onError]);
+    wishPriceQuery.current = wishPrices;
+  }, [onError, wishPrices]);
 
   const retry = useCallback(() => {
     inFlight.current?.abort();
     const controller = new AbortController();
     inFlight.current = controller;
-    getItemListFromURL({ signal: controller.signal, limit }).then(
+    getItemListFromURL({
+      signal: controller.signal,
+      limit,
+      wishPrices: wishPriceQuery.current,
+    }).then(
       (items) => {
         if (controller.signal.aborted) return;
         // A transition lets React draw the content in slices, so the page stays responsive.

@@ -4,7 +4,11 @@ import { charsetOf, checkCatalogue } from '@/utils/catalogue_decode';
 import { log } from '@/utils/logger';
 import { decodeBodyText } from '@/utils/text_decode';
 
-import { decodeCatalogueBody, fetchCatalogueBody } from './download';
+import {
+  decodeCatalogueBody,
+  decodeCatalogueBodyWithWishPrices,
+  fetchCatalogueBody,
+} from './download';
 import { asDocument, findParts, kSplitFromBytes, pickPlaces } from './parts';
 import {
   SLICE_SIZE,
@@ -14,6 +18,7 @@ import {
   type WorkerRequest,
 } from './protocol';
 import type { CatalogueDownloadLimits } from './types';
+import { lookUpWishPrices, type WishPrice } from './wish_prices';
 
 // The download happens here too: a browser reads a response body on the thread that fetched it,
 // which for a large catalogue would stall the page. The records go back in slices, each only
@@ -28,6 +33,8 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 let records: ItemRecord[] = [];
 let sent = 0;
+// The wish list's links to answer prices for; null when the load did not ask.
+let wishLinks: string[] | null = null;
 // As a helper: its part's entries, checked.
 let part: Record<string, unknown>[] = [];
 
@@ -45,7 +52,11 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
   const request = event.data;
   switch (request.kind) {
     case 'load':
+      wishLinks = request.wishLinks ?? null;
       void load(request.url, request.limit, request.limits);
+      break;
+    case 'wish-links':
+      if (wishLinks !== null) wishLinks = request.links;
       break;
     case 'next':
       sendNext();
@@ -53,7 +64,8 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
     case 'part':
       try {
         part = readPart(request.bytes, request.charset);
-        post({ kind: 'part-read', count: part.length });
+        const wishPrices = lookUpWishPrices(part, request.wishLinks);
+        post({ kind: 'part-read', count: part.length, wishPrices });
       } catch (error) {
         post({ kind: 'error', message: messageOf(error) });
       }
@@ -84,11 +96,22 @@ async function load(
       },
     });
     if (worthSplitting(bytes.byteLength, charset)) helpers = startHelpers();
+    // The links as they are now: the page kept them up to date during the download.
+    const asked = wishLinks;
     const inParts =
       limit !== undefined && helpers.length > 0
-        ? await decodeInParts(bytes, charset, limit, helpers)
+        ? await decodeInParts(bytes, charset, limit, helpers, asked ?? [])
         : null;
-    records = inParts ?? decodeCatalogueBody(bytes, charset, limit);
+    if (inParts) {
+      records = inParts.records;
+      if (asked) post({ kind: 'wish-prices', asked, found: inParts.wishPrices });
+    } else if (asked) {
+      const decoded = decodeCatalogueBodyWithWishPrices(bytes, charset, limit, asked);
+      records = decoded.records;
+      post({ kind: 'wish-prices', asked, found: decoded.wishPrices });
+    } else {
+      records = decodeCatalogueBody(bytes, charset, limit);
+    }
     sent = 0;
     sendNext();
   } catch (error) {
@@ -156,7 +179,8 @@ async function decodeInParts(
   charset: string | null,
   limit: number,
   helpers: Helper[],
-): Promise<ItemRecord[] | null> {
+  wishLinks: string[],
+): Promise<{ records: ItemRecord[]; wishPrices: WishPrice[] } | null> {
   const view = new Uint8Array(bytes);
   // This worker reads the first part once it has copied out the others: a smaller one.
   const ranges = findParts(view, helpers.length + 1, 0.6);
@@ -166,8 +190,8 @@ async function decodeInParts(
   // rejection.
   const counted = used.map((helper, k) => {
     const doc = asDocument(view, ranges[k + 1]);
-    return ask(helper, { kind: 'part', bytes: doc, charset }, [doc]).then(
-      (reply) => (reply.kind === 'part-read' ? reply.count : null),
+    return ask(helper, { kind: 'part', bytes: doc, charset, wishLinks }, [doc]).then(
+      (reply) => (reply.kind === 'part-read' ? reply : null),
       (error: unknown) => partFailed(error),
     );
   });
@@ -177,9 +201,14 @@ async function decodeInParts(
   } catch (error) {
     return partFailed(error);
   }
-  const counts = await Promise.all(counted);
-  if (counts.some((n) => n === null)) return null;
-  const sizes = [own.length, ...(counts as number[])];
+  const reads = await Promise.all(counted);
+  if (reads.some((read) => read === null)) return null;
+  const sizes = [own.length, ...reads.map((read) => read!.count)];
+  // A link the catalogue lists twice may be found in two parts: one answer each.
+  const wishPrices = dropRepeatedLinks([
+    ...lookUpWishPrices(own, wishLinks),
+    ...reads.flatMap((read) => read!.wishPrices),
+  ]);
   const total = sizes.reduce((sum, n) => sum + n, 0);
   // Each picked place as (part, index into what that part is asked for).
   const wanted: number[][] = sizes.map(() => []);
@@ -199,10 +228,19 @@ async function decodeInParts(
       }),
     );
     const fromPart = [wanted[0].map((i) => readCatalogueEntry(own[i])), ...picked];
-    return where.map(([k, i]) => fromPart[k][i]);
+    return { records: where.map(([k, i]) => fromPart[k][i]), wishPrices };
   } catch (error) {
     return partFailed(error);
   }
+}
+
+function dropRepeatedLinks(prices: WishPrice[]): WishPrice[] {
+  const seen = new Set<string>();
+  return prices.filter((price) => {
+    if (seen.has(price.link)) return false;
+    seen.add(price.link);
+    return true;
+  });
 }
 
 function partFailed(error: unknown): null {

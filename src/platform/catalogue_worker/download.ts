@@ -1,9 +1,10 @@
 import type { ItemRecord } from '@/model/item_record';
-import { charsetOf, decodeCatalogue } from '@/utils/catalogue_decode';
+import { catalogueRecords, charsetOf, decodeCatalogue } from '@/utils/catalogue_decode';
 import { decodeBodyText } from '@/utils/text_decode';
 
 import { abortError, unlessAborted } from './abort';
 import { kDefaultDownloadLimits, type CatalogueDownloadLimits } from './types';
+import { findWishEntries, wishPricesOf, type WishPrice } from './wish_prices';
 
 export type CatalogueBody = { bytes: ArrayBuffer; charset: string | null };
 
@@ -244,4 +245,21 @@ export function decodeCatalogueBody(
 ): ItemRecord[] {
   'worklet';
   return decodeCatalogue(decodeBodyText(new Uint8Array(bytes), charset), limit);
+}
+
+export type DecodedWithWishPrices = { records: ItemRecord[]; wishPrices: WishPrice[] };
+
+/** As `decodeCatalogueBody`, and today's prices of the wish list's `links` from the same pass. */
+export function decodeCatalogueBodyWithWishPrices(
+  bytes: ArrayBuffer,
+  charset: string | null,
+  limit: number | undefined,
+  links: readonly string[],
+): DecodedWithWishPrices {
+  'worklet';
+  const doc: unknown = JSON.parse(decodeBodyText(new Uint8Array(bytes), charset));
+  // Found before the records shuffle the entries, read after they have checked them all.
+  const found = findWishEntries(doc, links);
+  const records = catalogueRecords(doc, limit);
+  return { records, wishPrices: wishPricesOf(found) };
 }

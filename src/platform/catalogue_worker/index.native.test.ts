@@ -1,6 +1,7 @@
 import { fetch as expoFetch } from 'expo/fetch';
 import { runOnRuntimeAsync } from 'react-native-worklets';
 
+import { decodeCatalogueBodyWithWishPrices } from './download';
 import type * as NativeLoader from './index.native';
 
 jest.mock('react-native-worklets', () => ({
@@ -195,5 +196,33 @@ describe('the native catalogue load', () => {
     controller.abort();
     await expect(result).rejects.toMatchObject({ name: 'AbortError' });
     finishDecode(['late']);
+  });
+
+  it("asks the worklet for today's prices of the wish list as it is once the body is in", async () => {
+    let links = ['https://shop.example/p/1'];
+    const response = nativeResponse();
+    fetchMock.mockImplementation(async () => {
+      links = ['https://shop.example/p/1', 'https://shop.example/p/2'];
+      return response;
+    });
+    const found = [{ link: links[0], appSalePrice: 1, originalPrice: 2, currency: 'USD' }];
+    runDecode.mockResolvedValue({ records: ['decoded'], wishPrices: found });
+    const onAnswer = jest.fn();
+    await expect(
+      load({
+        limit: 6,
+        wishPrices: { links: () => links, subscribe: () => () => undefined, onAnswer },
+      }),
+    ).resolves.toEqual(['decoded']);
+    const bytes = await response.arrayBuffer.mock.results[0].value;
+    expect(runDecode).toHaveBeenCalledWith(
+      expect.anything(),
+      decodeCatalogueBodyWithWishPrices,
+      bytes,
+      null,
+      6,
+      links,
+    );
+    expect(onAnswer).toHaveBeenCalledWith({ asked: links, found });
   });
 });

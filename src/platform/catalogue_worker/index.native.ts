@@ -6,7 +6,12 @@ import {
 } from 'react-native-worklets';
 
 import { abortError, unlessAborted } from './abort';
-import { decodeCatalogueBody, fetchCatalogueBody, type DownloadRequest } from './download';
+import {
+  decodeCatalogueBody,
+  decodeCatalogueBodyWithWishPrices,
+  fetchCatalogueBody,
+  type DownloadRequest,
+} from './download';
 import type { LoadCatalogueOffThread } from './types';
 
 let runtime: WorkletRuntime | null = null;
@@ -21,7 +26,7 @@ const request: DownloadRequest = (url, signal) =>
 // on first use and kept for later loads. A running worklet cannot be stopped: an abort drops its
 // result.
 export const loadCatalogueOffThread: LoadCatalogueOffThread = async (url, options = {}) => {
-  const { signal, limit, limits } = options;
+  const { signal, limit, limits, wishPrices } = options;
   const { bytes, charset } = await fetchCatalogueBody(url, {
     signal,
     limits,
@@ -30,8 +35,18 @@ export const loadCatalogueOffThread: LoadCatalogueOffThread = async (url, option
   });
   if (signal?.aborted) throw abortError(signal);
   runtime ??= createWorkletRuntime({ name: 'catalogue-decode' });
-  return unlessAborted(
-    runOnRuntimeAsync(runtime, decodeCatalogueBody, bytes, charset, limit),
+  if (!wishPrices) {
+    return unlessAborted(
+      runOnRuntimeAsync(runtime, decodeCatalogueBody, bytes, charset, limit),
+      signal,
+    );
+  }
+  // Read after the download, so a wish list still being read from storage then is in.
+  const asked = [...wishPrices.links()];
+  const decoded = await unlessAborted(
+    runOnRuntimeAsync(runtime, decodeCatalogueBodyWithWishPrices, bytes, charset, limit, asked),
     signal,
   );
+  wishPrices.onAnswer({ asked, found: decoded.wishPrices });
+  return decoded.records;
 };

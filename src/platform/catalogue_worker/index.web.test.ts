@@ -230,3 +230,46 @@ describe('a large catalogue, split between helper workers', () => {
     await expect(load({ limit: 6 })).rejects.toThrow('Catalogue: entry 2499 is not an object');
   });
 });
+
+describe("today's prices of the wish list, from the worker", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['read whole', 4_000_000, 1],
+    ['read in parts', 1000, 4],
+  ])('answers links found in any part and those gone, %s', async (_name, splitFrom, workers) => {
+    mockSplitFromBytes = splitFrom;
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    let release!: () => void;
+    fetchWaits = new Promise((resolve) => (release = resolve));
+    let links = [entry(3).product_detail_url];
+    const changed = new Set<() => void>();
+    const onAnswer = jest.fn();
+    const result = load({
+      limit: 6,
+      wishPrices: {
+        links: () => links,
+        subscribe: (listener) => {
+          changed.add(listener);
+          return () => changed.delete(listener);
+        },
+        onAnswer,
+      },
+    });
+    await new Promise((resolve) => later(() => resolve(undefined)));
+    // The stored wish list comes in while the worker downloads.
+    links = [2499, 1300, 3, 99999].map((i) => `https://shop.example/p/${i}`);
+    for (const listener of changed) listener();
+    release();
+    const records = await result;
+    expect(records).toHaveLength(6);
+    expect(onAnswer).toHaveBeenCalledTimes(1);
+    const [{ asked, found }] = onAnswer.mock.calls[0];
+    expect(asked).toEqual(links);
+    expect(found.map((p: { link: string }) => p.link).sort()).toEqual(links.slice(0, 3).sort());
+    expect(found[0]).toMatchObject({ appSalePrice: 1.5, originalPrice: 3, currency: null });
+    expect(FakeWorker.created).toHaveLength(workers);
+    // Followed only while the load runs.
+    expect(changed.size).toBe(0);
+  });
+});

@@ -4,7 +4,7 @@ import { log } from '@/utils/logger';
 import { abortError } from './abort';
 import { loadCatalogueOffThread as loadInProcess } from './in_process';
 import type { WorkerReply, WorkerRequest } from './protocol';
-import type { LoadCatalogueOffThread } from './types';
+import type { LoadCatalogueOffThread, WishPriceAnswer } from './types';
 
 // One short-lived worker per load, which downloads and decodes. A page without workers, or whose
 // worker cannot start (its script gone after a deploy), decodes on its own thread: slower to
@@ -13,18 +13,26 @@ export const loadCatalogueOffThread: LoadCatalogueOffThread = (url, options = {}
   typeof Worker === 'undefined' ? loadInProcess(url, options) : loadInWorker(url, options);
 
 const loadInWorker: LoadCatalogueOffThread = (url, options = {}) => {
-  const { signal, limit, limits } = options;
+  const { signal, limit, limits, wishPrices } = options;
   if (signal?.aborted) return Promise.reject(abortError(signal));
   return new Promise<ItemRecord[]>((resolve, reject) => {
     const worker = new Worker(new URL('./catalogue.worker.ts', import.meta.url), {
       type: 'module',
     });
     const records: ItemRecord[] = [];
+    let wishAnswer: WishPriceAnswer = { asked: [], found: [] };
     let answered = false;
     let settled = false;
+    // The wish list may still arrive from storage while the worker downloads.
+    const unfollowWishList = wishPrices?.subscribe(() => {
+      if (settled) return;
+      const update: WorkerRequest = { kind: 'wish-links', links: [...wishPrices.links()] };
+      worker.postMessage(update);
+    });
     const finish = () => {
       settled = true;
       worker.terminate();
+      unfollowWishList?.();
       signal?.removeEventListener('abort', onAbort);
     };
     // Terminating also stops the worker's download.
@@ -48,12 +56,15 @@ const loadInWorker: LoadCatalogueOffThread = (url, options = {}) => {
       if (settled) return;
       answered = true;
       const reply = event.data;
-      if (reply.kind === 'slice') {
+      if (reply.kind === 'wish-prices') {
+        wishAnswer = { asked: reply.asked, found: reply.found };
+      } else if (reply.kind === 'slice') {
         for (let i = 0; i < reply.records.length; i++) records.push(reply.records[i]);
         // Asked from a new task, so timers and input waiting on this thread run in between.
         setTimeout(() => settled || worker.postMessage(next), 0);
       } else if (reply.kind === 'done') {
         finish();
+        wishPrices?.onAnswer(wishAnswer);
         resolve(records);
       } else {
         finish();
@@ -67,7 +78,13 @@ const loadInWorker: LoadCatalogueOffThread = (url, options = {}) => {
     };
     worker.onmessageerror = () => onFailure('a worker message could not be read');
     signal?.addEventListener('abort', onAbort, { once: true });
-    const load: WorkerRequest = { kind: 'load', url, limit, limits };
+    const load: WorkerRequest = {
+      kind: 'load',
+      url,
+      limit,
+      limits,
+      wishLinks: wishPrices ? [...wishPrices.links()] : undefined,
+    };
     worker.postMessage(load);
   });
 };

@@ -1,15 +1,29 @@
 import type { ItemRecord } from '@/model/item_record';
 
 import type { CatalogueDownloadLimits } from './types';
+import type { WishPrice } from './wish_prices';
 
 export const SLICE_SIZE = 1000;
 
-/** `load` starts a download; `next` asks for the next slice once the page took the last one. */
+/**
+ * `load` starts a download; `next` asks for the next slice once the page took the last one.
+ * `wishLinks` asks for today's prices of those product links; `wish-links` replaces them while
+ * the download runs.
+ */
 export type WorkerRequest =
-  | { kind: 'load'; url: string; limit?: number; limits?: CatalogueDownloadLimits }
+  | {
+      kind: 'load';
+      url: string;
+      limit?: number;
+      limits?: CatalogueDownloadLimits;
+      wishLinks?: string[];
+    }
+  | { kind: 'wish-links'; links: string[] }
   | { kind: 'next' };
 
+/** `wish-prices` comes before the first slice, when the load was asked for them. */
 export type WorkerReply =
+  | { kind: 'wish-prices'; asked: string[]; found: WishPrice[] }
   | { kind: 'slice'; records: ItemRecord[] }
   | { kind: 'done'; total: number }
   | { kind: 'error'; message: string };
@@ -19,9 +33,10 @@ export type WorkerReply =
  * helper its share of the entries as a document of its own, `pick` asks for some of them back.
  */
 export type PartRequest =
-  { kind: 'part'; bytes: ArrayBuffer; charset: string | null } | { kind: 'pick'; places: number[] };
+  | { kind: 'part'; bytes: ArrayBuffer; charset: string | null; wishLinks: string[] }
+  | { kind: 'pick'; places: number[] };
 
 export type PartReply =
-  | { kind: 'part-read'; count: number }
+  | { kind: 'part-read'; count: number; wishPrices: WishPrice[] }
   | { kind: 'picked'; records: ItemRecord[] }
   | { kind: 'error'; message: string };

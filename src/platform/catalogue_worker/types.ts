@@ -1,5 +1,9 @@
 import type { ItemRecord } from '@/model/item_record';
 
+import type { WishPriceAnswer } from './wish_prices';
+
+export type { WishPrice, WishPriceAnswer } from './wish_prices';
+
 /** How long and how large one catalogue download may get before it is given up as failed. */
 export type CatalogueDownloadLimits = {
   /** Longest wait for the next byte, from the request on. */
@@ -23,6 +27,20 @@ export type CatalogueLoadOptions = {
   limit?: number;
   /** The defaults when absent. */
   limits?: CatalogueDownloadLimits;
+  /** Also answer today's prices of these product links, from the same decode. */
+  wishPrices?: WishPriceQuery;
+};
+
+export type WishPriceQuery = {
+  /**
+   * The links, read as late as the platform allows: the wish list may still be coming in from
+   * storage while the download runs.
+   */
+  links: () => readonly string[];
+  /** Tells of a change of `links`; returns the unsubscribe. */
+  subscribe: (onChange: () => void) => () => void;
+  /** Called once, before the load resolves with its records. */
+  onAnswer: (answer: WishPriceAnswer) => void;
 };
 
 /**

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { decodeCatalogueBody } from './download';
+import { decodeCatalogueBody, decodeCatalogueBodyWithWishPrices } from './download';
 
 // The decode step as the Android bundle carries it: transformed by babel-preset-expo (with the
 // worklets plugin) and unpacked the way a worklet runtime does it, by evaluating each worklet's
@@ -128,15 +128,21 @@ describe('the decode worklet in a bare worklet runtime', () => {
   const exported = loadForAndroid(path.join(__dirname, 'download.ts'));
   const worklet = exported.decodeCatalogueBody as Worklet;
 
-  function runInRuntime(bytes: Uint8Array, charset: string | null, limit?: number): unknown {
+  function runInRuntime(
+    bytes: Uint8Array,
+    charset: string | null,
+    limit?: number,
+    step: Worklet = worklet,
+    ...more: unknown[]
+  ): unknown {
     const context = vm.createContext({});
     const random = sequence(42);
     (vm.runInContext('Math', context) as Math).random = random;
-    const fn = unpackInto(context, worklet) as (...args: unknown[]) => unknown;
+    const fn = unpackInto(context, step) as (...args: unknown[]) => unknown;
     // The argument arrives as that runtime's own ArrayBuffer.
     const buffer = vm.runInContext(`new ArrayBuffer(${bytes.length})`, context) as ArrayBuffer;
     new Uint8Array(buffer).set(bytes);
-    return JSON.parse(JSON.stringify(fn(buffer, charset, limit)));
+    return JSON.parse(JSON.stringify(fn(buffer, charset, limit, ...more)));
   }
 
   function runDirectly(bytes: Uint8Array, charset: string | null, limit?: number): unknown {
@@ -169,5 +175,19 @@ describe('the decode worklet in a bare worklet runtime', () => {
   ])('fails on %s there too', (_name, bytes, charset, message) => {
     expect(() => runDirectly(bytes, charset)).toThrow();
     expect(() => runInRuntime(bytes, charset)).toThrow(message);
+  });
+
+  it("looks up the wish list's links there as well", () => {
+    const withPrices = exported.decodeCatalogueBodyWithWishPrices as Worklet;
+    expect(withPrices.__workletHash).toEqual(expect.any(Number));
+    const links = [entries[2].product_detail_url, 'https://shop.example/gone'];
+    const inRuntime = runInRuntime(utf8Catalogue, null, 2, withPrices, links);
+    jest.spyOn(Math, 'random').mockImplementation(sequence(42));
+    const direct = decodeCatalogueBodyWithWishPrices(utf8Catalogue.slice().buffer, null, 2, links);
+    jest.restoreAllMocks();
+    expect(inRuntime).toEqual(direct);
+    expect(direct.wishPrices).toEqual([
+      { link: links[0], appSalePrice: 3.25, originalPrice: 200, currency: null },
+    ]);
   });
 });

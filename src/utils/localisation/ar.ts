@@ -55,4 +55,11 @@ export const ar: Texts = {
   searchLabel: 'بحث',
   filterLabel: 'تصفية',
   clearLabel: 'مسح',
+  // The wish list against today's catalogue.
+  wishPriceDropped: 'انخفض السعر',
+  wishNoLongerOffered: 'لم يعد معروضًا',
+  wishCheaperOne: 'منتج واحد في قائمة المفضلة أصبح أرخص الآن',
+  wishCheaperMany: 'عدد المنتجات التي أصبحت أرخص في قائمة المفضلة: {count}',
+  wishSavedPriceLabel: 'السعر المحفوظ',
+  wishTodayPriceLabel: 'سعر اليوم',
 };

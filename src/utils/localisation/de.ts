@@ -56,4 +56,11 @@ export const de: Texts = {
   searchLabel: 'Suchen',
   filterLabel: 'Filtern',
   clearLabel: 'Löschen',
+  // The wish list against today's catalogue.
+  wishPriceDropped: 'Preis gesenkt',
+  wishNoLongerOffered: 'nicht mehr im Angebot',
+  wishCheaperOne: '1 Artikel auf deiner Wunschliste ist jetzt günstiger',
+  wishCheaperMany: '{count} Artikel auf deiner Wunschliste sind jetzt günstiger',
+  wishSavedPriceLabel: 'gespeicherter Preis',
+  wishTodayPriceLabel: 'heutiger Preis',
 };

@@ -53,6 +53,13 @@ export const en = {
   searchLabel: 'Search',
   filterLabel: 'Filter',
   clearLabel: 'Clear',
+  // The wish list against today's catalogue: tile labels, the notice, screen-reader labels.
+  wishPriceDropped: 'price dropped',
+  wishNoLongerOffered: 'no longer offered',
+  wishCheaperOne: '1 item on your wish list is cheaper now',
+  wishCheaperMany: '{count} items on your wish list are cheaper now',
+  wishSavedPriceLabel: 'saved price',
+  wishTodayPriceLabel: "today's price",
 } as const;
 
 export type LocalisationKey = keyof typeof en;

@@ -56,4 +56,11 @@ export const es: Texts = {
   searchLabel: 'Buscar',
   filterLabel: 'Filtrar',
   clearLabel: 'Borrar',
+  // The wish list against today's catalogue.
+  wishPriceDropped: 'precio rebajado',
+  wishNoLongerOffered: 'ya no está a la venta',
+  wishCheaperOne: '1 artículo de tu lista de favoritos está más barato ahora',
+  wishCheaperMany: '{count} artículos de tu lista de favoritos están más baratos ahora',
+  wishSavedPriceLabel: 'precio guardado',
+  wishTodayPriceLabel: 'precio de hoy',
 };

@@ -57,4 +57,11 @@ export const fr: Texts = {
   searchLabel: 'Rechercher',
   filterLabel: 'Filtrer',
   clearLabel: 'Effacer',
+  // The wish list against today's catalogue.
+  wishPriceDropped: 'prix en baisse',
+  wishNoLongerOffered: "n'est plus proposé",
+  wishCheaperOne: '1 article de votre liste de favoris est moins cher maintenant',
+  wishCheaperMany: '{count} articles de votre liste de favoris sont moins chers maintenant',
+  wishSavedPriceLabel: 'prix enregistré',
+  wishTodayPriceLabel: 'prix du jour',
 };

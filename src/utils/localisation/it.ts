@@ -56,4 +56,11 @@ export const it: Texts = {
   searchLabel: 'Cerca',
   filterLabel: 'Filtra',
   clearLabel: 'Cancella',
+  // The wish list against today's catalogue.
+  wishPriceDropped: 'prezzo sceso',
+  wishNoLongerOffered: 'non più disponibile',
+  wishCheaperOne: '1 articolo della tua lista dei preferiti ora costa meno',
+  wishCheaperMany: '{count} articoli della tua lista dei preferiti ora costano meno',
+  wishSavedPriceLabel: 'prezzo salvato',
+  wishTodayPriceLabel: 'prezzo di oggi',
 };

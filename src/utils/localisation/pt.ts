@@ -56,4 +56,11 @@ export const pt: Texts = {
   searchLabel: 'Pesquisar',
   filterLabel: 'Filtrar',
   clearLabel: 'Limpar',
+  // The wish list against today's catalogue.
+  wishPriceDropped: 'preço baixou',
+  wishNoLongerOffered: 'não está mais à venda',
+  wishCheaperOne: '1 item da sua lista de favoritos está mais barato agora',
+  wishCheaperMany: '{count} itens da sua lista de favoritos estão mais baratos agora',
+  wishSavedPriceLabel: 'preço salvo',
+  wishTodayPriceLabel: 'preço de hoje',
 };

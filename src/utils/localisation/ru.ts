@@ -55,4 +55,11 @@ export const ru: Texts = {
   searchLabel: 'Поиск',
   filterLabel: 'Фильтр',
   clearLabel: 'Очистить',
+  // The wish list against today's catalogue.
+  wishPriceDropped: 'цена снижена',
+  wishNoLongerOffered: 'больше не продаётся',
+  wishCheaperOne: '1 товар из вашего списка избранного подешевел',
+  wishCheaperMany: 'Подешевело товаров из вашего списка избранного: {count}',
+  wishSavedPriceLabel: 'сохранённая цена',
+  wishTodayPriceLabel: 'сегодняшняя цена',
 };

@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import {
+  collectErrors,
+  kRepoRoot,
+  screenshot,
+  seriousAxeViolations,
+  setPageVisible,
+  setupE2E,
+} from './helpers.mjs';
+
+const e2e = setupE2E();
+
+const tile = '[data-testid="item-tile"]';
+const card = '[data-testid="hot-deal-card"]';
+const demo = JSON.parse(
+  fs.readFileSync(path.join(kRepoRoot, 'demo', 'public', 'catalogue.json'), 'utf8'),
+).slice(0, 12);
+
+const stored = (page) => page.evaluate(() => window.localStorage.getItem('SaveItemList'));
+const tileOf = (page, title) => page.locator(tile).filter({ hasText: title });
+
+// Each appearance of the cheaper-items notice, however briefly it stays.
+const kCountNotices = () => {
+  window.__cheaperNotices = 0;
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of change.addedNodes) {
+        if (node.nodeType !== 1) continue;
+        const notice = node.matches('[data-testid="notice"]')
+          ? node
+          : node.querySelector('[data-testid="notice"]');
+        if (notice && /cheaper now/.test(notice.textContent)) window.__cheaperNotices++;
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+};
+
+describe("the wish list against today's catalogue", () => {
+  for (const [size, open] of [
+    ['phone', () => e2e.phone()],
+    ['tablet', () => e2e.tablet()],
+  ]) {
+    test(`labels a cheaper and a gone item, tells once, and stores nothing new on a ${size}`, async () => {
+      e2e.catalogue.setCatalogue(demo);
+      const page = await open();
+      const errors = collectErrors(page);
+      await page.addInitScript(kCountNotices);
+
+      // Save two items from the list of all items; hiding the page stores them.
+      await page.goto('/items?ads=fail');
+      await page.locator(tile).nth(1).waitFor();
+      const saved = [];
+      for (const n of [0, 1]) {
+        const text = await page.locator(tile).nth(n).innerText();
+        saved.push(demo.find((e) => text.includes(e.product_title)));
+        await page.locator(tile).nth(n).getByTestId('fav-toggle').click();
+      }
+      await setPageVisible(page, false);
+      await page.waitForFunction(
+        () => JSON.parse(window.localStorage.getItem('SaveItemList') ?? '[]').length === 2,
+      );
+      const before = await stored(page);
+      const [cheaper, gone] = saved;
+      // Every demo entry is on sale: today a fifth off its sale price.
+      const was = Number(cheaper.app_sale_price);
+      const now = Math.round(was * 80) / 100;
+      const percent = Math.round(((was - now) / was) * 100);
+
+      // Today one of them costs less and the other is no longer offered.
+      const today = demo
+        .filter((e) => e !== gone)
+        .map((e) => (e === cheaper ? { ...e, app_sale_price: now.toFixed(2) } : e));
+      e2e.catalogue.setCatalogue(today);
+      await page.goto('/?ads=fail');
+      await page.locator(card).nth(5).waitFor();
+      const notice = page.getByTestId('notice');
+      await notice.waitFor();
+      assert.match(await notice.innerText(), /^1 item on your wish list is cheaper now/);
+      await screenshot(page, `wish-prices-notice-${size}`);
+
+      await notice.getByTestId('notice-view-wishlist').click();
+      await page.waitForURL(/\/wishlist$/);
+      await tileOf(page, gone.product_title).waitFor();
+      const drop = tileOf(page, cheaper.product_title);
+      assert.equal(
+        await drop.getByTestId('price-dropped').innerText(),
+        `price dropped \u2066-${percent}%\u2069`,
+      );
+      assert.equal(await drop.getByTestId('original-price').innerText(), `$${was.toFixed(2)}`);
+      assert.equal(await drop.getByTestId('sale-price').innerText(), `$${now.toFixed(2)}`);
+      assert.equal(
+        await drop.getByRole('group').getAttribute('aria-label'),
+        `saved price $${was.toFixed(2)}, today's price $${now.toFixed(2)}`,
+      );
+      const away = tileOf(page, gone.product_title);
+      assert.equal(await away.getByTestId('no-longer-offered').innerText(), 'no longer offered');
+      assert.equal(await away.getByTestId('price-dropped').count(), 0);
+      assert.deepEqual(await seriousAxeViolations(page), []);
+      await screenshot(page, `wish-prices-wishlist-${size}`);
+
+      // The item gone still opens from what was saved, shop button included.
+      await away.getByRole('button').first().click();
+      await page.getByTestId('shop-now').waitFor();
+      await page.getByTestId('details-back').click();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.locator(card).nth(5).waitFor({ state: 'visible' });
+
+      // Once per run: the home screen shown again tells nothing new. Leaving stores the list
+      // as it was, saved prices and all.
+      await page.waitForTimeout(2500);
+      assert.equal(await page.evaluate(() => window.__cheaperNotices), 1);
+      await setPageVisible(page, false);
+      await page.waitForTimeout(300);
+      assert.equal(await stored(page), before);
+      assert.deepEqual(errors, []);
+    });
+  }
+});

@@ -1,0 +1,91 @@
+import { useMemo, useSyncExternalStore } from 'react';
+
+import type { Item } from '@/model/item';
+import { useFavListStore, type ItemsFavListProvider } from '@/model/item_favlist_provider';
+import { wishPriceChange, type TodaysPrice, type WishPriceChange } from '@/model/wish_price_change';
+import type { WishPriceAnswer, WishPriceQuery } from '@/platform/catalogue_worker/types';
+
+// Today's prices of the wish list's items, as the latest catalogue load answered them. Held in
+// memory for this run only: the saved items keep the prices they were saved with.
+
+let todays: ReadonlyMap<string, TodaysPrice> = new Map();
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The latest load's answer replaces the one before. */
+export function publishTodaysPrices(answer: WishPriceAnswer): void {
+  const next = new Map<string, TodaysPrice>();
+  for (const link of answer.asked) next.set(link, 'gone');
+  for (const price of answer.found) next.set(price.link, price);
+  todays = next;
+  for (const listener of [...listeners]) listener();
+}
+
+export function todaysPriceOf(link: string | null): TodaysPrice | undefined {
+  return link === null ? undefined : todays.get(link);
+}
+
+/** What a catalogue load needs to answer today's prices of the wish list. */
+export function wishPriceQuery(store: ItemsFavListProvider): WishPriceQuery {
+  return {
+    links: () => wishLinks(store.favList),
+    subscribe: store.subscribe,
+    onAnswer: publishTodaysPrices,
+  };
+}
+
+function wishLinks(favList: readonly Item[]): string[] {
+  const links: string[] = [];
+  for (const fav of favList) if (fav.productDetailUrl !== null) links.push(fav.productDetailUrl);
+  return links;
+}
+
+/** How many saved items today's prices show cheaper. */
+export function countDropped(favList: readonly Item[]): number {
+  let n = 0;
+  for (const fav of favList) {
+    if (wishPriceChange(fav, todaysPriceOf(fav.productDetailUrl)).kind === 'dropped') n++;
+  }
+  return n;
+}
+
+// The saved item of each link, made once per `favList` value rather than once per tile.
+const savedByLink = new WeakMap<readonly Item[], ReadonlyMap<string | null, Item>>();
+
+function savedItemOf(favList: readonly Item[], link: string | null): Item | undefined {
+  let byLink = savedByLink.get(favList);
+  if (byLink === undefined) {
+    const map = new Map<string | null, Item>();
+    // The first of two equal items is the one the list treats as the favourite.
+    for (const fav of favList)
+      if (!map.has(fav.productDetailUrl)) map.set(fav.productDetailUrl, fav);
+    byLink = map;
+    savedByLink.set(favList, byLink);
+  }
+  return byLink.get(link);
+}
+
+const NOT_SAVED: WishPriceChange = { kind: 'unchanged' };
+
+/**
+ * The price change of `item` when it is on the wish list: its saved prices against today's.
+ * Renders again only when the saved item or today's price of that link changes.
+ */
+export function useWishPriceChange(item: Item): WishPriceChange {
+  const store = useFavListStore();
+  const link = item.productDetailUrl;
+  const readSaved = () => savedItemOf(store.favList, link);
+  const saved = useSyncExternalStore(store.subscribe, readSaved, readSaved);
+  const readToday = () => todaysPriceOf(link);
+  const today = useSyncExternalStore(subscribe, readToday, readToday);
+  return useMemo(
+    () => (saved === undefined ? NOT_SAVED : wishPriceChange(saved, today)),
+    [saved, today],
+  );
+}
