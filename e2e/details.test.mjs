@@ -41,8 +41,8 @@ async function swipeGalleryLeft(page) {
 const kItemPath = /\/item\/[0-9a-z]+$/;
 
 /** The demo catalogue with every entry changed by `change`. */
-async function changedCatalogue(change) {
-  const catalogue = JSON.parse(await (await fetch(e2e.catalogue.url)).text());
+async function changedCatalogue(change, count = Infinity) {
+  const catalogue = JSON.parse(await (await fetch(e2e.catalogue.url)).text()).slice(0, count);
   catalogue.forEach(change);
   return JSON.stringify(catalogue);
 }
@@ -69,6 +69,11 @@ describe('item details', () => {
         await page.getByText(`1 / ${pictures}`).waitFor();
         await page.getByRole('button', { name: 'Next picture' }).click();
         await page.getByText(`2 / ${pictures}`).waitFor();
+        // The key comes once the pager is at rest, as a reader's would.
+        await page.waitForFunction(() => {
+          const pager = document.querySelector('[data-testid="details-gallery"]');
+          return pager.scrollLeft === pager.clientWidth;
+        });
         await page.getByTestId('details-gallery').focus();
         await page.keyboard.press('ArrowLeft');
         await page.getByText(`1 / ${pictures}`).waitFor();
@@ -228,10 +233,11 @@ describe('item details', () => {
 
   test('a gallery of 10,000 pictures mounts only the pages near the one shown', async () => {
     e2e.catalogue.setCatalogue(
+      // The six hot deals alone: the whole catalogue so would pass the test build's size limit.
       await changedCatalogue((e) => {
         const first = e.product_small_image_urls.string[0];
         e.product_small_image_urls.string = Array.from({ length: 10_000 }, () => first);
-      }),
+      }, 6),
     );
     const page = await e2e.tablet();
     await quietFullScreenAds(page);
