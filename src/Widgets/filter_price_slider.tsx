@@ -11,7 +11,7 @@ import { appGlobals } from '@/utils/app_globals';
 
 import { kActionColor, ListRadioValues, sortSelection } from '@/utils/constants';
 import { useAppLocaleLanguage, useTranslate, type LocalisationKey } from '@/utils/localisation';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 import { kSortOrderTextKeys, showSortDialog } from '@/utils/radio_list_sort';
 import { kFilterBannerUnitId } from '@/utils/settings';
 

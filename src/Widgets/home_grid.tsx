@@ -11,7 +11,7 @@ import type { Item } from '@/model/item';
 import { appGlobals } from '@/utils/app_globals';
 import { kAccentColor, kActionColor } from '@/utils/constants';
 import { useTranslate } from '@/utils/localisation';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 import { useOpenScreen } from '@/utils/navigation';
 import { kHomeBannerUnitId } from '@/utils/settings';
 import { useCatalogueLoad } from '@/utils/use_catalogue_load';

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Item } from '@/model/item';
 import { ItemsFavListProvider } from '@/model/item_favlist_provider';
 import { renderInApp } from '@/test/render';
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { discountLabel, ItemTile } from './item_tile';
 

@@ -15,7 +15,7 @@ import { appGlobals } from '@/utils/app_globals';
 import { kEmailLaunchUri, kPrivacyUrl } from '@/utils/constants';
 import { changePrivacyPreferences } from '@/utils/gdpr_helper';
 import { useTranslate, type LocalisationKey } from '@/utils/localisation';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 
 import { Icon, type IconName } from './icons';
 

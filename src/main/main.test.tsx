@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { createFakeAdNetwork } from '@/platform/ads/fake_ad_network';
 import type { AdNetwork } from '@/platform/ads/types';
 import { lockPortraitUp } from '@/platform/orientation';
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { main, startAdSdk } from './main';
 

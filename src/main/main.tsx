@@ -21,10 +21,10 @@ import { lockPortraitUp } from '@/platform/orientation';
 import { keepSplash } from '@/platform/splash';
 import { initialSafeAreaMetrics } from '@/platform/safe_area';
 import { removeStartupShell } from '@/platform/startup_shell';
-import { storeReview } from '@/platform/store_review';
+import { createStoreReview } from '@/platform/store_review';
 import { applyTextDirection } from '@/platform/text_direction';
 import { appGlobals } from '@/utils/app_globals';
-import { kPageColor, kSplashHighlightColor } from '@/utils/constants';
+import { kAppFontFamilies, kPageColor, kSplashHighlightColor } from '@/utils/constants';
 import {
   getAppOpenCounter,
   getAppOpenReviewCounter,
@@ -32,9 +32,9 @@ import {
 } from '@/utils/helper_functions';
 import { InitializeScreen } from '@/utils/initialize_gdpr_screen';
 import { AppLocalizationProvider, isRtl, resolvePreferredLocale } from '@/utils/localisation';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 import { InterstitialCallbackProvider, linking, type RootStackParamList } from '@/utils/navigation';
-import { kTestDeviceIds } from '@/utils/settings';
+import { kStorePageUrl, kTestDeviceIds } from '@/utils/settings';
 import { createAppStackNavigator } from '@/utils/stack_navigator';
 
 import { lazyScreen } from './lazy_screen';
@@ -89,7 +89,7 @@ const theme: Theme = {
 
 /** The app shell: fonts, language, navigation; its home is the start screen. */
 export function MyApp() {
-  const fontsReady = useAppFonts();
+  const fontsReady = useAppFonts(kAppFontFamilies);
   const locales = useDeviceLocales();
   const locale = useMemo(() => resolvePreferredLocale(locales), [locales]);
   const [startupInterstitial] = useState(() => new StartupInterstitial({ adNetwork }));
@@ -184,5 +184,5 @@ export function main(): void {
   log(`is Tablet = ${appGlobals.kIsTablet}`);
   getAppOpenCounter();
   getAppOpenReviewCounter();
-  appGlobals.kInAppReview = storeReview;
+  appGlobals.kInAppReview = createStoreReview({ storePageUrl: kStorePageUrl });
 }

@@ -1,6 +1,6 @@
 import type { AdNetwork, FullScreenAd, InterstitialAd } from '@/platform/ads/types';
 import { appGlobals } from '@/utils/app_globals';
-import { log } from '@/utils/logger';
+import { log } from '@/logger';
 import { kStartInterstitialUnitId } from '@/utils/settings';
 
 /** Failed loads in a row after which the start screen stops loading. */

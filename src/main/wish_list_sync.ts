@@ -1,6 +1,6 @@
 import type { Item } from '@/model/item';
 import type { ItemsFavListProvider } from '@/model/item_favlist_provider';
-import { log } from '@/utils/logger';
+import { log } from '@/logger';
 import { SharedPref } from '@/utils/shared_pref';
 
 const urlsOf = (items: readonly Item[]) => new Set(items.map((item) => item.productDetailUrl));

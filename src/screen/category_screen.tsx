@@ -33,7 +33,7 @@ import { usePublishCategoryLoad } from '@/utils/category_catalogue';
 import { kAccentColor, kAppBarColor, kGoogleFontAppTitles, kPageColor } from '@/utils/constants';
 import { statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
 import { useAppLocaleLanguage, useTranslate, type LocalisationKey } from '@/utils/localisation';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 import { useOpenScreen } from '@/utils/navigation';
 import { getFAB, ScrollController } from '@/utils/scroll_to_top';
 

@@ -18,7 +18,7 @@ import {
 import { kGdprAppliesKey } from '@/utils/gdpr_helper';
 import { statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
 import { useTranslate } from '@/utils/localisation';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 import { useOpenScreen, type AppNavigation } from '@/utils/navigation';
 
 /** The recorded consent outcome, or -1 when none is recorded yet. */

@@ -15,7 +15,7 @@ import {
 } from '@/platform/store_review/fake_store_review';
 import { appGlobals } from '@/utils/app_globals';
 import { AppLocalizationProvider, type SupportedLanguage } from '@/utils/localisation';
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 import { handOffItem, type RootStackParamList } from '@/utils/navigation';
 import { kNativeAdUnitId, kStorePageUrl } from '@/utils/settings';
 

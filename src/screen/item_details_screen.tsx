@@ -33,7 +33,7 @@ import {
 } from '@/utils/constants';
 import { formatPrice, statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
 import { useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 import { takeHandedOffItem, type RootStackParamList } from '@/utils/navigation';
 import { kNativeAdUnitId } from '@/utils/settings';
 

@@ -19,7 +19,7 @@ import { useCategoryLoad } from '@/utils/category_catalogue';
 import { kAccentColor, kPageColor } from '@/utils/constants';
 import { statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
 import { useTranslate } from '@/utils/localisation';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 
 import { _getItemsFound, searchText } from './search_match';
 

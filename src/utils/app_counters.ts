@@ -1,5 +1,5 @@
 import { appGlobals } from '@/utils/app_globals';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 import { SharedPref } from '@/utils/shared_pref';
 
 // Review counts up to this value ask for nothing; the first request can come in the fourth run.

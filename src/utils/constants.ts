@@ -19,6 +19,7 @@ export const kTextColor = '#000000';
 /** Font family names as registered at start-up. */
 export const kFontSora = 'Sora';
 export const kFontYantramanav = 'Yantramanav';
+export const kAppFontFamilies = { sora: kFontSora, yantramanav: kFontYantramanav };
 
 let appTitles: TextStyle | null = null;
 let headlines: TextStyle | null = null;

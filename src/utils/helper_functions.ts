@@ -1,10 +1,10 @@
 import { Dimensions } from 'react-native';
 
 import { Item } from '@/model/item';
-import type { ItemRecord } from '@/model/item_record';
+import type { ItemRecord } from '@/platform/catalogue_worker/item_record';
 import { loadCatalogueOffThread } from '@/platform/catalogue_worker';
 import type { CatalogueLoadOptions } from '@/platform/catalogue_worker/types';
-import { decodeCatalogue } from '@/utils/catalogue_decode';
+import { decodeCatalogue } from '@/platform/catalogue_worker/catalogue_decode';
 import { kCatalogueUrl } from '@/utils/settings';
 
 export { getAppOpenCounter, getAppOpenReviewCounter } from '@/utils/app_counters';

@@ -9,7 +9,7 @@ import type { FakeConsentOutcome } from '@/platform/consent/fake_consent';
 import { consentService, FakeConsentFormHost } from '@/platform/consent/testing';
 import { setPreferenceStoreForTesting } from '@/platform/preferences';
 import { createMemoryPreferenceStore, MemoryStorage } from '@/platform/preferences/memory_store';
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { InitializeScreen } from './initialize_gdpr_screen';
 

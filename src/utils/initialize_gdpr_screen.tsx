@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { kAccentColor, kPageColor } from '@/utils/constants';
 import { InitializationHelper } from '@/utils/gdpr_helper';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 import type { AppNavigation } from '@/utils/navigation';
 
 /**

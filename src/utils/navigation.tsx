@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import type { Item } from '@/model/item';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 
 /**
  * Routes of the app. Params stay serialisable (the web keeps them in the URL): an item travels as

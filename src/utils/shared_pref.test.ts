@@ -1,6 +1,6 @@
 import { encodeStoredItem, Item } from '@/model/item';
 import { createMemoryPreferenceStore, MemoryStorage } from '@/platform/preferences/memory_store';
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { SharedPref } from './shared_pref';
 

@@ -1,6 +1,6 @@
 import { encodeStoredItem, Item } from '@/model/item';
 import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 
 const kSaveItemList = 'SaveItemList';
 const kAppOpenCounter = 'appOpenCounter';

@@ -1,10 +1,9 @@
 /// <reference lib="webworker" />
-import { readCatalogueEntry, type ItemRecord } from '@/model/item_record';
-import { charsetOf, checkCatalogue } from '@/utils/catalogue_decode';
-import { log } from '@/utils/logger';
-import { decodeBodyText } from '@/utils/text_decode';
+import { log } from '@/logger';
 
+import { charsetOf, checkCatalogue } from './catalogue_decode';
 import { decodeCatalogueBody, fetchCatalogueBody } from './download';
+import { readCatalogueEntry, type ItemRecord } from './item_record';
 import { asDocument, findParts, kSplitFromBytes, pickPlaces } from './parts';
 import {
   SLICE_SIZE,
@@ -13,6 +12,7 @@ import {
   type WorkerReply,
   type WorkerRequest,
 } from './protocol';
+import { decodeBodyText } from './text_decode';
 
 // The download happens here too: a browser reads a response body on the thread that fetched it,
 // which for a large catalogue would stall the page. The records go back in slices, each only

@@ -1,6 +1,6 @@
-import type { ItemRecord } from '@/model/item_record';
-import { charsetOf, decodeCatalogue } from '@/utils/catalogue_decode';
-import { decodeBodyText } from '@/utils/text_decode';
+import { charsetOf, decodeCatalogue } from './catalogue_decode';
+import type { ItemRecord } from './item_record';
+import { decodeBodyText } from './text_decode';
 
 export type CatalogueBody = { bytes: ArrayBuffer; charset: string | null };
 

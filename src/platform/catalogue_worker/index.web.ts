@@ -1,8 +1,8 @@
-import type { ItemRecord } from '@/model/item_record';
-import { log } from '@/utils/logger';
+import { log } from '@/logger';
 
 import { abortError } from './abort';
 import { loadCatalogueOffThread as loadInProcess } from './in_process';
+import type { ItemRecord } from './item_record';
 import type { WorkerReply, WorkerRequest } from './protocol';
 import type { LoadCatalogueOffThread } from './types';
 

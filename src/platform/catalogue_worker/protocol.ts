@@ -1,4 +1,4 @@
-import type { ItemRecord } from '@/model/item_record';
+import type { ItemRecord } from './item_record';
 
 export const SLICE_SIZE = 1000;
 

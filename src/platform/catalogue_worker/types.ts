@@ -1,4 +1,4 @@
-import type { ItemRecord } from '@/model/item_record';
+import type { ItemRecord } from './item_record';
 
 export type CatalogueLoadOptions = {
   /** Aborting stops the download and the decode; the load then fails with an AbortError. */
