@@ -37,7 +37,7 @@ import { errorText, log } from '@/logger';
 import { useOpenScreen } from '@/utils/navigation';
 import { getFAB, ScrollController } from '@/utils/scroll_to_top';
 
-import { _filterList, _sortList, priceBounds, sortOrderFromCode } from './category_list';
+import { priceBounds, sortOrderFromCode } from './category_list';
 
 /** The category screen's title: the same in every language, not looked up. */
 const kCategoryTitle = 'Velora Shop';
@@ -49,11 +49,6 @@ function categoryGridLayout(isTablet: boolean): GridLayout {
 function logFutureError(error: unknown): void {
   log(`error in future: ${errorText(error)}`);
   log(error instanceof Error && error.stack ? error.stack : String(error));
-}
-
-/** A later turn of the event loop, so a filter result is an asynchronous step of its own. */
-function later<T>(produce: () => T): Promise<T> {
-  return new Promise((resolve) => setTimeout(() => resolve(produce())));
 }
 
 /**
@@ -70,7 +65,8 @@ export function CategoryScreen() {
   const goBack = useGoBack();
   const openScreen = useOpenScreen();
   const sheets = useModalPresenter();
-  const load = useCatalogueLoad({ onError: logFutureError });
+  // The worker that decodes the catalogue keeps it, and filters and sorts it for this screen.
+  const load = useCatalogueLoad({ keep: true, onError: logFutureError });
   usePublishCategoryLoad(load);
 
   const [scrollController, setScrollController] = useState(() => new ScrollController());
@@ -100,8 +96,8 @@ export function CategoryScreen() {
   const [retriedFrom, setRetriedFrom] = useState<CatalogueLoad | null>(null);
   const showing = retriedFrom === load ? 'loading' : load.state;
 
-  const itemSnapshotForAppBar = load.state === 'loaded' ? load.items : null;
-  const snapshotNow = useRef<Item[] | null>(null);
+  const itemSnapshotForAppBar = load.state === 'loaded' ? load : null;
+  const snapshotNow = useRef<typeof itemSnapshotForAppBar>(null);
   useEffect(() => {
     if (itemSnapshotForAppBar !== null) snapshotNow.current = itemSnapshotForAppBar;
   }, [itemSnapshotForAppBar]);
@@ -133,13 +129,14 @@ export function CategoryScreen() {
     );
     if (result === undefined || !alive.current) return;
     controllerNow.current.scrollToTop();
-    const full = snapshotNow.current;
-    if (full === null) return;
+    const loaded = snapshotNow.current;
+    if (loaded === null) return;
     const [lower, upper, code] = result;
     const { min, max } = priceBounds(lower, upper);
-    const filtered = await later(() => _filterList(max, full, min));
-    if (!alive.current) return;
-    _updateCustomSliverGird(_sortList(filtered, sortOrderFromCode(code)));
+    // Null when a newer filter came first: only the newest is shown.
+    const filtered = await loaded.lists.filter(min, max, sortOrderFromCode(code));
+    if (filtered === null || !alive.current || snapshotNow.current !== loaded) return;
+    _updateCustomSliverGird(filtered);
   };
 
   let content;

@@ -2,9 +2,10 @@ import { Dimensions } from 'react-native';
 
 import { Item } from '@/model/item';
 import type { ItemRecord } from '@/platform/catalogue_worker/item_record';
-import { loadCatalogueOffThread } from '@/platform/catalogue_worker';
+import { loadCatalogueOffThread, loadKeptCatalogue } from '@/platform/catalogue_worker';
 import type { CatalogueLoadOptions } from '@/platform/catalogue_worker/types';
 import { decodeCatalogue } from '@/platform/catalogue_worker/catalogue_decode';
+import { catalogueLists, type CatalogueLists } from '@/utils/catalogue_lists';
 import { kCatalogueUrl } from '@/utils/settings';
 
 export { getAppOpenCounter, getAppOpenReviewCounter } from '@/utils/app_counters';
@@ -63,4 +64,16 @@ export function parseCatalogueItems(text: string): Item[] {
  */
 export async function getItemListFromURL(options: CatalogueLoadOptions = {}): Promise<Item[]> {
   return itemsFromRecords(await loadCatalogueOffThread(kCatalogueUrl, options));
+}
+
+/**
+ * `getItemListFromURL` for the whole catalogue, whose decoding thread keeps it to filter, sort
+ * and search it there. Aborting `signal`, also after the load, frees what that thread keeps.
+ */
+export async function getKeptItemListFromURL(
+  options: { signal?: AbortSignal } = {},
+): Promise<{ items: Item[]; lists: CatalogueLists }> {
+  const kept = await loadKeptCatalogue(kCatalogueUrl, options);
+  const items = itemsFromRecords(kept.records);
+  return { items, lists: catalogueLists(items, kept) };
 }

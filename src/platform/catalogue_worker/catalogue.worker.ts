@@ -4,11 +4,13 @@ import { log } from '@/logger';
 import { charsetOf, checkCatalogue } from './catalogue_decode';
 import { decodeCatalogueBody, fetchCatalogueBody } from './download';
 import { readCatalogueEntry, type ItemRecord } from './item_record';
+import { answerListQuery, listEntriesOf, type ListEntry } from './list_rules';
 import { asDocument, findParts, kSplitFromBytes, pickPlaces } from './parts';
 import {
   SLICE_SIZE,
   type PartReply,
   type PartRequest,
+  type QueryRequest,
   type WorkerReply,
   type WorkerRequest,
 } from './protocol';
@@ -19,6 +21,9 @@ import { decodeBodyText } from './text_decode';
 // when the page asks for it: slices sent all at once would queue up on the page's thread and
 // keep it busy for their whole copy. With a limit, only that many cross.
 //
+// A kept load's worker then stays, holding what the list rules read, and answers each query with
+// positions into the records it sent.
+//
 // The same script also serves as a helper that decodes one part of a large catalogue.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const post = (reply: WorkerReply | PartReply, transfer: Transferable[] = []) =>
@@ -27,11 +32,16 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 let records: ItemRecord[] = [];
 let sent = 0;
+let keep = false;
+let kept: ListEntry[] | null = null;
+// Queries not yet answered, by kind: a newer one replaces an older that is still waiting.
+const queries = new Map<QueryRequest['query']['kind'], QueryRequest>();
 // As a helper: its part's entries, checked.
 let part: Record<string, unknown>[] = [];
 
 function sendNext(): void {
   if (sent >= records.length) {
+    if (keep) kept = listEntriesOf(records);
     post({ kind: 'done', total: records.length });
     records = [];
     return;
@@ -44,7 +54,13 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
   const request = event.data;
   switch (request.kind) {
     case 'load':
+      keep = request.keep === true;
       void load(request.url, request.limit);
+      break;
+    case 'query':
+      // Answered from a task of its own, so a newer query that arrives meanwhile replaces it.
+      if (!queries.has(request.query.kind)) setTimeout(() => answer(request.query.kind), 0);
+      queries.set(request.query.kind, request);
       break;
     case 'next':
       sendNext();
@@ -62,6 +78,22 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
       break;
   }
 };
+
+function answer(kind: QueryRequest['query']['kind']): void {
+  const request = queries.get(kind);
+  queries.delete(kind);
+  if (request === undefined) return;
+  if (kept === null) {
+    post({ kind: 'query-failed', id: request.id, message: 'no catalogue is kept' });
+    return;
+  }
+  try {
+    const positions = answerListQuery(kept, request.query);
+    post({ kind: 'positions', id: request.id, positions }, [positions.buffer]);
+  } catch (error) {
+    post({ kind: 'query-failed', id: request.id, message: messageOf(error) });
+  }
+}
 
 async function load(url: string, limit: number | undefined): Promise<void> {
   let helpers: Helper[] = [];

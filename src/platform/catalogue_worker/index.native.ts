@@ -4,11 +4,16 @@ import {
   type WorkletRuntime,
 } from 'react-native-worklets';
 
+import { errorText, log } from '@/logger';
+
 import { abortError, unlessAborted } from './abort';
 import { decodeCatalogueBody, fetchCatalogueBody } from './download';
-import type { LoadCatalogueOffThread } from './types';
+import { releasedError } from './in_process';
+import { answerKept, decodeAndKeep, dropKept } from './kept_catalogue';
+import type { LoadCatalogueOffThread, LoadKeptCatalogue } from './types';
 
 let runtime: WorkletRuntime | null = null;
+const decodeRuntime = () => (runtime ??= createWorkletRuntime({ name: 'catalogue-decode' }));
 
 // The request is native networking already; only the decode needs a thread of its own. A worklet
 // runtime costs a JS engine, so one is made on first use and kept for later loads. A running
@@ -17,9 +22,48 @@ export const loadCatalogueOffThread: LoadCatalogueOffThread = async (url, option
   const { signal, limit } = options;
   const { bytes, charset } = await fetchCatalogueBody(url, { signal });
   if (signal?.aborted) throw abortError(signal);
-  runtime ??= createWorkletRuntime({ name: 'catalogue-decode' });
   return unlessAborted(
-    runOnRuntimeAsync(runtime, decodeCatalogueBody, bytes, charset, limit),
+    runOnRuntimeAsync(decodeRuntime(), decodeCatalogueBody, bytes, charset, limit),
     signal,
   );
+};
+
+let nextSlot = 0;
+
+// The kept catalogue stays in the decode runtime, under a slot of its own, until released.
+export const loadKeptCatalogue: LoadKeptCatalogue = async (url, options = {}) => {
+  const { signal } = options;
+  const { bytes, charset } = await fetchCatalogueBody(url, { signal });
+  if (signal?.aborted) throw abortError(signal);
+  const slot = nextSlot++;
+  const rt = decodeRuntime();
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    signal?.removeEventListener('abort', release);
+    runOnRuntimeAsync(rt, dropKept, slot).catch((error: unknown) => {
+      // Only memory is at stake; the slot is never asked for again.
+      log(`dropping a kept catalogue failed: ${errorText(error)}`);
+    });
+  };
+  let records;
+  try {
+    records = await unlessAborted(
+      runOnRuntimeAsync(rt, decodeAndKeep, bytes, charset, slot),
+      signal,
+    );
+  } catch (error) {
+    release();
+    throw error;
+  }
+  signal?.addEventListener('abort', release, { once: true });
+  return {
+    records,
+    query: (query, querySignal) => {
+      if (released) return Promise.reject(releasedError());
+      return unlessAborted(runOnRuntimeAsync(rt, answerKept, slot, query), querySignal);
+    },
+    release,
+  };
 };

@@ -1,30 +1,59 @@
 import { log } from '@/logger';
 
 import { abortError } from './abort';
-import { loadCatalogueOffThread as loadInProcess } from './in_process';
+import {
+  keptInProcess,
+  loadCatalogueOffThread as loadInProcess,
+  releasedError,
+} from './in_process';
 import type { ItemRecord } from './item_record';
-import type { WorkerReply, WorkerRequest } from './protocol';
-import type { LoadCatalogueOffThread } from './types';
+import type { QueryRequest, WorkerReply, WorkerRequest } from './protocol';
+import type {
+  CatalogueLoadOptions,
+  KeptCatalogue,
+  LoadCatalogueOffThread,
+  LoadKeptCatalogue,
+} from './types';
 
-// One short-lived worker per load, which downloads and decodes. A page without workers, or whose
-// worker cannot start (its script gone after a deploy), decodes on its own thread: slower to
-// answer, but it still works.
-export const loadCatalogueOffThread: LoadCatalogueOffThread = (url, options = {}) =>
-  typeof Worker === 'undefined' ? loadInProcess(url, options) : loadInWorker(url, options);
+// One worker per load, which downloads and decodes; short-lived, unless the load is kept, when it
+// stays to answer the list queries until released. A page without workers, or whose worker
+// cannot start (its script gone after a deploy), decodes on its own thread: slower to answer, but
+// it still works.
+export const loadCatalogueOffThread: LoadCatalogueOffThread = async (url, options = {}) =>
+  typeof Worker === 'undefined'
+    ? loadInProcess(url, options)
+    : (await loadInWorker(url, options, false)).records;
 
-const loadInWorker: LoadCatalogueOffThread = (url, options = {}) => {
+export const loadKeptCatalogue: LoadKeptCatalogue = async (url, options = {}) => {
+  if (typeof Worker === 'undefined') {
+    return keptInProcess(await loadInProcess(url, options), options.signal);
+  }
+  const { records, worker } = await loadInWorker(url, options, true);
+  return worker === null
+    ? keptInProcess(records, options.signal)
+    : keptInWorker(records, worker, options.signal);
+};
+
+/** The records, and the worker when it was kept (null when the page decoded them itself). */
+type WorkerLoad = { records: ItemRecord[]; worker: Worker | null };
+
+function loadInWorker(
+  url: string,
+  options: CatalogueLoadOptions,
+  keep: boolean,
+): Promise<WorkerLoad> {
   const { signal, limit } = options;
   if (signal?.aborted) return Promise.reject(abortError(signal));
-  return new Promise<ItemRecord[]>((resolve, reject) => {
+  return new Promise<WorkerLoad>((resolve, reject) => {
     const worker = new Worker(new URL('./catalogue.worker.ts', import.meta.url), {
       type: 'module',
     });
     const records: ItemRecord[] = [];
     let answered = false;
     let settled = false;
-    const finish = () => {
+    const finish = (keepWorker = false) => {
       settled = true;
-      worker.terminate();
+      if (!keepWorker) worker.terminate();
       signal?.removeEventListener('abort', onAbort);
     };
     // Terminating also stops the worker's download.
@@ -41,7 +70,7 @@ const loadInWorker: LoadCatalogueOffThread = (url, options = {}) => {
         return;
       }
       log(`catalogue worker failed, decoding on the page: ${reason}`);
-      loadInProcess(url, options).then(resolve, reject);
+      loadInProcess(url, options).then((records) => resolve({ records, worker: null }), reject);
     };
     const next: WorkerRequest = { kind: 'next' };
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
@@ -53,9 +82,9 @@ const loadInWorker: LoadCatalogueOffThread = (url, options = {}) => {
         // Asked from a new task, so timers and input waiting on this thread run in between.
         setTimeout(() => settled || worker.postMessage(next), 0);
       } else if (reply.kind === 'done') {
-        finish();
-        resolve(records);
-      } else {
+        finish(keep);
+        resolve({ records, worker: keep ? worker : null });
+      } else if (reply.kind === 'error') {
         finish();
         reject(new Error(reply.message));
       }
@@ -67,7 +96,72 @@ const loadInWorker: LoadCatalogueOffThread = (url, options = {}) => {
     };
     worker.onmessageerror = () => onFailure('a worker message could not be read');
     signal?.addEventListener('abort', onAbort, { once: true });
-    const load: WorkerRequest = { kind: 'load', url, limit };
+    const load: WorkerRequest = { kind: 'load', url, limit, keep };
     worker.postMessage(load);
   });
-};
+}
+
+/** Queries answered by the worker that loaded the records; it holds just what the rules read. */
+function keptInWorker(
+  records: ItemRecord[],
+  worker: Worker,
+  loadSignal: AbortSignal | undefined,
+): KeptCatalogue {
+  let nextId = 0;
+  let failure: unknown = null;
+  const waiting = new Map<
+    number,
+    { resolve: (p: Int32Array) => void; reject: (e: unknown) => void }
+  >();
+  const fail = (error: unknown) => {
+    if (failure !== null) return;
+    failure = error;
+    worker.terminate();
+    loadSignal?.removeEventListener('abort', release);
+    for (const { reject } of waiting.values()) reject(error);
+    waiting.clear();
+  };
+  const release = () => fail(releasedError());
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const reply = event.data;
+    if (reply.kind !== 'positions' && reply.kind !== 'query-failed') return;
+    const asked = waiting.get(reply.id);
+    if (asked === undefined) return;
+    waiting.delete(reply.id);
+    if (reply.kind === 'positions') asked.resolve(reply.positions);
+    else asked.reject(new Error(reply.message));
+  };
+  worker.onerror = (event: ErrorEvent) => {
+    event.preventDefault();
+    fail(new Error(event.message || 'the catalogue worker failed'));
+  };
+  worker.onmessageerror = () => fail(new Error('a worker message could not be read'));
+  loadSignal?.addEventListener('abort', release, { once: true });
+  return {
+    records,
+    query: (query, signal) => {
+      if (signal?.aborted) return Promise.reject(abortError(signal));
+      if (failure !== null) return Promise.reject(failure);
+      const id = nextId++;
+      return new Promise<Int32Array>((resolve, reject) => {
+        const onAbort = () => {
+          if (waiting.delete(id)) reject(abortError(signal!));
+        };
+        signal?.addEventListener('abort', onAbort, { once: true });
+        waiting.set(id, {
+          resolve: (positions) => {
+            signal?.removeEventListener('abort', onAbort);
+            resolve(positions);
+          },
+          reject: (error) => {
+            signal?.removeEventListener('abort', onAbort);
+            reject(error);
+          },
+        });
+        const request: QueryRequest = { kind: 'query', id, query };
+        worker.postMessage(request);
+      });
+    },
+    release,
+  };
+}

@@ -1,14 +1,24 @@
 import type { ItemRecord } from './item_record';
+import type { ListQuery } from './list_rules';
 
 export const SLICE_SIZE = 1000;
 
-/** `load` starts a download; `next` asks for the next slice once the page took the last one. */
-export type WorkerRequest = { kind: 'load'; url: string; limit?: number } | { kind: 'next' };
+/** Asks a kept load's worker for the positions that answer `query`. */
+export type QueryRequest = { kind: 'query'; id: number; query: ListQuery };
+
+/**
+ * `load` starts a download (`keep`: the worker keeps what the list rules need once it is done);
+ * `next` asks for the next slice once the page took the last one.
+ */
+export type WorkerRequest =
+  { kind: 'load'; url: string; limit?: number; keep?: boolean } | { kind: 'next' } | QueryRequest;
 
 export type WorkerReply =
   | { kind: 'slice'; records: ItemRecord[] }
   | { kind: 'done'; total: number }
-  | { kind: 'error'; message: string };
+  | { kind: 'error'; message: string }
+  | { kind: 'positions'; id: number; positions: Int32Array }
+  | { kind: 'query-failed'; id: number; message: string };
 
 /**
  * Between the loading worker and the helpers it starts for a large catalogue: `part` hands a
