@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -7,27 +7,22 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGoBack } from '@/Widgets/app_bar';
 import { AppStatusBar } from '@/Widgets/app_status_bar';
+import { CategoryCustomSliverGrid } from '@/Widgets/category_grid';
 import { ErrorFutureButtonWidget } from '@/Widgets/error_future_widget';
 import {
   FilterPriceSlider,
   kFilterSheetHeight,
   type FilterPriceResult,
 } from '@/Widgets/filter_price_slider';
-import type { GridLayout } from '@/Widgets/grid_view_items';
-import { ItemTile } from '@/Widgets/item_tile';
 import { Icon, type IconName } from '@/Widgets/icons';
 import { ExtraMenu } from '@/Widgets/menu';
 import { useModalPresenter } from '@/Widgets/modal_presenter';
 import type { Item } from '@/model/item';
-import { appGlobals } from '@/utils/app_globals';
 import { useCatalogueLoad, type CatalogueLoad } from '@/utils/use_catalogue_load';
 import { usePublishCategoryLoad } from '@/utils/category_catalogue';
 import { kAccentColor, kAppBarColor, kGoogleFontAppTitles, kPageColor } from '@/utils/constants';
@@ -41,10 +36,6 @@ import { priceBounds, sortOrderFromCode } from './category_list';
 
 /** The category screen's title: the same in every language, not looked up. */
 const kCategoryTitle = 'Velora Shop';
-
-function categoryGridLayout(isTablet: boolean): GridLayout {
-  return { columns: isTablet ? 4 : 2, rowGap: 10, columnGap: 10, aspectRatio: 0.7, padding: 10 };
-}
 
 function logFutureError(error: unknown): void {
   log(`error in future: ${errorText(error)}`);
@@ -261,114 +252,6 @@ function ScrollArea({
   );
 }
 
-type GridProps = {
-  items: readonly Item[];
-  controller: ScrollController;
-  bottomInset: number;
-};
-
-type Rows = { first: number; last: number };
-
-/** The rows to mount for a scroll offset: those on screen and half a screen either side. */
-function rowsAround(
-  offset: number,
-  viewport: number,
-  pitch: number,
-  padding: number,
-  count: number,
-): Rows {
-  const margin = viewport / 2;
-  const first = Math.max(0, Math.floor((offset - padding - margin) / pitch));
-  const last = Math.min(count - 1, Math.floor((offset + viewport + margin - padding) / pitch));
-  return { first, last };
-}
-
-/**
- * The category grid: 2 columns on phones, 4 on tablets. Every cell has the same size, so only
- * the rows near the screen are mounted, placed by arithmetic; the grid keeps its own copy of the
- * list, taken when it is made, and every drawing of the content makes a new one.
- */
-export function CategoryCustomSliverGrid({ items: given, controller, bottomInset }: GridProps) {
-  const [items] = useState(() => given.slice());
-  const layout = useMemo(() => categoryGridLayout(appGlobals.kIsTablet), []);
-  const window = useWindowDimensions();
-  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
-  const width = box?.width ?? window.width;
-  const viewport = box?.height ?? window.height;
-  const { columns, columnGap, rowGap, padding, aspectRatio } = layout;
-  const cardWidth = Math.max(0, (width - 2 * padding - (columns - 1) * columnGap) / columns);
-  const cardHeight = cardWidth / aspectRatio;
-  const pitch = cardHeight + rowGap;
-  const rowCount = Math.ceil(items.length / columns);
-  const [offset, setOffset] = useState(0);
-  const rows = rowsAround(offset, viewport, pitch, padding, rowCount);
-
-  const scrollRef = useRef<ScrollView>(null);
-  useEffect(
-    () => controller.attach((y) => scrollRef.current?.scrollTo({ y, animated: false })),
-    [controller],
-  );
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    controller.onScroll(event);
-    const y = event.nativeEvent.contentOffset.y;
-    const next = rowsAround(y, viewport, pitch, padding, rowCount);
-    // Redrawn only when other rows come near the screen.
-    if (next.first !== rows.first || next.last !== rows.last) {
-      setOffset(y);
-    }
-  };
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width: w, height: h } = event.nativeEvent.layout;
-    if (w > 0 && h > 0 && (w !== box?.width || h !== box?.height)) setBox({ width: w, height: h });
-  };
-
-  const contentHeight =
-    rowCount === 0 ? 0 : 2 * padding + rowCount * pitch - rowGap + bottomInset + 72;
-  // Rows are keyed by a slot that a row leaving the screen hands on to the one coming in, so
-  // scrolling gives mounted cards new items rather than mounting new cards.
-  const slots = Math.ceil((2 * viewport) / pitch) + 3;
-  const mounted = [];
-  for (let row = rows.first; row <= rows.last; row++) {
-    const cells = [];
-    for (let c = 0; c < columns; c++) {
-      const index = row * columns + c;
-      if (index >= items.length) break;
-      cells.push(
-        <ItemTile
-          key={c}
-          item={items[index]}
-          hideFlushBar={false}
-          width={cardWidth}
-          height={cardHeight}
-          recycled
-        />,
-      );
-    }
-    mounted.push(
-      <View
-        key={row % slots}
-        style={[styles.gridRow, { top: padding + row * pitch, start: padding, gap: columnGap }]}
-      >
-        {cells}
-      </View>,
-    );
-  }
-
-  return (
-    <ScrollView
-      ref={scrollRef}
-      testID="category-grid"
-      onLayout={onLayout}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-    >
-      <View style={{ height: contentHeight }}>{mounted}</View>
-    </ScrollView>
-  );
-}
-
 const APP_BAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
@@ -386,5 +269,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   scrollContent: { flexGrow: 1 },
   fabLayer: { position: 'absolute', top: 0, start: 0, end: 0 },
-  gridRow: { position: 'absolute', flexDirection: 'row' },
 });

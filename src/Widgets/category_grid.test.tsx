@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { Item } from '@/model/item';
+import { ScrollController } from '@/utils/scroll_to_top';
+
+import { CategoryCustomSliverGrid, kMaxScrollContent, windowStart } from './category_grid';
+
+jest.mock('@/Widgets/item_tile', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ItemTile: ({ item }: { item: Item }) => <Text testID="row">{item.productTitle}</Text>,
+  };
+});
+
+describe('windowStart', () => {
+  const limit = 1000;
+  const viewport = 100;
+  it.each([
+    ['a grid that fits', 800, 0, 700, 0],
+    ['an offset well inside the window', 3000, 2000, 2500, 2000],
+    ['the top of the first window', 3000, 0, 10, 0],
+    ['the bottom of the last window', 3000, 2000, 2890, 2000],
+    ['an offset near the window end', 3000, 0, 800, 350],
+    ['an offset near the window start', 3000, 1000, 1100, 650],
+    ['an offset past the window', 3000, 0, 2900, 2000],
+    ['a jump back to the top', 3000, 2000, 0, 0],
+  ])('%s', (_name, total, start, offset, expected) => {
+    expect(windowStart(offset, start, total, viewport, limit)).toBe(expected);
+  });
+});
+
+describe('CategoryCustomSliverGrid', () => {
+  const count = 300_000;
+  const items = Array.from(
+    { length: count },
+    (_, i) =>
+      new Item({ productDetailUrl: `https://shop.example/${i}`, productTitle: `Item ${i}` }),
+  );
+  const rows = () => screen.queryAllByTestId('row').map((r) => r.props.children as string);
+  const contentHeight = () =>
+    StyleSheet.flatten(screen.getByTestId('category-grid-content').props.style).height as number;
+
+  it('reaches the last item of a grid taller than any scroll view, and comes back', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const controller = new ScrollController();
+    render(<CategoryCustomSliverGrid items={items} controller={controller} bottomInset={0} />);
+    const viewport = 1334;
+    let y = 0;
+    const scrolled = () => {
+      const height = contentHeight();
+      expect(height).toBeLessThanOrEqual(kMaxScrollContent);
+      const calls = scrollTo.mock.calls.length;
+      fireEvent.scroll(screen.getByTestId('category-grid'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 750, height },
+          layoutMeasurement: { width: 750, height: viewport },
+        },
+      });
+      // The window moved: the scroll view was put where the same rows are.
+      if (scrollTo.mock.calls.length > calls) y = lastScrollTo();
+    };
+    const lastScrollTo = () => (scrollTo.mock.lastCall![0] as { y: number }).y;
+    // Flung down a million pixels at a time, as far as the scroll view lets it go.
+    for (let step = 0; step < 500 && !rows().includes(`Item ${count - 1}`); step++) {
+      y = Math.min(y + 1_000_000, contentHeight() - viewport);
+      scrolled();
+    }
+    expect(rows()).toContain(`Item ${count - 1}`);
+    expect(controller.position).toBeGreaterThan(kMaxScrollContent);
+
+    act(() => controller.scrollToTop());
+    await waitFor(() => expect(lastScrollTo()).toBe(0));
+    // The scroll view reports where it was put.
+    y = 0;
+    scrolled();
+    expect(rows()).toContain('Item 0');
+    scrollTo.mockRestore();
+  });
+});
