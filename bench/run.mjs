@@ -623,6 +623,197 @@ async function categoryScroll() {
   }
 }
 
+// --- Hook: category_{sort,filter,search}_{block_,}ms_<n> / category_reach_end_300000 ----------
+// Needs the web build's category screen. At phone size, with 100,000 and 300,000 items: each of
+// the seven orders applied through the filter panel, the price filter (0 to 40) and the search
+// "a b". The block figures are the largest gap between 10-ms heartbeats on the main thread from
+// the apply (or the search key) to the redrawn grid, the worst over the runs; the plain ones that
+// time itself, the worst too. Then, at 300,000, the list sorted by "Price Highest" is scrolled
+// to its end, which must show its cheapest item: 1 when it does, else 0.
+
+const kLastTitle = 'Zz Cheapest Of All';
+
+/** `n` entries and one more, the cheapest, with a title of its own. */
+function entriesWithCheapest(n) {
+  const entries = makeEntries(n - 1, kSeed);
+  entries.push({
+    ...entries[0],
+    product_title: kLastTitle,
+    original_price: '0.01',
+    app_sale_price: '0',
+    discount: '0%',
+  });
+  return entries;
+}
+
+// Runs in the page: arms the heartbeat and notes the grid's first tile, so the redrawn grid,
+// whose tiles are all new, can be told apart.
+function armRedraw(gridSelector) {
+  const hb = window.__scrollHeartbeat;
+  window.__redraw = {
+    old: document.querySelector(`${gridSelector} [data-testid="item-tile"]`),
+    armed: performance.now(),
+    shownAt: null,
+  };
+  hb.last = performance.now();
+  hb.max = 0;
+  hb.on = true;
+}
+
+function redrawn(gridSelector) {
+  const r = window.__redraw;
+  const tile = document.querySelector(`${gridSelector} [data-testid="item-tile"]`);
+  if (tile === null || tile === r.old || (r.old !== null && r.old.isConnected)) return false;
+  r.shownAt ??= performance.now();
+  return true;
+}
+
+async function settleAndRead() {
+  // A heartbeat after the last long task, so its gap is counted.
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  await new Promise((resolve) => setTimeout(resolve, 60));
+  const hb = window.__scrollHeartbeat;
+  hb.on = false;
+  return { blockMs: hb.max, ms: window.__redraw.shownAt - window.__redraw.armed };
+}
+
+async function timedRedraw(page, gridSelector, act) {
+  await page.evaluate(armRedraw, gridSelector);
+  await act();
+  await page.waitForFunction(redrawn, gridSelector, { polling: 'raf', timeout: 60_000 });
+  return page.evaluate(settleAndRead);
+}
+
+async function openFilterPanel(page) {
+  await page.locator('[data-testid="category-filter"]:visible').click();
+  await page.getByTestId('filter-panel').waitFor();
+  await page.waitForTimeout(400);
+}
+
+async function applyOrder(page, member) {
+  await openFilterPanel(page);
+  await page.getByTestId('sort-button').click();
+  await page.getByTestId('sort-dialog').waitFor();
+  await page.getByTestId(`sort-option-${member}`).click();
+  await page.getByTestId('sort-dialog').waitFor({ state: 'detached' });
+  return timedRedraw(page, '[data-testid="category-grid"]', () =>
+    page.getByTestId('apply-filter').click(),
+  );
+}
+
+async function applyPriceFilter(page, upper) {
+  await openFilterPanel(page);
+  const handle = page.getByTestId('range-slider').getByLabel('max', { exact: true });
+  await handle.focus();
+  for (let i = 100; i > upper; i--) await page.keyboard.press('ArrowLeft');
+  return timedRedraw(page, '[data-testid="category-grid"]', () =>
+    page.getByTestId('apply-filter').click(),
+  );
+}
+
+async function searchOnce(page, query) {
+  await page.locator('[data-testid="category-search"]:visible').click();
+  await page.getByTestId('search-input').fill(query);
+  const seen = await timedRedraw(page, '[data-testid="search-results"]', () =>
+    page.keyboard.press('Enter'),
+  );
+  await page.goBack();
+  await page.locator('[data-testid="category-grid"]:visible').waitFor();
+  return seen;
+}
+
+// Runs in the page: scrolls the category grid to its very end, however often its content moves.
+async function scrollGridToEnd(lastTitle) {
+  const list = document.querySelector('[data-testid="category-grid"]');
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  for (let i = 0; i < 200; i++) {
+    const before = list.scrollTop;
+    list.scrollTop = list.scrollHeight;
+    for (let f = 0; f < 4; f++) await frame();
+    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+    if (atEnd && Math.abs(list.scrollTop - before) < 1) break;
+  }
+  for (let f = 0; f < 10; f++) await frame();
+  const box = list.getBoundingClientRect();
+  return [...list.querySelectorAll('[data-testid="item-tile"]')].some((tile) => {
+    const r = tile.getBoundingClientRect();
+    return tile.textContent.includes(lastTitle) && r.bottom > box.top && r.top < box.bottom;
+  });
+}
+
+const kCategoryListSizes = (process.env.BENCH_CATEGORY_SIZES ?? '100000,300000')
+  .split(',')
+  .map(Number);
+const kCategoryListFigures = [
+  ...kCategoryListSizes.flatMap((n) =>
+    ['sort', 'filter', 'search'].flatMap((kind) => [
+      `category_${kind}_block_ms_${n}`,
+      `category_${kind}_ms_${n}`,
+    ]),
+  ),
+  'category_reach_end_300000',
+];
+
+async function categoryLists() {
+  let chromiumPath;
+  try {
+    chromiumPath = findChromium();
+  } catch (error) {
+    throw new Skip(error.message);
+  }
+  const build = await exportWebBuild();
+  if (!build.ok) throw new Error(build.reason);
+  const catalogue = await startServer({ port: cataloguePort });
+  const web = await startWebServer({ root: distDir });
+  const browser = await launchBrowser({ executablePath: chromiumPath });
+  const worst = (runs, key) => Math.max(...runs.map((r) => r[key]));
+  try {
+    for (const n of kCategoryListSizes) {
+      catalogue.setCatalogue(entriesWithCheapest(n));
+      // The server prepares a new body on its first request: not the app's.
+      await (await fetch(catalogueUrl)).arrayBuffer();
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      try {
+        const page = await context.newPage();
+        await page.addInitScript(kScrollHeartbeat);
+        await page.goto(`${web.url}/items?ads=fail`);
+        await page
+          .locator('[data-testid="category-grid"] [data-testid="item-tile"]')
+          .first()
+          .waitFor({ timeout: 180_000 });
+        await page.waitForTimeout(1000);
+        const sorts = [];
+        for (const [member] of kOrders) sorts.push(await applyOrder(page, member));
+        const filters = [];
+        for (let i = 0; i < 3; i++) filters.push(await applyPriceFilter(page, 40));
+        const searches = [];
+        for (let i = 0; i < 3; i++) searches.push(await searchOnce(page, 'a b'));
+        for (const [kind, runs] of [
+          ['sort', sorts],
+          ['filter', filters],
+          ['search', searches],
+        ]) {
+          const each = runs.map((r) => `${r.blockMs.toFixed(0)}/${r.ms.toFixed(0)}`).join(' ');
+          note(`category ${kind} at ${n}, blocked/ms per run: ${each}`);
+          report(`category_${kind}_block_ms_${n}`, worst(runs, 'blockMs').toFixed(1));
+          report(`category_${kind}_ms_${n}`, worst(runs, 'ms').toFixed(1));
+        }
+        if (n === 300000) {
+          await applyOrder(page, 'PriceHigh');
+          const reached = await page.evaluate(scrollGridToEnd, kLastTitle);
+          report('category_reach_end_300000', reached ? 1 : 0);
+        }
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await web.close();
+    await catalogue.close();
+  }
+}
+
 // --- The web build as a site: web_first_screen_js_gzip_bytes, lighthouse_*_mobile ------------
 // bench/web_app.mjs measures; the export is the finished dist-bench-plain, served compressed.
 
@@ -661,6 +852,7 @@ await figure(
 );
 await figure(['search_ratio_100000'], searchRatio);
 await figure(['category_mounted_tiles_100000', 'category_scroll_block_ms_100000'], categoryScroll);
+await figure(kCategoryListFigures, categoryLists);
 await figure(['web_first_screen_js_gzip_bytes'], webFirstScreenJs);
 await figure(
   [

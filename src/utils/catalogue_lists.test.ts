@@ -18,7 +18,7 @@ describe('catalogueLists', () => {
   it.each(kListRadioValues)(
     'filters and sorts in %s on the keeping thread as the page-side rules do',
     async (order) => {
-      const lists = catalogueLists(items, keptInProcess(records));
+      const lists = catalogueLists(items, keptInProcess(records).query);
       for (const [min, max] of [
         [0, 10000],
         [10, 80],
@@ -34,13 +34,13 @@ describe('catalogueLists', () => {
   it.each([' pro ', '  NOTE   redmi ', '   ', ' iphone '])(
     'searches %j as the page-side rule does',
     async (text) => {
-      const lists = catalogueLists(items, keptInProcess(records));
+      const lists = catalogueLists(items, keptInProcess(records).query);
       expect(urls(await lists.search(text))).toEqual(urls(_getItemsFound(text, items)));
     },
   );
 
   it('answers a query with null once a newer one of its kind was asked', async () => {
-    const lists = catalogueLists(items, keptInProcess(records));
+    const lists = catalogueLists(items, keptInProcess(records).query);
     const first = lists.filter(0, 10000, ListRadioValues.PriceLow);
     const search = lists.search(' pro ');
     const second = lists.filter(0, 20, ListRadioValues.PriceHigh);
@@ -55,17 +55,15 @@ describe('catalogueLists', () => {
   it('answers on the page, and logs it, once the keeping thread fails', async () => {
     const lines: string[] = [];
     const previous = setLogSink((line) => lines.push(line));
-    const broken: KeptCatalogue = {
-      records,
-      query: jest.fn(() => Promise.reject(new Error('worker gone'))),
-      release: () => undefined,
-    };
+    const broken = jest.fn<ReturnType<KeptCatalogue['query']>, []>(() =>
+      Promise.reject(new Error('worker gone')),
+    );
     try {
       const lists = catalogueLists(items, broken);
       expect(await lists.search(' redmi ')).toHaveLength(2);
       expect(await lists.search(' pro ')).toHaveLength(3);
       // The thread is not asked again.
-      expect(broken.query).toHaveBeenCalledTimes(1);
+      expect(broken).toHaveBeenCalledTimes(1);
       expect(lines).toEqual(['catalogue query failed, answering on the page: Error: worker gone']);
     } finally {
       setLogSink(previous);

@@ -47,12 +47,16 @@ export type CatalogueLists = {
 };
 
 /**
- * Queries on `items`, answered by the thread that keeps them where there is one (only positions
- * cross back); otherwise, or once that thread has failed, on this one with the same rules.
+ * Queries on `items`, answered by the thread that keeps them (`ask`, a kept catalogue's query)
+ * where there is one, so only positions cross back; otherwise, or once that thread has failed,
+ * on this one with the same rules.
  */
-export function catalogueLists(items: readonly Item[], kept: KeptCatalogue | null): CatalogueLists {
+export function catalogueLists(
+  items: readonly Item[],
+  ask: KeptCatalogue['query'] | null,
+): CatalogueLists {
   const newest = new Map<ListQuery['kind'], AbortController>();
-  let keeper = kept;
+  let keeper = ask;
 
   const answer = async (query: ListQuery): Promise<Item[] | null> => {
     newest.get(query.kind)?.abort();
@@ -63,7 +67,7 @@ export function catalogueLists(items: readonly Item[], kept: KeptCatalogue | nul
       positions =
         keeper === null
           ? await onThisThread(items, query, controller.signal)
-          : await keeper.query(query, controller.signal);
+          : await keeper(query, controller.signal);
     } catch (error) {
       if (controller.signal.aborted) return null;
       log(`catalogue query failed, answering on the page: ${errorText(error)}`);

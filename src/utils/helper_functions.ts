@@ -73,7 +73,8 @@ export async function getItemListFromURL(options: CatalogueLoadOptions = {}): Pr
 export async function getKeptItemListFromURL(
   options: { signal?: AbortSignal } = {},
 ): Promise<{ items: Item[]; lists: CatalogueLists }> {
-  const kept = await loadKeptCatalogue(kCatalogueUrl, options);
-  const items = itemsFromRecords(kept.records);
-  return { items, lists: catalogueLists(items, kept) };
+  // Only the query is held on to: the records are not needed once they are items.
+  const { records, query } = await loadKeptCatalogue(kCatalogueUrl, options);
+  const items = itemsFromRecords(records);
+  return { items, lists: catalogueLists(items, query) };
 }
