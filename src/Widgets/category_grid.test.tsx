@@ -44,7 +44,14 @@ describe('CategoryCustomSliverGrid', () => {
   it('reaches the last item of a grid taller than any scroll view, and comes back', async () => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     const controller = new ScrollController();
-    render(<CategoryCustomSliverGrid items={items} controller={controller} bottomInset={0} />);
+    render(
+      <CategoryCustomSliverGrid
+        items={items}
+        drawing={0}
+        controller={controller}
+        bottomInset={0}
+      />,
+    );
     const viewport = 1334;
     let y = 0;
     const scrolled = () => {
@@ -76,6 +83,32 @@ describe('CategoryCustomSliverGrid', () => {
     y = 0;
     scrolled();
     expect(rows()).toContain('Item 0');
+    scrollTo.mockRestore();
+  });
+
+  it('takes a fresh copy of the list for each drawing, shown from the top', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const controller = new ScrollController();
+    const list = items.slice(0, 1000);
+    const view = render(
+      <CategoryCustomSliverGrid items={list} drawing={0} controller={controller} bottomInset={0} />,
+    );
+    fireEvent.scroll(screen.getByTestId('category-grid'), {
+      nativeEvent: { contentOffset: { x: 0, y: 100_000 }, layoutMeasurement: { height: 1334 } },
+    });
+    const scrolled = rows();
+    expect(scrolled).not.toContain('Item 0');
+    // Changing the list given changes nothing until the next drawing.
+    list.reverse();
+    view.rerender(
+      <CategoryCustomSliverGrid items={list} drawing={0} controller={controller} bottomInset={0} />,
+    );
+    expect(rows()).toEqual(scrolled);
+    view.rerender(
+      <CategoryCustomSliverGrid items={list} drawing={1} controller={controller} bottomInset={0} />,
+    );
+    expect(rows()[0]).toBe('Item 999');
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: false });
     scrollTo.mockRestore();
   });
 });

@@ -66,18 +66,32 @@ export function windowStart(
 
 type GridProps = {
   items: readonly Item[];
+  /** Counts the drawings of the content: each takes a fresh copy of `items`, from the top. */
+  drawing: number;
   controller: ScrollController;
   bottomInset: number;
 };
 
 /**
  * The category grid: 2 columns on phones, 4 on tablets. Every cell has the same size, so only
- * the rows near the screen are mounted, placed by arithmetic; the grid keeps its own copy of the
- * list, taken when it is made, and every drawing of the content makes a new one. A grid taller
- * than a scroll view can be is scrolled through a window of it (`windowStart`).
+ * the rows near the screen are mounted, placed by arithmetic. The grid keeps its own copy of the
+ * list, and every drawing of the content takes a new one and starts from the top, as a new grid
+ * would; its mounted cards stay and show the new items, which is much cheaper than new cards. A
+ * grid taller than a scroll view can be is scrolled through a window of it (`windowStart`).
  */
-export function CategoryCustomSliverGrid({ items: given, controller, bottomInset }: GridProps) {
-  const [items] = useState(() => given.slice());
+export function CategoryCustomSliverGrid({
+  items: given,
+  drawing,
+  controller,
+  bottomInset,
+}: GridProps) {
+  const [copy, setCopy] = useState(() => ({ drawing, items: given.slice() }));
+  const [view, setView] = useState({ offset: 0, start: 0 });
+  if (copy.drawing !== drawing) {
+    setCopy({ drawing, items: given.slice() });
+    setView({ offset: 0, start: 0 });
+  }
+  const { items } = copy;
   const layout = useMemo(() => categoryGridLayout(appGlobals.kIsTablet), []);
   const window = useWindowDimensions();
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
@@ -90,8 +104,7 @@ export function CategoryCustomSliverGrid({ items: given, controller, bottomInset
   const rowCount = Math.ceil(items.length / columns);
   const total = rowCount === 0 ? 0 : 2 * padding + rowCount * pitch - rowGap + bottomInset + 72;
 
-  // `offset` is in the whole grid; the scroll view's own offset is `offset - start`.
-  const [view, setView] = useState({ offset: 0, start: 0 });
+  // `offset` (in `view`) is in the whole grid; the scroll view's own offset is `offset - start`.
   const rows = rowsAround(view.offset, viewport, pitch, padding, rowCount);
   // The window's start as the scroll view has it, and where to put the view once the content has
   // moved with a new start.
@@ -112,6 +125,15 @@ export function CategoryCustomSliverGrid({ items: given, controller, bottomInset
     goToNow.current = goTo;
   });
   useEffect(() => controller.attach((y) => goToNow.current(y)), [controller]);
+
+  // A new drawing starts at the top.
+  const drawn = useRef(copy.drawing);
+  useLayoutEffect(() => {
+    if (drawn.current === copy.drawing) return;
+    drawn.current = copy.drawing;
+    shown.current = { start: 0, moveTo: null };
+    scrollRef.current?.scrollTo({ y: 0, animated: false });
+  }, [copy.drawing]);
 
   // The content and the view's offset move in the same frame.
   useLayoutEffect(() => {

@@ -148,7 +148,7 @@ export function CategoryScreen() {
   } else {
     content = (
       <CategoryCustomSliverGrid
-        key={shown.drawing}
+        drawing={shown.drawing}
         items={shown.filtered ?? load.items}
         controller={scrollController}
         bottomInset={insets.bottom}
