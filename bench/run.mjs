@@ -625,11 +625,21 @@ async function categoryScroll() {
 
 // --- Hook: category_{sort,filter,search}_{block_,}ms_<n> / category_reach_end_300000 ----------
 // Needs the web build's category screen. At phone size, with 100,000 and 300,000 items: each of
-// the seven orders applied through the filter panel, the price filter (0 to 40) and the search
-// "a b". The block figures are the largest gap between 10-ms heartbeats on the main thread from
-// the apply (or the search key) to the redrawn grid, the worst over the runs; the plain ones that
-// time itself, the worst too. Then, at 300,000, the list sorted by "Price Highest" is scrolled
-// to its end, which must show its cheapest item: 1 when it does, else 0.
+// the seven orders applied through the filter panel, the price filter (up to 40, then 30, then
+// 40, sorted by "Price Highest") and the search "a b". The block figures are the longest
+// main-thread task from the apply (or the search key) to the redrawn grid, the worst over the
+// runs. The browser reports tasks of 50 ms and more; a run without one counts the largest gap
+// between 10-ms heartbeats instead, which is at least its longest task. The plain figures time
+// the apply to the redrawn grid, the worst too. Then, at 300,000, the list sorted by "Price
+// Highest" is scrolled to its end, which must show its cheapest item: 1 when it does, else 0.
+// BENCH_CATEGORY_SIZES (e.g. 100000) picks the sizes.
+
+const kLongTasks = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) window.__longTasks.push([task.startTime, task.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
 
 const kLastTitle = 'Zz Cheapest Of All';
 
@@ -646,12 +656,13 @@ function entriesWithCheapest(n) {
   return entries;
 }
 
-// Runs in the page: arms the heartbeat and notes the grid's first tile, so the redrawn grid,
-// whose tiles are all new, can be told apart.
+// Runs in the page: arms the heartbeat and notes what the grid's tiles show, so the redrawn
+// grid can be told apart (each run here shows other items first than the one before).
 function armRedraw(gridSelector) {
+  const tiles = [...document.querySelectorAll(`${gridSelector} [data-testid="item-tile"]`)];
   const hb = window.__scrollHeartbeat;
   window.__redraw = {
-    old: document.querySelector(`${gridSelector} [data-testid="item-tile"]`),
+    before: tiles.length === 0 ? null : tiles.map((tile) => tile.textContent).join('\n'),
     armed: performance.now(),
     shownAt: null,
   };
@@ -662,8 +673,10 @@ function armRedraw(gridSelector) {
 
 function redrawn(gridSelector) {
   const r = window.__redraw;
-  const tile = document.querySelector(`${gridSelector} [data-testid="item-tile"]`);
-  if (tile === null || tile === r.old || (r.old !== null && r.old.isConnected)) return false;
+  const tiles = [...document.querySelectorAll(`${gridSelector} [data-testid="item-tile"]`)];
+  if (tiles.length === 0 || tiles.map((tile) => tile.textContent).join('\n') === r.before) {
+    return false;
+  }
   r.shownAt ??= performance.now();
   return true;
 }
@@ -674,7 +687,14 @@ async function settleAndRead() {
   await new Promise((resolve) => setTimeout(resolve, 60));
   const hb = window.__scrollHeartbeat;
   hb.on = false;
-  return { blockMs: hb.max, ms: window.__redraw.shownAt - window.__redraw.armed };
+  const { armed, shownAt } = window.__redraw;
+  const longest = Math.max(
+    0,
+    ...window.__longTasks
+      .filter(([start, duration]) => start + duration > armed && start < shownAt)
+      .map(([, duration]) => duration),
+  );
+  return { blockMs: longest > 0 ? longest : hb.max, gapMs: hb.max, ms: shownAt - armed };
 }
 
 async function timedRedraw(page, gridSelector, act) {
@@ -703,6 +723,10 @@ async function applyOrder(page, member) {
 
 async function applyPriceFilter(page, upper) {
   await openFilterPanel(page);
+  await page.getByTestId('sort-button').click();
+  await page.getByTestId('sort-dialog').waitFor();
+  await page.getByTestId('sort-option-PriceHigh').click();
+  await page.getByTestId('sort-dialog').waitFor({ state: 'detached' });
   const handle = page.getByTestId('range-slider').getByLabel('max', { exact: true });
   await handle.focus();
   for (let i = 100; i > upper; i--) await page.keyboard.press('ArrowLeft');
@@ -776,6 +800,7 @@ async function categoryLists() {
       try {
         const page = await context.newPage();
         await page.addInitScript(kScrollHeartbeat);
+        await page.addInitScript(kLongTasks);
         await page.goto(`${web.url}/items?ads=fail`);
         await page
           .locator('[data-testid="category-grid"] [data-testid="item-tile"]')
@@ -785,7 +810,8 @@ async function categoryLists() {
         const sorts = [];
         for (const [member] of kOrders) sorts.push(await applyOrder(page, member));
         const filters = [];
-        for (let i = 0; i < 3; i++) filters.push(await applyPriceFilter(page, 40));
+        // Each shows other items first than the one before: the most expensive up to 40, then 30.
+        for (const upper of [40, 30, 40]) filters.push(await applyPriceFilter(page, upper));
         const searches = [];
         for (let i = 0; i < 3; i++) searches.push(await searchOnce(page, 'a b'));
         for (const [kind, runs] of [
@@ -793,8 +819,10 @@ async function categoryLists() {
           ['filter', filters],
           ['search', searches],
         ]) {
-          const each = runs.map((r) => `${r.blockMs.toFixed(0)}/${r.ms.toFixed(0)}`).join(' ');
-          note(`category ${kind} at ${n}, blocked/ms per run: ${each}`);
+          const each = runs
+            .map((r) => `${r.blockMs.toFixed(0)}/${r.gapMs.toFixed(0)}/${r.ms.toFixed(0)}`)
+            .join(' ');
+          note(`category ${kind} at ${n}, task/gap/ms per run: ${each}`);
           report(`category_${kind}_block_ms_${n}`, worst(runs, 'blockMs').toFixed(1));
           report(`category_${kind}_ms_${n}`, worst(runs, 'ms').toFixed(1));
         }

@@ -1,67 +1,14 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useMemo, useState } from 'react';
 
-import type { GridLayout } from '@/Widgets/grid_view_items';
-import { ItemTile } from '@/Widgets/item_tile';
 import type { Item } from '@/model/item';
 import { appGlobals } from '@/utils/app_globals';
 import type { ScrollController } from '@/utils/scroll_to_top';
 
+import type { GridLayout } from './grid_view_items';
+import { WindowedGrid } from './windowed_grid';
+
 export function categoryGridLayout(isTablet: boolean): GridLayout {
   return { columns: isTablet ? 4 : 2, rowGap: 10, columnGap: 10, aspectRatio: 0.7, padding: 10 };
-}
-
-/**
- * The tallest scroll content the grid makes. Chromium caps an element at 2^25 px, and native
- * layout works in 32-bit floats, exact in whole pixels only up to 2^24.
- */
-export const kMaxScrollContent = 2 ** 24;
-
-type Rows = { first: number; last: number };
-
-/** The rows to mount for a scroll offset: those on screen and half a screen either side. */
-export function rowsAround(
-  offset: number,
-  viewport: number,
-  pitch: number,
-  padding: number,
-  count: number,
-): Rows {
-  const margin = viewport / 2;
-  const first = Math.max(0, Math.floor((offset - padding - margin) / pitch));
-  const last = Math.min(count - 1, Math.floor((offset + viewport + margin - padding) / pitch));
-  return { first, last };
-}
-
-/**
- * Where the scroll content starts in the whole grid, for a grid taller than `limit`: the content
- * is a window of `limit` px that scrolls one to one, moved along the grid when the offset comes
- * within `edge` of its ends, so that it is centred on the offset again. `offset` is in the whole
- * grid; the window stays where it is while the offset lies well inside it.
- */
-export function windowStart(
-  offset: number,
-  start: number,
-  total: number,
-  viewport: number,
-  limit: number = kMaxScrollContent,
-): number {
-  if (total <= limit) return 0;
-  const edge = Math.min(limit / 4, 4 * viewport);
-  const local = offset - start;
-  const last = total - limit;
-  const inside =
-    (local >= edge || start === 0) && (local + viewport <= limit - edge || start === last);
-  if (inside && local >= 0 && local + viewport <= limit) return start;
-  return Math.min(last, Math.max(0, Math.round(offset + viewport / 2 - limit / 2)));
 }
 
 type GridProps = {
@@ -73,11 +20,9 @@ type GridProps = {
 };
 
 /**
- * The category grid: 2 columns on phones, 4 on tablets. Every cell has the same size, so only
- * the rows near the screen are mounted, placed by arithmetic. The grid keeps its own copy of the
- * list, and every drawing of the content takes a new one and starts from the top, as a new grid
- * would; its mounted cards stay and show the new items, which is much cheaper than new cards. A
- * grid taller than a scroll view can be is scrolled through a window of it (`windowStart`).
+ * The category grid: 2 columns on phones, 4 on tablets. The grid keeps its own copy of the list,
+ * and every drawing of the content takes a new one and starts from the top, as a new grid would;
+ * its mounted cards stay and show the new items, which is much cheaper than new cards.
  */
 export function CategoryCustomSliverGrid({
   items: given,
@@ -86,127 +31,18 @@ export function CategoryCustomSliverGrid({
   bottomInset,
 }: GridProps) {
   const [copy, setCopy] = useState(() => ({ drawing, items: given.slice() }));
-  const [view, setView] = useState({ offset: 0, start: 0 });
-  if (copy.drawing !== drawing) {
-    setCopy({ drawing, items: given.slice() });
-    setView({ offset: 0, start: 0 });
-  }
-  const { items } = copy;
+  if (copy.drawing !== drawing) setCopy({ drawing, items: given.slice() });
   const layout = useMemo(() => categoryGridLayout(appGlobals.kIsTablet), []);
-  const window = useWindowDimensions();
-  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
-  const width = box?.width ?? window.width;
-  const viewport = box?.height ?? window.height;
-  const { columns, columnGap, rowGap, padding, aspectRatio } = layout;
-  const cardWidth = Math.max(0, (width - 2 * padding - (columns - 1) * columnGap) / columns);
-  const cardHeight = cardWidth / aspectRatio;
-  const pitch = cardHeight + rowGap;
-  const rowCount = Math.ceil(items.length / columns);
-  const total = rowCount === 0 ? 0 : 2 * padding + rowCount * pitch - rowGap + bottomInset + 72;
-
-  // `offset` (in `view`) is in the whole grid; the scroll view's own offset is `offset - start`.
-  const rows = rowsAround(view.offset, viewport, pitch, padding, rowCount);
-  // The window's start as the scroll view has it, and where to put the view once the content has
-  // moved with a new start.
-  const shown = useRef({ start: 0, moveTo: null as number | null });
-
-  const scrollRef = useRef<ScrollView>(null);
-  const goTo = (offset: number) => {
-    const start = windowStart(offset, shown.current.start, total, viewport);
-    if (start !== shown.current.start) {
-      shown.current = { start, moveTo: offset - start };
-      setView({ offset, start });
-    } else {
-      scrollRef.current?.scrollTo({ y: offset - start, animated: false });
-    }
-  };
-  const goToNow = useRef(goTo);
-  useEffect(() => {
-    goToNow.current = goTo;
-  });
-  useEffect(() => controller.attach((y) => goToNow.current(y)), [controller]);
-
-  // A new drawing starts at the top.
-  const drawn = useRef(copy.drawing);
-  useLayoutEffect(() => {
-    if (drawn.current === copy.drawing) return;
-    drawn.current = copy.drawing;
-    shown.current = { start: 0, moveTo: null };
-    scrollRef.current?.scrollTo({ y: 0, animated: false });
-  }, [copy.drawing]);
-
-  // The content and the view's offset move in the same frame.
-  useLayoutEffect(() => {
-    const { moveTo } = shown.current;
-    if (moveTo === null) return;
-    shown.current.moveTo = null;
-    scrollRef.current?.scrollTo({ y: moveTo, animated: false });
-  }, [view.start]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // Events from before a move of the window are stale.
-    if (shown.current.moveTo !== null) return;
-    const offset = shown.current.start + event.nativeEvent.contentOffset.y;
-    controller.scrolledTo(offset);
-    const start = windowStart(offset, shown.current.start, total, viewport);
-    if (start !== shown.current.start) {
-      shown.current = { start, moveTo: offset - start };
-      setView({ offset, start });
-      return;
-    }
-    const next = rowsAround(offset, viewport, pitch, padding, rowCount);
-    // Redrawn only when other rows come near the screen.
-    if (next.first !== rows.first || next.last !== rows.last) setView({ offset, start });
-  };
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width: w, height: h } = event.nativeEvent.layout;
-    if (w > 0 && h > 0 && (w !== box?.width || h !== box?.height)) setBox({ width: w, height: h });
-  };
-
-  // Rows are keyed by a slot that a row leaving the screen hands on to the one coming in, so
-  // scrolling gives mounted cards new items rather than mounting new cards.
-  const slots = Math.ceil((2 * viewport) / pitch) + 3;
-  const mounted = [];
-  for (let row = rows.first; row <= rows.last; row++) {
-    const cells = [];
-    for (let c = 0; c < columns; c++) {
-      const index = row * columns + c;
-      if (index >= items.length) break;
-      cells.push(
-        <ItemTile
-          key={c}
-          item={items[index]}
-          hideFlushBar={false}
-          width={cardWidth}
-          height={cardHeight}
-          recycled
-        />,
-      );
-    }
-    const top = padding + row * pitch - view.start;
-    mounted.push(
-      <View key={row % slots} style={[styles.gridRow, { top, start: padding, gap: columnGap }]}>
-        {cells}
-      </View>,
-    );
-  }
-
   return (
-    <ScrollView
-      ref={scrollRef}
+    <WindowedGrid
       testID="category-grid"
-      onLayout={onLayout}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-    >
-      <View testID="category-grid-content" style={{ height: Math.min(total, kMaxScrollContent) }}>
-        {mounted}
-      </View>
-    </ScrollView>
+      items={copy.items}
+      layout={layout}
+      hideFlushBar={false}
+      // Room for the scroll-to-top button below the last row.
+      endSpace={bottomInset + 72}
+      controller={controller}
+      drawing={copy.drawing}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  gridRow: { position: 'absolute', flexDirection: 'row' },
-});
