@@ -750,19 +750,31 @@ async function searchOnce(page, query) {
 async function scrollGridToEnd(lastTitle) {
   const list = document.querySelector('[data-testid="category-grid"]');
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const atEnd = () => list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
   for (let i = 0; i < 200; i++) {
     const before = list.scrollTop;
     list.scrollTop = list.scrollHeight;
     for (let f = 0; f < 4; f++) await frame();
-    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-    if (atEnd && Math.abs(list.scrollTop - before) < 1) break;
+    if (!atEnd() || Math.abs(list.scrollTop - before) >= 1) continue;
+    // At the end unless the grid still moves its content (a busy page answers late).
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    if (atEnd()) break;
   }
   for (let f = 0; f < 10; f++) await frame();
   const box = list.getBoundingClientRect();
-  return [...list.querySelectorAll('[data-testid="item-tile"]')].some((tile) => {
+  const shown = [...list.querySelectorAll('[data-testid="item-tile"]')].filter((tile) => {
     const r = tile.getBoundingClientRect();
-    return tile.textContent.includes(lastTitle) && r.bottom > box.top && r.top < box.bottom;
+    return r.bottom > box.top && r.top < box.bottom;
   });
+  return {
+    reached: shown.some((tile) => tile.textContent.includes(lastTitle)),
+    lastShown: shown.at(-1)?.textContent ?? null,
+    scrollTop: list.scrollTop,
+    scrollHeight: list.scrollHeight,
+    tops: [...list.querySelectorAll('[data-testid="item-tile"]')].map((t) =>
+      Math.round(t.getBoundingClientRect().top),
+    ),
+  };
 }
 
 const kCategoryListSizes = (process.env.BENCH_CATEGORY_SIZES ?? '100000,300000')
@@ -828,8 +840,9 @@ async function categoryLists() {
         }
         if (n === 300000) {
           await applyOrder(page, 'PriceHigh');
-          const reached = await page.evaluate(scrollGridToEnd, kLastTitle);
-          report('category_reach_end_300000', reached ? 1 : 0);
+          const end = await page.evaluate(scrollGridToEnd, kLastTitle);
+          if (!end.reached) note(`category grid end: ${JSON.stringify(end)}`);
+          report('category_reach_end_300000', end.reached ? 1 : 0);
         }
       } finally {
         await context.close();

@@ -102,19 +102,19 @@ export function WindowedGrid({
 
   // `offset` (in `view`) is in the whole grid; the scroll view's own offset is `offset - start`.
   const rows = rowsAround(view.offset, viewport, pitch, padding, rowCount);
-  // The window's start as the scroll view has it, and where to put the view once the content has
-  // moved with a new start.
-  const shown = useRef({ start: 0, moveTo: null as number | null });
-
+  // The window's start as the scroll view last had it; `moving` while a new start is still to be
+  // drawn, when scroll events are stale.
+  const shown = useRef({ start: 0, moving: false });
   const scrollRef = useRef<ScrollView>(null);
+
+  const moveWindow = (offset: number, start: number) => {
+    shown.current.moving = true;
+    setView((v) => ({ ...v, offset, start }));
+  };
   const goTo = (offset: number) => {
     const start = windowStart(offset, shown.current.start, total, viewport);
-    if (start !== shown.current.start) {
-      shown.current = { start, moveTo: offset - start };
-      setView({ offset, start, drawing });
-    } else {
-      scrollRef.current?.scrollTo({ y: offset - start, animated: false });
-    }
+    if (start !== shown.current.start) moveWindow(offset, start);
+    else scrollRef.current?.scrollTo({ y: offset - start, animated: false });
   };
   const goToNow = useRef(goTo);
   useEffect(() => {
@@ -122,37 +122,31 @@ export function WindowedGrid({
   });
   useEffect(() => controller?.attach((y) => goToNow.current(y)), [controller]);
 
-  // A new drawing starts at the top.
-  const drawn = useRef(drawing);
+  // After every commit: a new drawing starts at the top, and a new start moves the scroll view by
+  // as much as the content, in the same frame.
+  const drawn = useRef(view.drawing);
   useLayoutEffect(() => {
-    if (drawn.current === drawing) return;
-    drawn.current = drawing;
-    shown.current = { start: 0, moveTo: null };
-    scrollRef.current?.scrollTo({ y: 0, animated: false });
-  }, [drawing]);
-
-  // The content and the view's offset move in the same frame.
-  useLayoutEffect(() => {
-    const { moveTo } = shown.current;
-    if (moveTo === null) return;
-    shown.current.moveTo = null;
-    scrollRef.current?.scrollTo({ y: moveTo, animated: false });
-  }, [view.start]);
+    const moved = drawn.current !== view.drawing || shown.current.start !== view.start;
+    drawn.current = view.drawing;
+    shown.current = { start: view.start, moving: false };
+    if (moved) scrollRef.current?.scrollTo({ y: view.offset - view.start, animated: false });
+  });
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // Events from before a move of the window are stale.
-    if (shown.current.moveTo !== null) return;
-    const offset = shown.current.start + event.nativeEvent.contentOffset.y;
+    if (shown.current.moving) return;
+    const { start: current } = shown.current;
+    const offset = current + event.nativeEvent.contentOffset.y;
     controller?.scrolledTo(offset);
-    const start = windowStart(offset, shown.current.start, total, viewport);
-    if (start !== shown.current.start) {
-      shown.current = { start, moveTo: offset - start };
-      setView({ offset, start, drawing });
+    const start = windowStart(offset, current, total, viewport);
+    if (start !== current) {
+      moveWindow(offset, start);
       return;
     }
     const next = rowsAround(offset, viewport, pitch, padding, rowCount);
     // Redrawn only when other rows come near the screen.
-    if (next.first !== rows.first || next.last !== rows.last) setView({ offset, start, drawing });
+    if (next.first !== rows.first || next.last !== rows.last) {
+      setView((v) => ({ ...v, offset }));
+    }
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
