@@ -716,6 +716,8 @@ async function applyOrder(page, member) {
   await page.getByTestId('sort-dialog').waitFor();
   await page.getByTestId(`sort-option-${member}`).click();
   await page.getByTestId('sort-dialog').waitFor({ state: 'detached' });
+  // Timed from the apply, once the dialog's closing is over.
+  await page.waitForTimeout(300);
   return timedRedraw(page, '[data-testid="category-grid"]', () =>
     page.getByTestId('apply-filter').click(),
   );

@@ -102,11 +102,17 @@ export function WindowedGrid({
 
   // `offset` (in `view`) is in the whole grid; the scroll view's own offset is `offset - start`.
   const rows = rowsAround(view.offset, viewport, pitch, padding, rowCount);
-  // The window's start as the scroll view last had it; `moving` while a new start is still to be
-  // drawn, when scroll events are stale.
-  const shown = useRef({ start: 0, moving: false });
+  // The window's start and the scroll view's own offset as it last had them; `moving` while a new
+  // start is still to be drawn, when scroll events are stale.
+  const shown = useRef({ start: 0, local: 0, moving: false });
   const scrollRef = useRef<ScrollView>(null);
 
+  // Setting the offset makes the browser lay the page out at once: not when it is there already.
+  const scrollTo = (y: number) => {
+    if (y === shown.current.local) return;
+    shown.current.local = y;
+    scrollRef.current?.scrollTo({ y, animated: false });
+  };
   const moveWindow = (offset: number, start: number) => {
     shown.current.moving = true;
     setView((v) => ({ ...v, offset, start }));
@@ -114,7 +120,7 @@ export function WindowedGrid({
   const goTo = (offset: number) => {
     const start = windowStart(offset, shown.current.start, total, viewport);
     if (start !== shown.current.start) moveWindow(offset, start);
-    else scrollRef.current?.scrollTo({ y: offset - start, animated: false });
+    else scrollTo(offset - start);
   };
   const goToNow = useRef(goTo);
   useEffect(() => {
@@ -128,14 +134,16 @@ export function WindowedGrid({
   useLayoutEffect(() => {
     const moved = drawn.current !== view.drawing || shown.current.start !== view.start;
     drawn.current = view.drawing;
-    shown.current = { start: view.start, moving: false };
-    if (moved) scrollRef.current?.scrollTo({ y: view.offset - view.start, animated: false });
+    shown.current.start = view.start;
+    shown.current.moving = false;
+    if (moved) scrollTo(view.offset - view.start);
   });
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (shown.current.moving) return;
     const { start: current } = shown.current;
-    const offset = current + event.nativeEvent.contentOffset.y;
+    shown.current.local = event.nativeEvent.contentOffset.y;
+    const offset = current + shown.current.local;
     controller?.scrolledTo(offset);
     const start = windowStart(offset, current, total, viewport);
     if (start !== current) {
