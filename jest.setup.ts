@@ -6,7 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@/platform/catalogue_worker', () => require('@/platform/catalogue_worker/in_process'));
 
 // Diagnostic lines stay out of the test output; tests that check them set their own sink.
-require('@/utils/logger').setLogSink(() => undefined);
+require('@/logger').setLogSink(() => undefined);
 
 // The ad library is native only; tests run our fake network, whose loads wait for the test.
 jest.mock('@/platform/ads', () => require('@/platform/ads/testing'));

@@ -862,6 +862,240 @@ async function wishlistHeartBlock() {
   }
 }
 
+// --- Hook: category_{sort,filter,search}_{block_,}ms_<n> / category_reach_end_300000 ----------
+// Needs the web build's category screen. At phone size, with 100,000 and 300,000 items: each of
+// the seven orders applied through the filter panel, the price filter (up to 40, then 30, then
+// 40, sorted by "Price Highest") and the search "a b". The block figures are the longest
+// main-thread task from the apply (or the search key) to the redrawn grid, the worst over the
+// runs. The browser reports tasks of 50 ms and more; a run without one counts the largest gap
+// between 10-ms heartbeats instead, which is at least its longest task. The plain figures time
+// the apply to the redrawn grid, the worst too. Then, at 300,000, the list sorted by "Price
+// Highest" is scrolled to its end, which must show its cheapest item: 1 when it does, else 0.
+// BENCH_CATEGORY_SIZES (e.g. 100000) picks the sizes.
+
+const kLongTasks = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) window.__longTasks.push([task.startTime, task.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+const kLastTitle = 'Zz Cheapest Of All';
+
+/** `n` entries and one more, the cheapest, with a title of its own. */
+function entriesWithCheapest(n) {
+  const entries = makeEntries(n - 1, kSeed);
+  entries.push({
+    ...entries[0],
+    product_title: kLastTitle,
+    original_price: '0.01',
+    app_sale_price: '0',
+    discount: '0%',
+  });
+  return entries;
+}
+
+// Runs in the page: arms the heartbeat and notes what the grid's tiles show, so the redrawn
+// grid can be told apart (each run here shows other items first than the one before).
+function armRedraw(gridSelector) {
+  const tiles = [...document.querySelectorAll(`${gridSelector} [data-testid="item-tile"]`)];
+  const hb = window.__scrollHeartbeat;
+  window.__redraw = {
+    before: tiles.length === 0 ? null : tiles.map((tile) => tile.textContent).join('\n'),
+    armed: performance.now(),
+    shownAt: null,
+  };
+  hb.last = performance.now();
+  hb.max = 0;
+  hb.on = true;
+}
+
+function redrawn(gridSelector) {
+  const r = window.__redraw;
+  const tiles = [...document.querySelectorAll(`${gridSelector} [data-testid="item-tile"]`)];
+  if (tiles.length === 0 || tiles.map((tile) => tile.textContent).join('\n') === r.before) {
+    return false;
+  }
+  r.shownAt ??= performance.now();
+  return true;
+}
+
+async function settleAndRead() {
+  // A heartbeat after the last long task, so its gap is counted.
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  await new Promise((resolve) => setTimeout(resolve, 60));
+  const hb = window.__scrollHeartbeat;
+  hb.on = false;
+  const { armed, shownAt } = window.__redraw;
+  const longest = Math.max(
+    0,
+    ...window.__longTasks
+      .filter(([start, duration]) => start + duration > armed && start < shownAt)
+      .map(([, duration]) => duration),
+  );
+  return { blockMs: longest > 0 ? longest : hb.max, gapMs: hb.max, ms: shownAt - armed };
+}
+
+async function timedRedraw(page, gridSelector, act) {
+  await page.evaluate(armRedraw, gridSelector);
+  await act();
+  await page.waitForFunction(redrawn, gridSelector, { polling: 'raf', timeout: 60_000 });
+  return page.evaluate(settleAndRead);
+}
+
+async function openFilterPanel(page) {
+  await page.locator('[data-testid="category-filter"]:visible').click();
+  await page.getByTestId('filter-panel').waitFor();
+  await page.waitForTimeout(400);
+}
+
+async function applyOrder(page, member) {
+  await openFilterPanel(page);
+  await page.getByTestId('sort-button').click();
+  await page.getByTestId('sort-dialog').waitFor();
+  await page.getByTestId(`sort-option-${member}`).click();
+  await page.getByTestId('sort-dialog').waitFor({ state: 'detached' });
+  // Timed from the apply, once the dialog's closing is over.
+  await page.waitForTimeout(300);
+  return timedRedraw(page, '[data-testid="category-grid"]', () =>
+    page.getByTestId('apply-filter').click(),
+  );
+}
+
+async function applyPriceFilter(page, upper) {
+  await openFilterPanel(page);
+  await page.getByTestId('sort-button').click();
+  await page.getByTestId('sort-dialog').waitFor();
+  await page.getByTestId('sort-option-PriceHigh').click();
+  await page.getByTestId('sort-dialog').waitFor({ state: 'detached' });
+  const handle = page.getByTestId('range-slider').getByLabel('max', { exact: true });
+  await handle.focus();
+  for (let i = 100; i > upper; i--) await page.keyboard.press('ArrowLeft');
+  return timedRedraw(page, '[data-testid="category-grid"]', () =>
+    page.getByTestId('apply-filter').click(),
+  );
+}
+
+async function searchOnce(page, query) {
+  await page.locator('[data-testid="category-search"]:visible').click();
+  await page.getByTestId('search-input').fill(query);
+  const seen = await timedRedraw(page, '[data-testid="search-results"]', () =>
+    page.keyboard.press('Enter'),
+  );
+  await page.goBack();
+  await page.locator('[data-testid="category-grid"]:visible').waitFor();
+  return seen;
+}
+
+// Runs in the page: scrolls the category grid to its very end, however often its content moves.
+async function scrollGridToEnd(lastTitle) {
+  const list = document.querySelector('[data-testid="category-grid"]');
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const atEnd = () => list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+  for (let i = 0; i < 200; i++) {
+    const before = list.scrollTop;
+    list.scrollTop = list.scrollHeight;
+    for (let f = 0; f < 4; f++) await frame();
+    if (!atEnd() || Math.abs(list.scrollTop - before) >= 1) continue;
+    // At the end unless the grid still moves its content (a busy page answers late).
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    if (atEnd()) break;
+  }
+  for (let f = 0; f < 10; f++) await frame();
+  const box = list.getBoundingClientRect();
+  const shown = [...list.querySelectorAll('[data-testid="item-tile"]')].filter((tile) => {
+    const r = tile.getBoundingClientRect();
+    return r.bottom > box.top && r.top < box.bottom;
+  });
+  return {
+    reached: shown.some((tile) => tile.textContent.includes(lastTitle)),
+    lastShown: shown.at(-1)?.textContent ?? null,
+    scrollTop: list.scrollTop,
+    scrollHeight: list.scrollHeight,
+    tops: [...list.querySelectorAll('[data-testid="item-tile"]')].map((t) =>
+      Math.round(t.getBoundingClientRect().top),
+    ),
+  };
+}
+
+const kCategoryListSizes = (process.env.BENCH_CATEGORY_SIZES ?? '100000,300000')
+  .split(',')
+  .map(Number);
+const kCategoryListFigures = [
+  ...kCategoryListSizes.flatMap((n) =>
+    ['sort', 'filter', 'search'].flatMap((kind) => [
+      `category_${kind}_block_ms_${n}`,
+      `category_${kind}_ms_${n}`,
+    ]),
+  ),
+  'category_reach_end_300000',
+];
+
+async function categoryLists() {
+  let chromiumPath;
+  try {
+    chromiumPath = findChromium();
+  } catch (error) {
+    throw new Skip(error.message);
+  }
+  const build = await exportWebBuild();
+  if (!build.ok) throw new Error(build.reason);
+  const catalogue = await startServer({ port: cataloguePort });
+  const web = await startWebServer({ root: distDir });
+  const browser = await launchBrowser({ executablePath: chromiumPath });
+  const worst = (runs, key) => Math.max(...runs.map((r) => r[key]));
+  try {
+    for (const n of kCategoryListSizes) {
+      catalogue.setCatalogue(entriesWithCheapest(n));
+      // The server prepares a new body on its first request: not the app's.
+      await (await fetch(catalogueUrl)).arrayBuffer();
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      try {
+        const page = await context.newPage();
+        await page.addInitScript(kScrollHeartbeat);
+        await page.addInitScript(kLongTasks);
+        await page.goto(`${web.url}/items?ads=fail`);
+        await page
+          .locator('[data-testid="category-grid"] [data-testid="item-tile"]')
+          .first()
+          .waitFor({ timeout: 180_000 });
+        await page.waitForTimeout(1000);
+        const sorts = [];
+        for (const [member] of kOrders) sorts.push(await applyOrder(page, member));
+        const filters = [];
+        // Each shows other items first than the one before: the most expensive up to 40, then 30.
+        for (const upper of [40, 30, 40]) filters.push(await applyPriceFilter(page, upper));
+        const searches = [];
+        for (let i = 0; i < 3; i++) searches.push(await searchOnce(page, 'a b'));
+        for (const [kind, runs] of [
+          ['sort', sorts],
+          ['filter', filters],
+          ['search', searches],
+        ]) {
+          const each = runs
+            .map((r) => `${r.blockMs.toFixed(0)}/${r.gapMs.toFixed(0)}/${r.ms.toFixed(0)}`)
+            .join(' ');
+          note(`category ${kind} at ${n}, task/gap/ms per run: ${each}`);
+          report(`category_${kind}_block_ms_${n}`, worst(runs, 'blockMs').toFixed(1));
+          report(`category_${kind}_ms_${n}`, worst(runs, 'ms').toFixed(1));
+        }
+        if (n === 300000) {
+          await applyOrder(page, 'PriceHigh');
+          const end = await page.evaluate(scrollGridToEnd, kLastTitle);
+          if (!end.reached) note(`category grid end: ${JSON.stringify(end)}`);
+          report('category_reach_end_300000', end.reached ? 1 : 0);
+        }
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await web.close();
+    await catalogue.close();
+  }
+}
+
 // --- The web build as a site: web_first_screen_js_gzip_bytes, lighthouse_*_mobile ------------
 // bench/web_app.mjs measures; the export is the finished dist-bench-plain, served compressed.
 
@@ -903,6 +1137,7 @@ await figure(['search_ratio_100000'], searchRatio);
 await figure(['category_mounted_tiles_100000', 'category_scroll_block_ms_100000'], categoryScroll);
 await figure(['details_open_ms_10000'], detailsOpen);
 await figure(['wishlist_heart_block_ms_100', 'wishlist_heart_block_ms_5000'], wishlistHeartBlock);
+await figure(kCategoryListFigures, categoryLists);
 await figure(['web_first_screen_js_gzip_bytes'], webFirstScreenJs);
 await figure(
   [

@@ -16,7 +16,7 @@ import {
   useTranslate,
   type LocalisationKey,
 } from '@/utils/localisation';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 import { kSortOrderTextKeys, showSortDialog } from '@/utils/radio_list_sort';
 import { kFilterBannerUnitId } from '@/utils/settings';
 

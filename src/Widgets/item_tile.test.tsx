@@ -6,7 +6,7 @@ import { Item } from '@/model/item';
 import { ItemsFavListProvider } from '@/model/item_favlist_provider';
 import { publishTodaysPrices } from '@/model/todays_prices';
 import { renderInApp } from '@/test/render';
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { discountLabel, ItemTile } from './item_tile';
 

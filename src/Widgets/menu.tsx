@@ -16,7 +16,7 @@ import { kEmailLaunchUri, kPrivacyUrl } from '@/utils/constants';
 import { adRequestGate } from '@/utils/ad_request_gate';
 import { changePrivacyPreferences } from '@/utils/gdpr_helper';
 import { useTranslate, type LocalisationKey } from '@/utils/localisation';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 
 import { IconButton } from './app_bar';
 import { Icon, type IconName } from './icons';

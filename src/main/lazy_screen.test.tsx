@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderInApp } from '@/test/render';
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { lazyScreen } from './lazy_screen';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ErrorFutureButtonWidget } from '@/Widgets/error_future_widget';
 import { kPageColor } from '@/utils/constants';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 
 /**
  * A screen whose code is fetched the first time it is shown: on the web its `import()` is a

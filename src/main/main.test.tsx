@@ -7,7 +7,7 @@ import { createFakeAdNetwork } from '@/platform/ads/fake_ad_network';
 import type { AdNetwork } from '@/platform/ads/types';
 import { lockPortraitUp } from '@/platform/orientation';
 import { adRequestGate } from '@/utils/ad_request_gate';
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { main, startAdSdk } from './main';
 

@@ -21,12 +21,12 @@ import { lockPortraitUp } from '@/platform/orientation';
 import { keepSplash } from '@/platform/splash';
 import { initialSafeAreaMetrics } from '@/platform/safe_area';
 import { removeStartupShell } from '@/platform/startup_shell';
-import { storeReview } from '@/platform/store_review';
+import { createStoreReview } from '@/platform/store_review';
 import { applyTextDirection } from '@/platform/text_direction';
 import { adRequestGate } from '@/utils/ad_request_gate';
 import { DirectionRoot } from '@/platform/text_direction/direction_root';
 import { appGlobals } from '@/utils/app_globals';
-import { kPageColor, kSplashHighlightColor } from '@/utils/constants';
+import { kAppFontFamilies, kPageColor, kSplashHighlightColor } from '@/utils/constants';
 import {
   getAppOpenCounter,
   getAppOpenReviewCounter,
@@ -34,9 +34,9 @@ import {
 } from '@/utils/helper_functions';
 import { InitializeScreen } from '@/utils/initialize_gdpr_screen';
 import { AppLocalizationProvider, isRtl, resolvePreferredLocale } from '@/utils/localisation';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 import { InterstitialCallbackProvider, linking, type RootStackParamList } from '@/utils/navigation';
-import { kTestDeviceIds } from '@/utils/settings';
+import { kStorePageUrl, kTestDeviceIds } from '@/utils/settings';
 import { createAppStackNavigator } from '@/utils/stack_navigator';
 import { setNoticeLoader } from '@/utils/wish_price_notice';
 
@@ -93,7 +93,7 @@ const theme: Theme = {
 
 /** The app shell: fonts, language, navigation; its home is the start screen. */
 export function MyApp() {
-  const fontsReady = useAppFonts();
+  const fontsReady = useAppFonts(kAppFontFamilies);
   const locales = useDeviceLocales();
   const locale = useMemo(() => resolvePreferredLocale(locales), [locales]);
   const [startupInterstitial] = useState(() => new StartupInterstitial({ adNetwork }));
@@ -192,5 +192,5 @@ export function main(): void {
   log(`is Tablet = ${appGlobals.kIsTablet}`);
   getAppOpenCounter();
   getAppOpenReviewCounter();
-  appGlobals.kInAppReview = storeReview;
+  appGlobals.kInAppReview = createStoreReview({ storePageUrl: kStorePageUrl });
 }

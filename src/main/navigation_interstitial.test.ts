@@ -1,6 +1,6 @@
 import { createFakeAdNetwork } from '@/platform/ads/fake_ad_network';
 import { appGlobals } from '@/utils/app_globals';
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { NavigationInterstitial } from './navigation_interstitial';
 

@@ -1,7 +1,7 @@
 import type { AdNetwork, FullScreenAd, InterstitialAd } from '@/platform/ads/types';
 import { adRequestGate, type AdRequestGate } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
-import { log } from '@/utils/logger';
+import { log } from '@/logger';
 import { kStartInterstitialUnitId } from '@/utils/settings';
 
 /** Failed loads in a row after which the start screen stops loading. */

@@ -8,7 +8,7 @@ import { appLifecycle } from '@/platform/lifecycle';
 import { VeloraPhonesShopHomeScreen } from '@/screen/home_screen';
 import { AppLifecycleReactor } from '@/utils/app_open_lifcycle_reactor';
 import { AppOpenAdManager } from '@/utils/app_open_admanager';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 import { useProvideInterstitialCallback } from '@/utils/navigation';
 import { SharedPref } from '@/utils/shared_pref';
 

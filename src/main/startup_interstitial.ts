@@ -1,7 +1,7 @@
 import type { AdNetwork, InterstitialAd } from '@/platform/ads/types';
 import { removeSplash } from '@/platform/splash';
 import { adRequestGate, type AdRequestGate } from '@/utils/ad_request_gate';
-import { log } from '@/utils/logger';
+import { log } from '@/logger';
 import { kShellInterstitialUnitId } from '@/utils/settings';
 
 export const kSplashTimeoutMs = 5000;

@@ -7,7 +7,7 @@ import {
   quotaExceeded,
   sharedLock,
 } from '@/platform/preferences/memory_store';
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 import { SharedPref } from '@/utils/shared_pref';
 
 import { WishListSync } from './wish_list_sync';

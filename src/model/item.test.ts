@@ -1,5 +1,5 @@
 import { Item, encodeStoredItem } from './item';
-import { parseStrictDouble } from './item_record';
+import { parseStrictDouble } from '@/platform/catalogue_worker/item_record';
 
 const entry = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
   app_sale_price: '19.99',

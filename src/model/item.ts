@@ -1,4 +1,8 @@
-import { emptyRecord, readCatalogueEntry, type ItemRecord } from './item_record';
+import {
+  emptyRecord,
+  readCatalogueEntry,
+  type ItemRecord,
+} from '@/platform/catalogue_worker/item_record';
 
 export type ItemFields = ItemRecord;
 

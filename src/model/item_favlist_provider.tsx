@@ -1,7 +1,7 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Item } from '@/model/item';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 
 type Listener = () => void;
 

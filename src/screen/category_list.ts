@@ -1,84 +1,28 @@
 import type { Item } from '@/model/item';
+import { filterPositions, sortPositions } from '@/platform/catalogue_worker/list_rules';
+import { itemsAt, listSortOf } from '@/utils/catalogue_lists';
 import { ListRadioValues } from '@/utils/constants';
 
-// The category screen's list work, kept apart from the screen so it runs anywhere (the bench
-// times it on 100,000 items).
+// The category screen's list work over `Item`s. The rules themselves are shared with the
+// catalogue worker, which runs them for the screen; here they run anywhere (tests, the bench).
 
 /**
  * A new list of the items whose `originalPrice` lies in [min, max], both ends included, in the
  * order of `items`. An item without a price is in no range.
  */
 export function _filterList(max: number, items: readonly Item[], min: number): Item[] {
-  // Sized for every item up front and cut to length after: no regrowing on 100,000 items.
-  const kept = new Array<Item>(items.length);
-  let count = 0;
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    const price = item.originalPrice;
-    if (price !== null && price >= min && price <= max) kept[count++] = item;
-  }
-  kept.length = count;
-  return kept;
+  return itemsAt(items, filterPositions(items, min, max));
 }
-
-type NumericField = 'originalPrice' | 'appSalePrice' | 'discount';
 
 /**
- * Sorts `list` in place on one field. Items without a value go last in both directions: they are
- * moved out first, so the comparison itself stays a bare subtraction on 100,000 items.
+ * Sorts `list` in place by `order` and returns it. Items without a value go last in both
+ * directions; equal keys may come in any order.
  */
-function sortOnField(list: Item[], field: NumericField, descending: boolean): void {
-  let kept = 0;
-  let missing: Item[] | null = null;
-  for (let i = 0; i < list.length; i++) {
-    const item = list[i];
-    if (item[field] === null) (missing ??= []).push(item);
-    else list[kept++] = item;
-  }
-  list.length = kept;
-  if (descending) {
-    list.sort((a, b) => (b[field] as number) - (a[field] as number));
-  } else {
-    list.sort((a, b) => (a[field] as number) - (b[field] as number));
-  }
-  if (missing !== null) for (const item of missing) list.push(item);
-}
-
-/** Fisher–Yates over Math.random, whose state is new for every call's draws. */
-function shuffle(list: Item[]): void {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    const t = list[i];
-    list[i] = list[j];
-    list[j] = t;
-  }
-}
-
-/** Sorts `list` in place by `order` and returns it. Equal keys may come in any order. */
 export function _sortList(list: Item[], order: ListRadioValues): Item[] {
-  switch (order) {
-    case ListRadioValues.PriceRandom:
-      shuffle(list);
-      break;
-    case ListRadioValues.PriceLow:
-      sortOnField(list, 'originalPrice', false);
-      break;
-    case ListRadioValues.PriceHigh:
-      sortOnField(list, 'originalPrice', true);
-      break;
-    case ListRadioValues.SaleLow:
-      sortOnField(list, 'appSalePrice', false);
-      break;
-    case ListRadioValues.SaleHigh:
-      sortOnField(list, 'appSalePrice', true);
-      break;
-    case ListRadioValues.DiscountLow:
-      sortOnField(list, 'discount', false);
-      break;
-    case ListRadioValues.DiscountHigh:
-      sortOnField(list, 'discount', true);
-      break;
-  }
+  const positions = new Int32Array(list.length);
+  for (let i = 0; i < positions.length; i++) positions[i] = i;
+  const sorted = itemsAt(list, sortPositions(list, positions, listSortOf(order)));
+  for (let i = 0; i < sorted.length; i++) list[i] = sorted[i];
   return list;
 }
 

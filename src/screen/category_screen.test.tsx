@@ -5,17 +5,24 @@ import { Pressable } from 'react-native';
 import { Item } from '@/model/item';
 import { renderInApp } from '@/test/render';
 import { ListRadioValues, sortSelection } from '@/utils/constants';
-import { getItemListFromURL } from '@/utils/helper_functions';
 import { AppLocalizationProvider, type SupportedLanguage } from '@/utils/localisation';
 
 import { CategoryScreen } from './category_screen';
 import { CustomSearch } from './search';
 
-jest.mock('@/utils/helper_functions', () => ({
-  ...jest.requireActual('@/utils/helper_functions'),
-  getItemListFromURL: jest.fn(),
-}));
-const load = getItemListFromURL as jest.MockedFunction<typeof getItemListFromURL>;
+// The screen's kept load, its lists answered in process.
+const mockLoadItems = jest.fn<Promise<Item[]>, [unknown]>();
+jest.mock('@/utils/helper_functions', () => {
+  const { catalogueLists } = jest.requireActual('@/utils/catalogue_lists');
+  return {
+    ...jest.requireActual('@/utils/helper_functions'),
+    getKeptItemListFromURL: async (options: unknown) => {
+      const items = await mockLoadItems(options);
+      return { items, lists: catalogueLists(items, null) };
+    },
+  };
+});
+const load = mockLoadItems;
 
 // The cards show their titles only; the search results' list draws no cells under Jest, so it
 // shows its items the same way.
@@ -169,7 +176,14 @@ describe('CategoryScreen', () => {
     expect(rows()).toEqual(['Phone Holder', 'Phone Case']);
     fireEvent.changeText(screen.getByTestId('search-input'), 'l');
     fireEvent(screen.getByTestId('search-input'), 'submitEditing');
-    expect(rows('search-grid')).toEqual(['Desk Lamp', 'USB Cable', 'Laptop Stand', 'Phone Holder']);
+    await waitFor(() =>
+      expect(rows('search-grid')).toEqual([
+        'Desk Lamp',
+        'USB Cable',
+        'Laptop Stand',
+        'Phone Holder',
+      ]),
+    );
   });
 
   it('shows the error panel on failure, and a retry shows the spinner until the new outcome', async () => {

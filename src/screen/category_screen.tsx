@@ -1,54 +1,34 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar, IconButton } from '@/Widgets/app_bar';
+import { CategoryCustomSliverGrid } from '@/Widgets/category_grid';
 import { ErrorFutureButtonWidget } from '@/Widgets/error_future_widget';
 import {
   FilterPriceSlider,
   kFilterSheetHeight,
   type FilterPriceResult,
 } from '@/Widgets/filter_price_slider';
-import type { GridLayout } from '@/Widgets/grid_view_items';
-import { ItemTile } from '@/Widgets/item_tile';
 import { ExtraMenu } from '@/Widgets/menu';
 import { useModalPresenter } from '@/Widgets/modal_presenter';
 import type { Item } from '@/model/item';
-import { appGlobals } from '@/utils/app_globals';
 import { useCatalogueLoad, type CatalogueLoad } from '@/utils/use_catalogue_load';
 import { usePublishCategoryLoad } from '@/utils/category_catalogue';
 import { kAccentColor, kPageColor } from '@/utils/constants';
 import { useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 import { useOpenScreen } from '@/utils/navigation';
 import { getFAB, ScrollController } from '@/utils/scroll_to_top';
 
-import { _filterList, _sortList, priceBounds, sortOrderFromCode } from './category_list';
+import { priceBounds, sortOrderFromCode } from './category_list';
 
 /** The category screen's title: the same in every language, not looked up. */
 const kCategoryTitle = 'Velora Shop';
 
-function categoryGridLayout(isTablet: boolean): GridLayout {
-  return { columns: isTablet ? 4 : 2, rowGap: 10, columnGap: 10, aspectRatio: 0.7, padding: 10 };
-}
-
 function logFutureError(error: unknown): void {
   log(`error in future: ${errorText(error)}`);
   log(error instanceof Error && error.stack ? error.stack : String(error));
-}
-
-/** A later turn of the event loop, so a filter result is an asynchronous step of its own. */
-function later<T>(produce: () => T): Promise<T> {
-  return new Promise((resolve) => setTimeout(() => resolve(produce())));
 }
 
 /**
@@ -64,7 +44,8 @@ export function CategoryScreen() {
   const insets = useSafeAreaInsets();
   const openScreen = useOpenScreen();
   const sheets = useModalPresenter();
-  const load = useCatalogueLoad({ onError: logFutureError });
+  // The worker that decodes the catalogue keeps it, and filters and sorts it for this screen.
+  const load = useCatalogueLoad({ keep: true, onError: logFutureError });
   usePublishCategoryLoad(load);
 
   const [scrollController, setScrollController] = useState(() => new ScrollController());
@@ -94,8 +75,8 @@ export function CategoryScreen() {
   const [retriedFrom, setRetriedFrom] = useState<CatalogueLoad | null>(null);
   const showing = retriedFrom === load ? 'loading' : load.state;
 
-  const itemSnapshotForAppBar = load.state === 'loaded' ? load.items : null;
-  const snapshotNow = useRef<Item[] | null>(null);
+  const itemSnapshotForAppBar = load.state === 'loaded' ? load : null;
+  const snapshotNow = useRef<typeof itemSnapshotForAppBar>(null);
   useEffect(() => {
     if (itemSnapshotForAppBar !== null) snapshotNow.current = itemSnapshotForAppBar;
   }, [itemSnapshotForAppBar]);
@@ -127,13 +108,14 @@ export function CategoryScreen() {
     );
     if (result === undefined || !alive.current) return;
     controllerNow.current.scrollToTop();
-    const full = snapshotNow.current;
-    if (full === null) return;
+    const loaded = snapshotNow.current;
+    if (loaded === null) return;
     const [lower, upper, code] = result;
     const { min, max } = priceBounds(lower, upper);
-    const filtered = await later(() => _filterList(max, full, min));
-    if (!alive.current) return;
-    _updateCustomSliverGird(_sortList(filtered, sortOrderFromCode(code)));
+    // Null when a newer filter came first: only the newest is shown.
+    const filtered = await loaded.lists.filter(min, max, sortOrderFromCode(code));
+    if (filtered === null || !alive.current || snapshotNow.current !== loaded) return;
+    _updateCustomSliverGird(filtered);
   };
 
   let content;
@@ -154,7 +136,7 @@ export function CategoryScreen() {
   } else {
     content = (
       <CategoryCustomSliverGrid
-        key={shown.drawing}
+        drawing={shown.drawing}
         items={shown.filtered ?? load.items}
         controller={scrollController}
         bottomInset={insets.bottom}
@@ -228,119 +210,10 @@ function ScrollArea({
   );
 }
 
-type GridProps = {
-  items: readonly Item[];
-  controller: ScrollController;
-  bottomInset: number;
-};
-
-type Rows = { first: number; last: number };
-
-/** The rows to mount for a scroll offset: those on screen and half a screen either side. */
-function rowsAround(
-  offset: number,
-  viewport: number,
-  pitch: number,
-  padding: number,
-  count: number,
-): Rows {
-  const margin = viewport / 2;
-  const first = Math.max(0, Math.floor((offset - padding - margin) / pitch));
-  const last = Math.min(count - 1, Math.floor((offset + viewport + margin - padding) / pitch));
-  return { first, last };
-}
-
-/**
- * The category grid: 2 columns on phones, 4 on tablets. Every cell has the same size, so only
- * the rows near the screen are mounted, placed by arithmetic; the grid keeps its own copy of the
- * list, taken when it is made, and every drawing of the content makes a new one.
- */
-export function CategoryCustomSliverGrid({ items: given, controller, bottomInset }: GridProps) {
-  const [items] = useState(() => given.slice());
-  const layout = useMemo(() => categoryGridLayout(appGlobals.kIsTablet), []);
-  const window = useWindowDimensions();
-  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
-  const width = box?.width ?? window.width;
-  const viewport = box?.height ?? window.height;
-  const { columns, columnGap, rowGap, padding, aspectRatio } = layout;
-  const cardWidth = Math.max(0, (width - 2 * padding - (columns - 1) * columnGap) / columns);
-  const cardHeight = cardWidth / aspectRatio;
-  const pitch = cardHeight + rowGap;
-  const rowCount = Math.ceil(items.length / columns);
-  const [offset, setOffset] = useState(0);
-  const rows = rowsAround(offset, viewport, pitch, padding, rowCount);
-
-  const scrollRef = useRef<ScrollView>(null);
-  useEffect(
-    () => controller.attach((y) => scrollRef.current?.scrollTo({ y, animated: false })),
-    [controller],
-  );
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    controller.onScroll(event);
-    const y = event.nativeEvent.contentOffset.y;
-    const next = rowsAround(y, viewport, pitch, padding, rowCount);
-    // Redrawn only when other rows come near the screen.
-    if (next.first !== rows.first || next.last !== rows.last) {
-      setOffset(y);
-    }
-  };
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width: w, height: h } = event.nativeEvent.layout;
-    if (w > 0 && h > 0 && (w !== box?.width || h !== box?.height)) setBox({ width: w, height: h });
-  };
-
-  const contentHeight =
-    rowCount === 0 ? 0 : 2 * padding + rowCount * pitch - rowGap + bottomInset + 72;
-  // Rows are keyed by a slot that a row leaving the screen hands on to the one coming in, so
-  // scrolling gives mounted cards new items rather than mounting new cards.
-  const slots = Math.ceil((2 * viewport) / pitch) + 3;
-  const mounted = [];
-  for (let row = rows.first; row <= rows.last; row++) {
-    const cells = [];
-    for (let c = 0; c < columns; c++) {
-      const index = row * columns + c;
-      if (index >= items.length) break;
-      cells.push(
-        <ItemTile
-          key={c}
-          item={items[index]}
-          hideFlushBar={false}
-          width={cardWidth}
-          height={cardHeight}
-          recycled
-        />,
-      );
-    }
-    mounted.push(
-      <View
-        key={row % slots}
-        style={[styles.gridRow, { top: padding + row * pitch, start: padding, gap: columnGap }]}
-      >
-        {cells}
-      </View>,
-    );
-  }
-
-  return (
-    <ScrollView
-      ref={scrollRef}
-      testID="category-grid"
-      onLayout={onLayout}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-    >
-      <View style={{ height: contentHeight }}>{mounted}</View>
-    </ScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kPageColor },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   scrollContent: { flexGrow: 1 },
   fabLayer: { position: 'absolute', top: 0, start: 0, end: 0 },
-  gridRow: { position: 'absolute', flexDirection: 'row' },
 });

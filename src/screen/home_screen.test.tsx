@@ -5,7 +5,7 @@ import { createMemoryPreferenceStore, MemoryStorage } from '@/platform/preferenc
 import { renderInApp } from '@/test/render';
 import { appGlobals } from '@/utils/app_globals';
 import { getItemListFromURL } from '@/utils/helper_functions';
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { VeloraPhonesShopHomeScreen } from './home_screen';
 

@@ -12,7 +12,7 @@ import { kGoogleFontHeadlines, kPageColor } from '@/utils/constants';
 import { kGdprAppliesKey } from '@/utils/gdpr_helper';
 import { readPreference } from '@/utils/preference_schema';
 import { useTranslate } from '@/utils/localisation';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 import { useOpenScreen, type AppNavigation } from '@/utils/navigation';
 
 /** The recorded consent outcome, or -1 when none is recorded yet. */

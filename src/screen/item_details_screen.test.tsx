@@ -17,7 +17,7 @@ import { adRequestGate } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
 import { getItemListFromURL } from '@/utils/helper_functions';
 import { AppLocalizationProvider, type SupportedLanguage } from '@/utils/localisation';
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 import {
   handOffItem,
   InterstitialCallbackProvider,

@@ -39,7 +39,7 @@ import {
 import { noticeFavouriteToggle } from '@/utils/flush_bar';
 import { formatPrice, statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
 import { useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 import {
   findItemByKey,
   itemLink,

@@ -6,16 +6,17 @@ import { Item } from '@/model/item';
 import { renderInApp } from '@/test/render';
 import type { CatalogueLoadState } from '@/utils/use_catalogue_load';
 import { usePublishCategoryLoad } from '@/utils/category_catalogue';
-import { getItemListFromURL } from '@/utils/helper_functions';
+import { catalogueLists } from '@/utils/catalogue_lists';
+import { getKeptItemListFromURL } from '@/utils/helper_functions';
 import { en } from '@/utils/localisation/en';
 
 import { CustomSearch } from './search';
 
 jest.mock('@/utils/helper_functions', () => ({
   ...jest.requireActual('@/utils/helper_functions'),
-  getItemListFromURL: jest.fn(),
+  getKeptItemListFromURL: jest.fn(),
 }));
-const load = getItemListFromURL as jest.MockedFunction<typeof getItemListFromURL>;
+const load = getKeptItemListFromURL as jest.MockedFunction<typeof getKeptItemListFromURL>;
 
 // A list draws no cells under Jest, so the results show their items as plain rows.
 jest.mock('@/Widgets/grid_view_items', () => {
@@ -42,6 +43,7 @@ const items = [
   titled('Samsung Galaxy A54 256GB'),
   titled('Redmi Note 12'),
 ];
+const loaded = { state: 'loaded', items, lists: catalogueLists(items, null) } as const;
 
 /** A category screen's load, and the search page opened over it. */
 function OverCategory({ load: published }: { load: CatalogueLoadState }) {
@@ -72,21 +74,21 @@ describe('CustomSearch', () => {
     ['samsung 128gb', ['Samsung Galaxy A54 128GB']],
     ['  NOTE   redmi ', ['Redmi Note 12']],
     ['   ', ['Samsung Galaxy A54 128GB', 'Samsung Galaxy A54 256GB', 'Redmi Note 12']],
-  ])('"%s" finds %j', (query, expected) => {
-    renderOverCategory({ state: 'loaded', items });
+  ])('"%s" finds %j', async (query, expected) => {
+    renderOverCategory(loaded);
     search(query);
-    expect(rows()).toEqual(expected);
+    await waitFor(() => expect(rows()).toEqual(expected));
   });
 
-  it('shows no suggestions while typing, and clearing results lists every item', () => {
-    renderOverCategory({ state: 'loaded', items });
+  it('shows no suggestions while typing, and clearing results lists every item', async () => {
+    renderOverCategory(loaded);
     fireEvent.changeText(screen.getByTestId('search-input'), 'redmi');
     expect(screen.getByTestId('search-suggestions').children).toHaveLength(0);
     fireEvent(screen.getByTestId('search-input'), 'submitEditing');
-    expect(rows()).toEqual(['Redmi Note 12']);
+    await waitFor(() => expect(rows()).toEqual(['Redmi Note 12']));
     fireEvent.press(screen.getByTestId('search-clear'));
     expect(screen.getByTestId('search-input').props.value).toBe('');
-    expect(rows()).toHaveLength(3);
+    await waitFor(() => expect(rows()).toHaveLength(3));
     // Touching the field again goes back to the empty suggestions.
     fireEvent(screen.getByTestId('search-input'), 'focus');
     expect(screen.getByTestId('search-suggestions')).toBeTruthy();
@@ -94,17 +96,17 @@ describe('CustomSearch', () => {
 
   it.each([
     ['failed', { state: 'failed' } as const, en.search_went_wrong],
-    ['empty', { state: 'loaded', items } as const, en.search_not_found],
-  ])('shows the fixed two-line text when the search %s', (_name, published, text) => {
+    ['empty', loaded, en.search_not_found],
+  ])('shows the fixed two-line text when the search %s', async (_name, published, text) => {
     renderOverCategory(published);
     search('iphone');
-    expect(screen.getByText(text, { normalizer: (s) => s })).toBeTruthy();
+    expect(await screen.findByText(text, { normalizer: (s) => s })).toBeTruthy();
   });
 
-  it("searches the category screen's load, with no load of its own", () => {
-    renderOverCategory({ state: 'loaded', items });
+  it("searches the category screen's load, with no load of its own", async () => {
+    renderOverCategory(loaded);
     search('galaxy');
-    expect(rows()).toHaveLength(2);
+    await waitFor(() => expect(rows()).toHaveLength(2));
     expect(load).not.toHaveBeenCalled();
   });
 
@@ -116,7 +118,7 @@ describe('CustomSearch', () => {
   });
 
   it('opened without a category screen, loads the catalogue itself', async () => {
-    load.mockResolvedValue(items);
+    load.mockResolvedValue({ items, lists: catalogueLists(items, null) });
     renderInApp(<CustomSearch />);
     search('galaxy');
     await waitFor(() => expect(rows()).toHaveLength(2));

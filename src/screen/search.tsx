@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -9,15 +9,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Item } from '@/model/item';
 import { AppBar, IconButton } from '@/Widgets/app_bar';
 import { GridViewItems } from '@/Widgets/grid_view_items';
 import { useCatalogueLoad, type CatalogueLoadState } from '@/utils/use_catalogue_load';
 import { useCategoryLoad } from '@/utils/category_catalogue';
 import { kAccentColor, kPageColor } from '@/utils/constants';
 import { useTranslate } from '@/utils/localisation';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 
-import { _getItemsFound, searchText } from './search_match';
+import { searchText } from './search_match';
 
 /**
  * The search page. It searches the category screen's own load, as loaded; opened straight from
@@ -37,7 +38,7 @@ function logSearchLoadError(error: unknown): void {
 }
 
 function CustomSearchWithOwnLoad() {
-  const load = useCatalogueLoad({ onError: logSearchLoadError });
+  const load = useCatalogueLoad({ keep: true, onError: logSearchLoadError });
   return <CustomSearchPage itemsLoad={load} />;
 }
 
@@ -117,27 +118,42 @@ type ResultsProps = { query: string; itemsLoad: CatalogueLoadState; bottomInset:
 
 function SearchResults({ query, itemsLoad, bottomInset }: ResultsProps) {
   const t = useTranslate();
-  const items = itemsLoad.state === 'loaded' ? itemsLoad.items : null;
-  const found = useMemo(
-    () => (items === null ? null : _getItemsFound(searchText(query), items)),
-    [items, query],
-  );
+  const lists = itemsLoad.state === 'loaded' ? itemsLoad.lists : null;
+  // Searched by the thread that keeps the catalogue; a newer search drops an older one's answer.
+  const [found, setFound] = useState<{ query: string; items: Item[] | null } | null>(null);
+  useEffect(() => {
+    if (lists === null) return;
+    let current = true;
+    lists.search(searchText(query)).then(
+      (items) => {
+        if (current && items !== null) setFound({ query, items });
+      },
+      (error: unknown) => {
+        log(`error in future: ${errorText(error)}`);
+        if (current) setFound({ query, items: null });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [lists, query]);
 
-  if (itemsLoad.state === 'failed') {
+  if (itemsLoad.state === 'failed' || (found?.query === query && found.items === null)) {
     return (
       <View style={styles.centre} testID="search-results">
         <Text style={[styles.message, styles.failed]}>{t('search_went_wrong')}</Text>
       </View>
     );
   }
-  if (found === null) {
+  if (found === null || found.query !== query) {
     return (
       <View style={styles.centre} testID="search-results">
         <ActivityIndicator size="large" color={kAccentColor} />
       </View>
     );
   }
-  if (found.length === 0) {
+  const items = found.items;
+  if (items === null || items.length === 0) {
     return (
       <View style={styles.centre} testID="search-results">
         <Text style={styles.message}>{t('search_not_found')}</Text>
@@ -146,7 +162,7 @@ function SearchResults({ query, itemsLoad, bottomInset }: ResultsProps) {
   }
   return (
     <View style={[styles.body, { paddingBottom: bottomInset }]} testID="search-results">
-      <GridViewItems items={found} hideFlushBar={false} style={styles.grid} />
+      <GridViewItems items={items} hideFlushBar={false} style={styles.grid} />
     </View>
   );
 }

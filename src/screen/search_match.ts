@@ -1,25 +1,13 @@
 import type { Item } from '@/model/item';
+import { containsAllWords, searchPositions } from '@/platform/catalogue_worker/list_rules';
+import { itemsAt } from '@/utils/catalogue_lists';
 
-// Matching titles against a query, kept apart from the page so it runs anywhere (the bench times
-// it on 100,000 items).
+// Matching titles against a query. The rule itself is shared with the catalogue worker, which
+// runs it for the page; here it runs anywhere (tests, the bench).
 
 /** The query as the page searches it: trimmed, with one space before and after. */
 export function searchText(query: string): string {
   return ` ${query.trim()} `;
-}
-
-/** The words of a search text, split at every single space; empty words match every title. */
-function searchWords(text: string): string[] {
-  const words: string[] = [];
-  for (const word of text.split(' ')) if (word !== '') words.push(word.toLowerCase());
-  return words;
-}
-
-function containsAll(lowerTitle: string, lowerWords: readonly string[]): boolean {
-  for (let i = 0; i < lowerWords.length; i++) {
-    if (!lowerTitle.includes(lowerWords[i])) return false;
-  }
-  return true;
 }
 
 /**
@@ -27,26 +15,16 @@ function containsAll(lowerTitle: string, lowerWords: readonly string[]): boolean
  * A missing title counts as empty.
  */
 export function _checkKeywordsInTitle(title: string | null, words: readonly string[]): boolean {
-  const lowerTitle = (title ?? '').toLowerCase();
-  return containsAll(
-    lowerTitle,
+  return containsAllWords(
+    (title ?? '').toLowerCase(),
     words.map((w) => w.toLowerCase()),
   );
 }
 
 /**
- * The items whose titles hold every word of `text`, in the order of `items`. Each title is
- * lower-cased once per search, not once per word. An item without a title matches only a text
- * made of empty words, rather than failing the whole search.
+ * The items whose titles hold every word of `text`, in the order of `items`. An item without a
+ * title matches only a text made of empty words, rather than failing the whole search.
  */
 export function _getItemsFound(text: string, items: readonly Item[]): Item[] {
-  const words = searchWords(text);
-  if (words.length === 0) return items.slice();
-  const found: Item[] = [];
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    const title = item.productTitle;
-    if (title !== null && containsAll(title.toLowerCase(), words)) found.push(item);
-  }
-  return found;
+  return itemsAt(items, searchPositions(items, text));
 }

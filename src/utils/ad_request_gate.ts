@@ -5,7 +5,7 @@ import type { ConsentService } from '@/platform/consent/types';
 import { getPreferenceStore } from '@/platform/preferences';
 import { trackingPermission } from '@/platform/tracking';
 import type { TrackingPermission } from '@/platform/tracking/types';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 import { readPreference } from '@/utils/preference_schema';
 
 export type AdRequestGateDeps = {

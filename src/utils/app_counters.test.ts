@@ -4,7 +4,7 @@ import {
   type FakeStoreReview,
 } from '@/platform/store_review/fake_store_review';
 import { appGlobals } from '@/utils/app_globals';
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 import { SharedPref } from '@/utils/shared_pref';
 
 import { _startReview, getAppOpenCounter, getAppOpenReviewCounter } from './app_counters';

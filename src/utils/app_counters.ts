@@ -1,5 +1,5 @@
 import { appGlobals } from '@/utils/app_globals';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 import { preferenceKey } from '@/utils/preference_schema';
 import { SharedPref } from '@/utils/shared_pref';
 

@@ -1,7 +1,7 @@
 import { createFakeAdNetwork, type FakeAd } from '@/platform/ads/fake_ad_network';
 import { setClockForTesting } from '@/platform/clock';
 import { adRequestGate } from '@/utils/ad_request_gate';
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { AppOpenAdManager } from './app_open_admanager';
 import { AppLifecycleReactor } from './app_open_lifcycle_reactor';

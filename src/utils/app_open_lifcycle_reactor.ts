@@ -1,6 +1,6 @@
 import type { AdAppState, AppStateNotifier } from '@/platform/ads/types';
 import type { AppOpenAdManager } from '@/utils/app_open_admanager';
-import { log } from '@/utils/logger';
+import { log } from '@/logger';
 
 /** Asks its manager for an app-open ad whenever the app comes to the foreground. */
 export class AppLifecycleReactor {

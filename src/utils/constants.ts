@@ -28,6 +28,7 @@ export const kAppBarHeight = 56;
 /** Font family names as registered at start-up. */
 export const kFontSora = 'Sora';
 export const kFontYantramanav = 'Yantramanav';
+export const kAppFontFamilies = { sora: kFontSora, yantramanav: kFontYantramanav };
 
 let appTitles: TextStyle | null = null;
 let headlines: TextStyle | null = null;

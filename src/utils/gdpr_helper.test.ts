@@ -7,7 +7,7 @@ import {
 import { createMobileAdsConsent, type ConsentLibrary } from '@/platform/consent/mobile_ads_consent';
 import type { ConsentService } from '@/platform/consent/types';
 import { createMemoryPreferenceStore, MemoryStorage } from '@/platform/preferences/memory_store';
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { InitializationHelper } from './gdpr_helper';
 import { kTestDeviceIds } from './settings';

@@ -4,7 +4,7 @@ import { consentService } from '@/platform/consent';
 import { toFormError } from '@/platform/consent/form_error';
 import type { ConsentForm, ConsentService, FormError } from '@/platform/consent/types';
 import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 import { preferenceKey, writePreference } from '@/utils/preference_schema';
 import { kTestDeviceIds } from '@/utils/settings';
 

@@ -1,10 +1,11 @@
 import { Dimensions } from 'react-native';
 
 import { Item } from '@/model/item';
-import type { ItemRecord } from '@/model/item_record';
-import { loadCatalogueOffThread } from '@/platform/catalogue_worker';
+import type { ItemRecord } from '@/platform/catalogue_worker/item_record';
+import { loadCatalogueOffThread, loadKeptCatalogue } from '@/platform/catalogue_worker';
 import type { CatalogueLoadOptions } from '@/platform/catalogue_worker/types';
-import { decodeCatalogue } from '@/utils/catalogue_decode';
+import { decodeCatalogue } from '@/platform/catalogue_worker/catalogue_decode';
+import { catalogueLists, type CatalogueLists } from '@/utils/catalogue_lists';
 import { kCatalogueLimits, kCatalogueUrl } from '@/utils/settings';
 
 export { getAppOpenCounter, getAppOpenReviewCounter } from '@/utils/app_counters';
@@ -65,4 +66,20 @@ export async function getItemListFromURL(options: CatalogueLoadOptions = {}): Pr
   return itemsFromRecords(
     await loadCatalogueOffThread(kCatalogueUrl, { limits: kCatalogueLimits, ...options }),
   );
+}
+
+/**
+ * `getItemListFromURL` for the whole catalogue, whose decoding thread keeps it to filter, sort
+ * and search it there. Aborting `signal`, also after the load, frees what that thread keeps.
+ */
+export async function getKeptItemListFromURL(
+  options: { signal?: AbortSignal } = {},
+): Promise<{ items: Item[]; lists: CatalogueLists }> {
+  // Only the query is held on to: the records are not needed once they are items.
+  const { records, query } = await loadKeptCatalogue(kCatalogueUrl, {
+    limits: kCatalogueLimits,
+    ...options,
+  });
+  const items = itemsFromRecords(records);
+  return { items, lists: catalogueLists(items, query) };
 }

@@ -10,7 +10,7 @@ import { consentService, FakeConsentFormHost } from '@/platform/consent/testing'
 import { setPreferenceStoreForTesting } from '@/platform/preferences';
 import { createMemoryPreferenceStore, MemoryStorage } from '@/platform/preferences/memory_store';
 import { adRequestGate } from '@/utils/ad_request_gate';
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { InitializeScreen } from './initialize_gdpr_screen';
 

@@ -6,7 +6,7 @@ import { removeSplash } from '@/platform/splash';
 import { adRequestGate } from '@/utils/ad_request_gate';
 import { kAccentColor, kPageColor } from '@/utils/constants';
 import { InitializationHelper } from '@/utils/gdpr_helper';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 import type { AppNavigation } from '@/utils/navigation';
 
 /**

@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
+import type { PlatformLocale } from '@/platform/locale/types';
+
 import { ar } from './localisation/ar';
 import { de } from './localisation/de';
 import { en, type LocalisationKey, type Texts } from './localisation/en';
@@ -26,11 +28,7 @@ export type DeviceLocale = {
   countryCode?: string | null;
 };
 
-// The shape of one entry of expo-localization's getLocales(), preferred first.
-export type PlatformLocale = {
-  languageCode?: string | null;
-  regionCode?: string | null;
-};
+export type { PlatformLocale };
 
 function isSupportedLanguage(code: string): code is SupportedLanguage {
   return (kSupportedLocales as readonly string[]).includes(code);

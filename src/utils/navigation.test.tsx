@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { Item } from '@/model/item';
 import { renderInApp } from '@/test/render';
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import {
   findItemByKey,

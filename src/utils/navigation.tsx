@@ -4,7 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useState, type React
 
 import type { Item } from '@/model/item';
 import { appLinkPrefixes } from '@/platform/app_links';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 import { kWebSiteUrl } from '@/utils/settings';
 
 /**
@@ -37,7 +37,7 @@ export const kRoutePaths: { readonly [Name in RouteName]: string } = {
 export const linking: LinkingOptions<RootStackParamList> = {
   // The web reads its own address; native apps open these through the app's scheme and, when the
   // site address is set, the site's https links.
-  prefixes: appLinkPrefixes,
+  prefixes: appLinkPrefixes(kWebSiteUrl),
   // A page opened at its own address (a reload of /wishlist) still has the start screen below
   // it: that screen loads the stored wish list, follows the lifecycle, and is where back leads.
   config: { initialRouteName: 'Start', screens: kRoutePaths },

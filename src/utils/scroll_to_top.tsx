@@ -37,8 +37,13 @@ export class ScrollController {
   }
 
   readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    this.offset = event.nativeEvent.contentOffset.y;
+    this.scrolledTo(event.nativeEvent.contentOffset.y);
   };
+
+  /** For a scroll area whose own offset is not the position (a grid scrolled in a window). */
+  scrolledTo(offset: number): void {
+    this.offset = offset;
+  }
 
   get position(): number {
     return this.offset;

@@ -4,7 +4,7 @@ import {
   MemoryStorage,
   quotaExceeded,
 } from '@/platform/preferences/memory_store';
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { applyFavoriteChanges, SharedPref } from './shared_pref';
 

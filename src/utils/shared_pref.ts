@@ -1,7 +1,7 @@
 import { encodeStoredItem, Item } from '@/model/item';
 import type { FavListChange } from '@/model/item_favlist_provider';
 import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 import {
   hasPreference,
   preferenceKey,

@@ -2,10 +2,13 @@ import { startTransition, useCallback, useEffect, useMemo, useRef, useState } fr
 
 import type { Item } from '@/model/item';
 import type { WishPriceQuery } from '@/platform/catalogue_worker/types';
-import { getItemListFromURL } from '@/utils/helper_functions';
+import { catalogueLists, type CatalogueLists } from '@/utils/catalogue_lists';
+import { getItemListFromURL, getKeptItemListFromURL } from '@/utils/helper_functions';
 
 export type CatalogueLoadState =
-  { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; items: Item[] };
+  | { state: 'loading' }
+  | { state: 'failed' }
+  | { state: 'loaded'; items: Item[]; lists: CatalogueLists };
 
 export type CatalogueLoad = CatalogueLoadState & {
   /** Starts a new load; what is shown stays until that load's own outcome. */
@@ -15,6 +18,11 @@ export type CatalogueLoad = CatalogueLoadState & {
 export type UseCatalogueLoadOptions = {
   /** Only the first `limit` items of the shuffled catalogue; all of them when absent. */
   limit?: number;
+  /**
+   * The thread that decodes the whole catalogue keeps it, and answers the `lists` queries, until
+   * the load is replaced or the screen leaves. Without it they run on this thread.
+   */
+  keep?: boolean;
   /** Told of each failure of the current load, so the screen logs it in its own words. */
   onError?: (error: unknown) => void;
   /** Also learn today's prices of the wish list from the same load. */
@@ -27,7 +35,7 @@ export type UseCatalogueLoadOptions = {
  * outcome counts. Leaving the screen cancels the load.
  */
 export function useCatalogueLoad(options: UseCatalogueLoadOptions = {}): CatalogueLoad {
-  const { limit, onError, wishPrices } = options;
+  const { limit, keep = false, onError, wishPrices } = options;
   const [load, setLoad] = useState<CatalogueLoadState>({ state: 'loading' });
   const inFlight = useRef<AbortController | null>(null);
   const reportError = useRef(onError);
@@ -42,15 +50,22 @@ export function useCatalogueLoad(options: UseCatalogueLoadOptions = {}): Catalog
     inFlight.current?.abort();
     const controller = new AbortController();
     inFlight.current = controller;
-    getItemListFromURL({
-      signal: controller.signal,
-      limit,
-      wishPrices: wishPriceQuery.current,
-    }).then(
-      (items) => {
+    const loading =
+      keep && limit === undefined
+        ? getKeptItemListFromURL({ signal: controller.signal })
+        : getItemListFromURL({
+            signal: controller.signal,
+            limit,
+            wishPrices: wishPriceQuery.current,
+          }).then((items) => ({
+            items,
+            lists: catalogueLists(items, null),
+          }));
+    loading.then(
+      ({ items, lists }) => {
         if (controller.signal.aborted) return;
         // A transition lets React draw the content in slices, so the page stays responsive.
-        startTransition(() => setLoad({ state: 'loaded', items }));
+        startTransition(() => setLoad({ state: 'loaded', items, lists }));
       },
       (error: unknown) => {
         if (controller.signal.aborted) return;
@@ -58,7 +73,7 @@ export function useCatalogueLoad(options: UseCatalogueLoadOptions = {}): Catalog
         setLoad({ state: 'failed' });
       },
     );
-  }, [limit]);
+  }, [limit, keep]);
 
   useEffect(() => {
     retry();

@@ -1,6 +1,6 @@
 import type { CustomFlushBar, OpenScreen } from '@/utils/flush_bar';
 import type { LocalisationKey } from '@/utils/localisation';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 
 // The notice bar comes with the later screens' code (on the web a file fetched on demand), so
 // the home screen asks the shell to load it rather than importing it.

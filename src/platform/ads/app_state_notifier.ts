@@ -1,5 +1,5 @@
 import type { AppLifecycle } from '@/platform/lifecycle/types';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 
 import type { AdAppState, AppStateNotifier } from './types';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeLifecycle } from '@/platform/lifecycle/fake_lifecycle';
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { createFakeAdNetwork, type FakeAdConfig } from './fake_ad_network';
 import { FakeAdOverlay } from './fake_ad_overlay';

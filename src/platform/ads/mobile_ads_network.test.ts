@@ -1,6 +1,6 @@
 import { setClockForTesting } from '@/platform/clock';
 import { createFakeLifecycle } from '@/platform/lifecycle/fake_lifecycle';
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import {
   createMobileAdsNetwork,

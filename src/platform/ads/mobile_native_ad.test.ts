@@ -1,4 +1,4 @@
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { createMobileNativeAds, type LibraryNativeAd } from './mobile_native_ad';
 import type { NativeAdListener, NativeAdTemplateStyle } from './types';

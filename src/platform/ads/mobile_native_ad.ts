@@ -1,4 +1,4 @@
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 
 import { makeAdError } from './ad_error';
 import { toAdError } from './mobile_ads_network';

@@ -1,4 +1,4 @@
-import { log } from '@/utils/logger';
+import { log } from '@/logger';
 
 import type { FakeAdConfig, FakeErrorSpec, FakeFormatBehaviour } from './fake_ad_network';
 

@@ -1,7 +1,7 @@
 import { createElement, useEffect } from 'react';
 
 import { appLifecycle } from '@/platform/lifecycle';
-import { log } from '@/utils/logger';
+import { log } from '@/logger';
 
 import { createFakeAdNetwork, kDefaultFakeBehaviour } from './fake_ad_network';
 import { createFakeAnchoredSizes } from './fake_anchored_size';

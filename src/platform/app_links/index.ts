@@ -1,7 +1,6 @@
 import { createURL } from 'expo-linking';
 
-import { errorText, log } from '@/utils/logger';
-import { kWebSiteUrl } from '@/utils/settings';
+import { errorText, log } from '@/logger';
 
 /** The app's own link scheme, as app.config.ts registers it: velora://item/<key>. */
 export const kAppScheme = 'velora';
@@ -19,10 +18,8 @@ function runningAppPrefix(): string[] {
 
 // Native: the app's scheme, and the site's https links, which the app claims when the site
 // address is set (app.config.ts).
-export const appLinkPrefixes: string[] = [
-  ...new Set([
-    `${kAppScheme}://`,
-    ...runningAppPrefix(),
-    ...(kWebSiteUrl === null ? [] : [kWebSiteUrl]),
-  ]),
-];
+export function appLinkPrefixes(siteUrl: string | null): string[] {
+  return [
+    ...new Set([`${kAppScheme}://`, ...runningAppPrefix(), ...(siteUrl === null ? [] : [siteUrl])]),
+  ];
+}

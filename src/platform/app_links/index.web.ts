@@ -1,2 +1,4 @@
 // The web reads the screen from its own address; no prefixes to strip.
-export const appLinkPrefixes: string[] = [];
+export function appLinkPrefixes(_siteUrl: string | null): string[] {
+  return [];
+}

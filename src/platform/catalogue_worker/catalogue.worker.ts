@@ -1,29 +1,34 @@
 /// <reference lib="webworker" />
-import { readCatalogueEntry, type ItemRecord } from '@/model/item_record';
-import { charsetOf, checkCatalogue } from '@/utils/catalogue_decode';
-import { log } from '@/utils/logger';
-import { decodeBodyText } from '@/utils/text_decode';
+import { log } from '@/logger';
 
+import { charsetOf, checkCatalogue } from './catalogue_decode';
 import {
   decodeCatalogueBody,
   decodeCatalogueBodyWithWishPrices,
   fetchCatalogueBody,
 } from './download';
+import { readCatalogueEntry, type ItemRecord } from './item_record';
+import { answerListQuery, listEntriesOf, type ListEntry } from './list_rules';
 import { asDocument, findParts, kSplitFromBytes, pickPlaces } from './parts';
 import {
   SLICE_SIZE,
   type PartReply,
   type PartRequest,
+  type QueryRequest,
   type WorkerReply,
   type WorkerRequest,
 } from './protocol';
 import type { CatalogueDownloadLimits } from './types';
 import { lookUpWishPrices, type WishPrice } from './wish_prices';
+import { decodeBodyText } from './text_decode';
 
 // The download happens here too: a browser reads a response body on the thread that fetched it,
 // which for a large catalogue would stall the page. The records go back in slices, each only
 // when the page asks for it: slices sent all at once would queue up on the page's thread and
 // keep it busy for their whole copy. With a limit, only that many cross.
+//
+// A kept load's worker then stays, holding what the list rules read, and answers each query with
+// positions into the records it sent.
 //
 // The same script also serves as a helper that decodes one part of a large catalogue.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -35,11 +40,16 @@ let records: ItemRecord[] = [];
 let sent = 0;
 // The wish list's links to answer prices for; null when the load did not ask.
 let wishLinks: string[] | null = null;
+let keep = false;
+let kept: ListEntry[] | null = null;
+// Queries not yet answered, by kind: a newer one replaces an older that is still waiting.
+const queries = new Map<QueryRequest['query']['kind'], QueryRequest>();
 // As a helper: its part's entries, checked.
 let part: Record<string, unknown>[] = [];
 
 function sendNext(): void {
   if (sent >= records.length) {
+    if (keep) kept = listEntriesOf(records);
     post({ kind: 'done', total: records.length });
     records = [];
     return;
@@ -53,10 +63,16 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
   switch (request.kind) {
     case 'load':
       wishLinks = request.wishLinks ?? null;
+      keep = request.keep === true;
       void load(request.url, request.limit, request.limits);
       break;
     case 'wish-links':
       if (wishLinks !== null) wishLinks = request.links;
+      break;
+    case 'query':
+      // Answered from a task of its own, so a newer query that arrives meanwhile replaces it.
+      if (!queries.has(request.query.kind)) setTimeout(() => answer(request.query.kind), 0);
+      queries.set(request.query.kind, request);
       break;
     case 'next':
       sendNext();
@@ -75,6 +91,22 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
       break;
   }
 };
+
+function answer(kind: QueryRequest['query']['kind']): void {
+  const request = queries.get(kind);
+  queries.delete(kind);
+  if (request === undefined) return;
+  if (kept === null) {
+    post({ kind: 'query-failed', id: request.id, message: 'no catalogue is kept' });
+    return;
+  }
+  try {
+    const positions = answerListQuery(kept, request.query);
+    post({ kind: 'positions', id: request.id, positions }, [positions.buffer]);
+  } catch (error) {
+    post({ kind: 'query-failed', id: request.id, message: messageOf(error) });
+  }
+}
 
 async function load(
   url: string,

@@ -1,6 +1,6 @@
-import type { ItemRecord } from '@/model/item_record';
-import { catalogueRecords, charsetOf, decodeCatalogue } from '@/utils/catalogue_decode';
-import { decodeBodyText } from '@/utils/text_decode';
+import { catalogueRecords, charsetOf, decodeCatalogue } from './catalogue_decode';
+import type { ItemRecord } from './item_record';
+import { decodeBodyText } from './text_decode';
 
 import { abortError, unlessAborted } from './abort';
 import { kDefaultDownloadLimits, type CatalogueDownloadLimits } from './types';

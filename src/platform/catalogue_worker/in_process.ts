@@ -4,7 +4,8 @@ import {
   decodeCatalogueBodyWithWishPrices,
   fetchCatalogueBody,
 } from './download';
-import type { LoadCatalogueOffThread } from './types';
+import { answerListQuery } from './list_rules';
+import type { KeptCatalogue, LoadCatalogueOffThread, LoadKeptCatalogue } from './types';
 
 // Same steps on the calling thread; for tests, for a host without workers and for a worker that
 // could not start. The decode itself cannot be stopped: an abort during it drops its result.
@@ -23,3 +24,35 @@ export const loadCatalogueOffThread: LoadCatalogueOffThread = async (url, option
   wishPrices.onAnswer({ asked, found: decoded.wishPrices });
   return decoded.records;
 };
+
+export const loadKeptCatalogue: LoadKeptCatalogue = async (url, options = {}) =>
+  keptInProcess(await loadCatalogueOffThread(url, options), options.signal);
+
+/** Queries answered on this thread, each on a later turn of its event loop. */
+export function keptInProcess(
+  records: KeptCatalogue['records'],
+  loadSignal?: AbortSignal,
+): KeptCatalogue {
+  let released = false;
+  const gone = () => released || loadSignal?.aborted === true;
+  return {
+    records,
+    query: (query, signal) =>
+      new Promise<Int32Array>((resolve, reject) => {
+        setTimeout(() => {
+          if (signal?.aborted) reject(abortError(signal));
+          else if (gone()) reject(releasedError());
+          else resolve(answerListQuery(records, query));
+        }, 0);
+      }),
+    release: () => {
+      released = true;
+    },
+  };
+}
+
+export function releasedError(): Error {
+  const error = new Error('The kept catalogue was released');
+  error.name = 'AbortError';
+  return error;
+}

@@ -2,6 +2,7 @@ import { fetch as expoFetch } from 'expo/fetch';
 import { runOnRuntimeAsync } from 'react-native-worklets';
 
 import { decodeCatalogueBodyWithWishPrices } from './download';
+import { answerKept, decodeAndKeep, dropKept } from './kept_catalogue';
 import type * as NativeLoader from './index.native';
 
 jest.mock('react-native-worklets', () => ({
@@ -11,7 +12,8 @@ jest.mock('react-native-worklets', () => ({
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 
 // The setup file swaps this module for the in-process loader everywhere else.
-const { loadCatalogueOffThread } = jest.requireActual<typeof NativeLoader>('./index.native');
+const { loadCatalogueOffThread, loadKeptCatalogue } =
+  jest.requireActual<typeof NativeLoader>('./index.native');
 
 const fetchMock = expoFetch as unknown as jest.Mock;
 const runDecode = runOnRuntimeAsync as unknown as jest.Mock;
@@ -224,5 +226,44 @@ describe('the native catalogue load', () => {
       links,
     );
     expect(onAnswer).toHaveBeenCalledWith({ asked: links, found });
+  });
+});
+
+describe('the native kept load', () => {
+  const query = { kind: 'search', text: ' pro ' } as const;
+
+  it('keeps the catalogue in the runtime under a slot, queries it there, and drops it', async () => {
+    fetchMock.mockResolvedValue(nativeResponse());
+    runDecode.mockResolvedValue(['decoded']);
+    const controller = new AbortController();
+    const kept = await loadKeptCatalogue('https://c.example/x.json', { signal: controller.signal });
+    expect(kept.records).toEqual(['decoded']);
+    const [, keep, , , slot] = runDecode.mock.calls[0];
+    expect(keep).toBe(decodeAndKeep);
+
+    runDecode.mockResolvedValue(Int32Array.of(2, 0));
+    await expect(kept.query(query)).resolves.toEqual(Int32Array.of(2, 0));
+    expect(runDecode).toHaveBeenLastCalledWith(expect.anything(), answerKept, slot, query);
+
+    // Leaving the screen aborts the load: the slot is dropped once, and queries fail.
+    controller.abort();
+    kept.release();
+    expect(runDecode.mock.calls.filter((call) => call[1] === dropKept)).toEqual([
+      [expect.anything(), dropKept, slot],
+    ]);
+    await expect(kept.query(query)).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('drops what a decode aborted midway kept', async () => {
+    fetchMock.mockResolvedValue(nativeResponse());
+    const controller = new AbortController();
+    runDecode.mockImplementation(async (_runtime, fn) => {
+      if (fn === decodeAndKeep) controller.abort();
+      return [];
+    });
+    await expect(
+      loadKeptCatalogue('https://c.example/x.json', { signal: controller.signal }),
+    ).rejects.toMatchObject({ name: 'AbortError' });
+    expect(runDecode.mock.calls.map((call) => call[1])).toEqual([decodeAndKeep, dropKept]);
   });
 });

@@ -5,6 +5,8 @@ import {
   type WorkletRuntime,
 } from 'react-native-worklets';
 
+import { errorText, log } from '@/logger';
+
 import { abortError, unlessAborted } from './abort';
 import {
   decodeCatalogueBody,
@@ -12,9 +14,12 @@ import {
   fetchCatalogueBody,
   type DownloadRequest,
 } from './download';
-import type { LoadCatalogueOffThread } from './types';
+import { releasedError } from './in_process';
+import { answerKept, decodeAndKeep, dropKept } from './kept_catalogue';
+import type { LoadCatalogueOffThread, LoadKeptCatalogue } from './types';
 
 let runtime: WorkletRuntime | null = null;
+const decodeRuntime = () => (runtime ??= createWorkletRuntime({ name: 'catalogue-decode' }));
 
 // Expo's fetch reads a body of declared length natively into one buffer, where React Native's
 // own turns it into base64 and back on the JS thread. The native HTTP caches would answer a
@@ -34,7 +39,7 @@ export const loadCatalogueOffThread: LoadCatalogueOffThread = async (url, option
     whole: true,
   });
   if (signal?.aborted) throw abortError(signal);
-  runtime ??= createWorkletRuntime({ name: 'catalogue-decode' });
+  const runtime = decodeRuntime();
   if (!wishPrices) {
     return unlessAborted(
       runOnRuntimeAsync(runtime, decodeCatalogueBody, bytes, charset, limit),
@@ -49,4 +54,49 @@ export const loadCatalogueOffThread: LoadCatalogueOffThread = async (url, option
   );
   wishPrices.onAnswer({ asked, found: decoded.wishPrices });
   return decoded.records;
+};
+
+let nextSlot = 0;
+
+// The kept catalogue stays in the decode runtime, under a slot of its own, until released.
+export const loadKeptCatalogue: LoadKeptCatalogue = async (url, options = {}) => {
+  const { signal, limits } = options;
+  const { bytes, charset } = await fetchCatalogueBody(url, {
+    signal,
+    limits,
+    request,
+    whole: true,
+  });
+  if (signal?.aborted) throw abortError(signal);
+  const slot = nextSlot++;
+  const rt = decodeRuntime();
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    signal?.removeEventListener('abort', release);
+    runOnRuntimeAsync(rt, dropKept, slot).catch((error: unknown) => {
+      // Only memory is at stake; the slot is never asked for again.
+      log(`dropping a kept catalogue failed: ${errorText(error)}`);
+    });
+  };
+  let records;
+  try {
+    records = await unlessAborted(
+      runOnRuntimeAsync(rt, decodeAndKeep, bytes, charset, slot),
+      signal,
+    );
+  } catch (error) {
+    release();
+    throw error;
+  }
+  signal?.addEventListener('abort', release, { once: true });
+  return {
+    records,
+    query: (query, querySignal) => {
+      if (released) return Promise.reject(releasedError());
+      return unlessAborted(runOnRuntimeAsync(rt, answerKept, slot, query), querySignal);
+    },
+    release,
+  };
 };

@@ -1,2 +1,2 @@
 // Jest and any other host: in process.
-export { loadCatalogueOffThread } from './in_process';
+export { loadCatalogueOffThread, loadKeptCatalogue } from './in_process';

@@ -1,6 +1,8 @@
-import type { ItemRecord } from '@/model/item_record';
+import type { ItemRecord } from './item_record';
 
-import { loadCatalogueOffThread } from './index.web';
+import { loadCatalogueOffThread, loadKeptCatalogue } from './index.web';
+import { answerListQuery } from './list_rules';
+import { comparable, kListCatalogue, kListQueries } from './testing/list_cases';
 
 // Small catalogues are split too, so the tests stay quick.
 let mockSplitFromBytes = 4_000_000;
@@ -20,6 +22,7 @@ let mode: Mode = 'ok';
 // Structured clone, for the kinds of data the loader sends.
 const copy = (data: unknown): unknown => {
   if (data instanceof ArrayBuffer) return data.slice(0);
+  if (data instanceof Int32Array) return data.slice();
   if (Array.isArray(data)) return data.map(copy);
   if (data !== null && typeof data === 'object') {
     return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, copy(v)]));
@@ -271,5 +274,46 @@ describe("today's prices of the wish list, from the worker", () => {
     expect(FakeWorker.created).toHaveLength(workers);
     // Followed only while the load runs.
     expect(changed.size).toBe(0);
+  });
+});
+
+describe('a kept load', () => {
+  const keep = (signal?: AbortSignal) =>
+    loadKeptCatalogue('https://shop.example/catalogue.json', { signal });
+
+  it('answers every query in its worker as the rules do on the records it sent', async () => {
+    body = kListCatalogue;
+    const kept = await keep();
+    expect(FakeWorker.created[0].terminated).toBe(false);
+    for (const query of kListQueries) {
+      const positions = await kept.query(query);
+      expect(comparable(query, positions)).toEqual(
+        comparable(query, answerListQuery(kept.records, query)),
+      );
+    }
+  });
+
+  it('ends its worker when released or when the load is aborted, and answers no more', async () => {
+    const kept = await keep();
+    kept.release();
+    expect(FakeWorker.created[0].terminated).toBe(true);
+    await expect(kept.query(kListQueries[0])).rejects.toMatchObject({ name: 'AbortError' });
+
+    const controller = new AbortController();
+    const second = await keep(controller.signal);
+    const asked = second.query(kListQueries[0]);
+    controller.abort();
+    await expect(asked).rejects.toMatchObject({ name: 'AbortError' });
+    expect(FakeWorker.created[1].terminated).toBe(true);
+  });
+
+  it('leaves a query whose signal aborts without an answer, and answers the next', async () => {
+    body = kListCatalogue;
+    const kept = await keep();
+    const controller = new AbortController();
+    const first = kept.query(kListQueries[1], controller.signal);
+    controller.abort();
+    await expect(first).rejects.toMatchObject({ name: 'AbortError' });
+    await expect(kept.query(kListQueries[1])).resolves.toHaveLength(kListCatalogue.length);
   });
 });

@@ -1,21 +1,51 @@
-import type { ItemRecord } from '@/model/item_record';
-import { log } from '@/utils/logger';
+import { log } from '@/logger';
 
 import { abortError } from './abort';
-import { loadCatalogueOffThread as loadInProcess } from './in_process';
-import type { WorkerReply, WorkerRequest } from './protocol';
-import type { LoadCatalogueOffThread, WishPriceAnswer } from './types';
+import {
+  keptInProcess,
+  loadCatalogueOffThread as loadInProcess,
+  releasedError,
+} from './in_process';
+import type { ItemRecord } from './item_record';
+import type { QueryRequest, WorkerReply, WorkerRequest } from './protocol';
+import type {
+  CatalogueLoadOptions,
+  KeptCatalogue,
+  LoadCatalogueOffThread,
+  LoadKeptCatalogue,
+  WishPriceAnswer,
+} from './types';
 
-// One short-lived worker per load, which downloads and decodes. A page without workers, or whose
-// worker cannot start (its script gone after a deploy), decodes on its own thread: slower to
-// answer, but it still works.
-export const loadCatalogueOffThread: LoadCatalogueOffThread = (url, options = {}) =>
-  typeof Worker === 'undefined' ? loadInProcess(url, options) : loadInWorker(url, options);
+// One worker per load, which downloads and decodes; short-lived, unless the load is kept, when it
+// stays to answer the list queries until released. A page without workers, or whose worker
+// cannot start (its script gone after a deploy), decodes on its own thread: slower to answer, but
+// it still works.
+export const loadCatalogueOffThread: LoadCatalogueOffThread = async (url, options = {}) =>
+  typeof Worker === 'undefined'
+    ? loadInProcess(url, options)
+    : (await loadInWorker(url, options, false)).records;
 
-const loadInWorker: LoadCatalogueOffThread = (url, options = {}) => {
+export const loadKeptCatalogue: LoadKeptCatalogue = async (url, options = {}) => {
+  if (typeof Worker === 'undefined') {
+    return keptInProcess(await loadInProcess(url, options), options.signal);
+  }
+  const { records, worker } = await loadInWorker(url, options, true);
+  return worker === null
+    ? keptInProcess(records, options.signal)
+    : keptInWorker(records, worker, options.signal);
+};
+
+/** The records, and the worker when it was kept (null when the page decoded them itself). */
+type WorkerLoad = { records: ItemRecord[]; worker: Worker | null };
+
+function loadInWorker(
+  url: string,
+  options: CatalogueLoadOptions,
+  keep: boolean,
+): Promise<WorkerLoad> {
   const { signal, limit, limits, wishPrices } = options;
   if (signal?.aborted) return Promise.reject(abortError(signal));
-  return new Promise<ItemRecord[]>((resolve, reject) => {
+  return new Promise<WorkerLoad>((resolve, reject) => {
     const worker = new Worker(new URL('./catalogue.worker.ts', import.meta.url), {
       type: 'module',
     });
@@ -29,9 +59,9 @@ const loadInWorker: LoadCatalogueOffThread = (url, options = {}) => {
       const update: WorkerRequest = { kind: 'wish-links', links: [...wishPrices.links()] };
       worker.postMessage(update);
     });
-    const finish = () => {
+    const finish = (keepWorker = false) => {
       settled = true;
-      worker.terminate();
+      if (!keepWorker) worker.terminate();
       unfollowWishList?.();
       signal?.removeEventListener('abort', onAbort);
     };
@@ -49,7 +79,7 @@ const loadInWorker: LoadCatalogueOffThread = (url, options = {}) => {
         return;
       }
       log(`catalogue worker failed, decoding on the page: ${reason}`);
-      loadInProcess(url, options).then(resolve, reject);
+      loadInProcess(url, options).then((records) => resolve({ records, worker: null }), reject);
     };
     const next: WorkerRequest = { kind: 'next' };
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
@@ -63,10 +93,10 @@ const loadInWorker: LoadCatalogueOffThread = (url, options = {}) => {
         // Asked from a new task, so timers and input waiting on this thread run in between.
         setTimeout(() => settled || worker.postMessage(next), 0);
       } else if (reply.kind === 'done') {
-        finish();
+        finish(keep);
         wishPrices?.onAnswer(wishAnswer);
-        resolve(records);
-      } else {
+        resolve({ records, worker: keep ? worker : null });
+      } else if (reply.kind === 'error') {
         finish();
         reject(new Error(reply.message));
       }
@@ -83,8 +113,74 @@ const loadInWorker: LoadCatalogueOffThread = (url, options = {}) => {
       url,
       limit,
       limits,
+      keep,
       wishLinks: wishPrices ? [...wishPrices.links()] : undefined,
     };
     worker.postMessage(load);
   });
-};
+}
+
+/** Queries answered by the worker that loaded the records; it holds just what the rules read. */
+function keptInWorker(
+  records: ItemRecord[],
+  worker: Worker,
+  loadSignal: AbortSignal | undefined,
+): KeptCatalogue {
+  let nextId = 0;
+  let failure: unknown = null;
+  const waiting = new Map<
+    number,
+    { resolve: (p: Int32Array) => void; reject: (e: unknown) => void }
+  >();
+  const fail = (error: unknown) => {
+    if (failure !== null) return;
+    failure = error;
+    worker.terminate();
+    loadSignal?.removeEventListener('abort', release);
+    for (const { reject } of waiting.values()) reject(error);
+    waiting.clear();
+  };
+  const release = () => fail(releasedError());
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const reply = event.data;
+    if (reply.kind !== 'positions' && reply.kind !== 'query-failed') return;
+    const asked = waiting.get(reply.id);
+    if (asked === undefined) return;
+    waiting.delete(reply.id);
+    if (reply.kind === 'positions') asked.resolve(reply.positions);
+    else asked.reject(new Error(reply.message));
+  };
+  worker.onerror = (event: ErrorEvent) => {
+    event.preventDefault();
+    fail(new Error(event.message || 'the catalogue worker failed'));
+  };
+  worker.onmessageerror = () => fail(new Error('a worker message could not be read'));
+  loadSignal?.addEventListener('abort', release, { once: true });
+  return {
+    records,
+    query: (query, signal) => {
+      if (signal?.aborted) return Promise.reject(abortError(signal));
+      if (failure !== null) return Promise.reject(failure);
+      const id = nextId++;
+      return new Promise<Int32Array>((resolve, reject) => {
+        const onAbort = () => {
+          if (waiting.delete(id)) reject(abortError(signal!));
+        };
+        signal?.addEventListener('abort', onAbort, { once: true });
+        waiting.set(id, {
+          resolve: (positions) => {
+            signal?.removeEventListener('abort', onAbort);
+            resolve(positions);
+          },
+          reject: (error) => {
+            signal?.removeEventListener('abort', onAbort);
+            reject(error);
+          },
+        });
+        const request: QueryRequest = { kind: 'query', id, query };
+        worker.postMessage(request);
+      });
+    },
+    release,
+  };
+}

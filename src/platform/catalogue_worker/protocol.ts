@@ -1,14 +1,18 @@
-import type { ItemRecord } from '@/model/item_record';
+import type { ItemRecord } from './item_record';
+import type { ListQuery } from './list_rules';
 
 import type { CatalogueDownloadLimits } from './types';
 import type { WishPrice } from './wish_prices';
 
 export const SLICE_SIZE = 1000;
 
+/** Asks a kept load's worker for the positions that answer `query`. */
+export type QueryRequest = { kind: 'query'; id: number; query: ListQuery };
+
 /**
- * `load` starts a download; `next` asks for the next slice once the page took the last one.
- * `wishLinks` asks for today's prices of those product links; `wish-links` replaces them while
- * the download runs.
+ * `load` starts a download (`keep`: the worker keeps what the list rules need once it is done);
+ * `next` asks for the next slice once the page took the last one. `wishLinks` asks for today's
+ * prices of those product links; `wish-links` replaces them while the download runs.
  */
 export type WorkerRequest =
   | {
@@ -16,17 +20,21 @@ export type WorkerRequest =
       url: string;
       limit?: number;
       limits?: CatalogueDownloadLimits;
+      keep?: boolean;
       wishLinks?: string[];
     }
   | { kind: 'wish-links'; links: string[] }
-  | { kind: 'next' };
+  | { kind: 'next' }
+  | QueryRequest;
 
 /** `wish-prices` comes before the first slice, when the load was asked for them. */
 export type WorkerReply =
   | { kind: 'wish-prices'; asked: string[]; found: WishPrice[] }
   | { kind: 'slice'; records: ItemRecord[] }
   | { kind: 'done'; total: number }
-  | { kind: 'error'; message: string };
+  | { kind: 'error'; message: string }
+  | { kind: 'positions'; id: number; positions: Int32Array }
+  | { kind: 'query-failed'; id: number; message: string };
 
 /**
  * Between the loading worker and the helpers it starts for a large catalogue: `part` hands a

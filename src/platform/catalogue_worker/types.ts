@@ -1,4 +1,5 @@
-import type { ItemRecord } from '@/model/item_record';
+import type { ItemRecord } from './item_record';
+import type { ListQuery } from './list_rules';
 
 import type { WishPriceAnswer } from './wish_prices';
 
@@ -53,3 +54,22 @@ export type LoadCatalogueOffThread = (
   url: string,
   options?: CatalogueLoadOptions,
 ) => Promise<ItemRecord[]>;
+
+/** A loaded catalogue whose thread keeps what the list rules need, to answer queries on it. */
+export type KeptCatalogue = {
+  /** The shuffled records, as `loadCatalogueOffThread` gives them. */
+  records: ItemRecord[];
+  /**
+   * The positions in `records` that answer `query`, in order, worked out on the thread that
+   * decoded them. Fails with an AbortError once `signal` aborts, and after `release`.
+   */
+  query(query: ListQuery, signal?: AbortSignal): Promise<Int32Array>;
+  /** Frees what that thread keeps. Aborting the load's signal releases it too. */
+  release(): void;
+};
+
+/** `loadCatalogueOffThread` for the whole catalogue, which its thread then keeps. */
+export type LoadKeptCatalogue = (
+  url: string,
+  options?: { signal?: AbortSignal; limits?: CatalogueDownloadLimits },
+) => Promise<KeptCatalogue>;

@@ -1,7 +1,7 @@
 // Today's prices of the wish list's items, looked up while the catalogue is decoded, so a load
 // can answer them without a second download. Plain data and 'worklet' functions, like the
 // decode step itself; helpers stay above their callers.
-import { isObject, readCatalogueEntry } from '@/model/item_record';
+import { isObject, readCatalogueEntry } from './item_record';
 
 /** One wish-list link found in the catalogue, with that entry's prices. */
 export type WishPrice = {

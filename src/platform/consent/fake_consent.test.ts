@@ -1,4 +1,4 @@
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { readFakeConsentOutcome } from './fake_consent';
 import type { ConsentService } from './types';

@@ -1,4 +1,4 @@
-import { log } from '@/utils/logger';
+import { log } from '@/logger';
 
 import { makeFormError } from './form_error';
 import type {

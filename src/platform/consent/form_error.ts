@@ -1,4 +1,4 @@
-import { errorText } from '@/utils/logger';
+import { errorText } from '@/logger';
 
 import type { FormError } from './types';
 

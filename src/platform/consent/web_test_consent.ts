@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 
 import { createFakeConsent, readFakeConsentOutcome, type FakeConsentMemory } from './fake_consent';
 import { FakeConsentForm } from './fake_consent_form';

@@ -1,19 +1,25 @@
 import { Sora_400Regular } from '@expo-google-fonts/sora/400Regular';
 import { Yantramanav_700Bold } from '@expo-google-fonts/yantramanav/700Bold';
 
-import { kFontSora, kFontYantramanav } from '@/utils/constants';
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
+
+import type { AppFontFamilies } from './types';
+
+export type { AppFontFamilies } from './types';
 
 let started = false;
 
 const unquoted = (family: string) => family.replace(/^["']|["']$/g, '');
 
 /** Whether the page declares its own faces for both families (a finished export does). */
-export function pageHasFontFaces(fonts: Iterable<FontFace> | undefined): boolean {
+export function pageHasFontFaces(
+  fonts: Iterable<FontFace> | undefined,
+  names: AppFontFamilies,
+): boolean {
   if (fonts === undefined) return false;
   const families = new Set<string>();
   for (const face of fonts) families.add(unquoted(face.family));
-  return families.has(kFontSora) && families.has(kFontYantramanav);
+  return families.has(names.sora) && families.has(names.yantramanav);
 }
 
 type FontLoader = Pick<typeof import('expo-font'), 'loadAsync'>;
@@ -30,18 +36,19 @@ const kFontLoader: (() => Promise<FontLoader>) | null =
  */
 export function startFontFaces(
   fonts: Iterable<FontFace> | undefined,
+  names: AppFontFamilies,
   loadFontLoader: (() => Promise<FontLoader>) | null = kFontLoader,
 ): void {
   if (started) return;
   started = true;
-  if (pageHasFontFaces(fonts)) return;
+  if (pageHasFontFaces(fonts, names)) return;
   if (loadFontLoader === null) {
     log('the page declares no faces for the app fonts: the system font stands in');
     return;
   }
   loadFontLoader()
     .then(({ loadAsync }) =>
-      loadAsync({ [kFontSora]: Sora_400Regular, [kFontYantramanav]: Yantramanav_700Bold }),
+      loadAsync({ [names.sora]: Sora_400Regular, [names.yantramanav]: Yantramanav_700Bold }),
     )
     .catch((error: unknown) => {
       // The system font stands in.
@@ -54,7 +61,7 @@ export function startFontFaces(
  * not wait for some 200 KB of fonts on a slow network. A page without faces of its own (an
  * unfinished export, the development server) has them registered by the font loader.
  */
-export function useAppFonts(): boolean {
-  startFontFaces(typeof document === 'undefined' ? undefined : document.fonts);
+export function useAppFonts(families: AppFontFamilies): boolean {
+  startFontFaces(typeof document === 'undefined' ? undefined : document.fonts, families);
   return true;
 }

@@ -1,6 +1,6 @@
 import type { AppStateStatus } from 'react-native';
 
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { createNativeLifecycle, type AppStateSource } from './native_lifecycle';
 import type { AppLifecycle, AppLifecycleState } from './types';

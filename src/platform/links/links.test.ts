@@ -1,4 +1,4 @@
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { checkOutsideLink, isOpenableCatalogueLink } from './link_policy';
 import { createLinks } from './open_link';

@@ -1,4 +1,4 @@
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 
 import { checkOutsideLink, kWebSchemes } from './link_policy';
 import type { Links, PlatformLinkLauncher } from './types';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { PlatformLocale } from '@/utils/localisation';
+import type { PlatformLocale } from './types';
 
 // expo-localization describes each browser language by formatting numbers in it, which starts
 // the browser's locale data before the first screen can draw. The app needs only the language

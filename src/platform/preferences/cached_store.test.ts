@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { createCachedPreferenceStore } from './cached_store';
 import { getPreferenceStore } from './index';

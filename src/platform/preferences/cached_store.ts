@@ -1,4 +1,4 @@
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 
 import type { PreferenceStore, RawStorage } from './types';
 

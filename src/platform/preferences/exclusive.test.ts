@@ -1,4 +1,4 @@
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { runExclusive } from './exclusive.web';
 

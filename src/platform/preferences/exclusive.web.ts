@@ -1,4 +1,4 @@
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 
 type LockManagerLike = {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 
 import type { ShareSheet } from './types';
 

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { shareSheet } from './index';
 import { createWebShareSheet, type BrowserShareApi } from './web_share';

@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { errorText, log } from '@/utils/logger';
+import { errorText, log } from '@/logger';
 
 // The native splash screen; on the web expo-splash-screen does nothing.
 let removed = false;

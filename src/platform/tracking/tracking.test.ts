@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import { setLogSink } from '@/utils/logger';
+import { setLogSink } from '@/logger';
 
 import { createTrackingPermission, type TrackingLibrary } from './ask_once';
 

@@ -1,11 +1,11 @@
-import { NavigationInterstitial } from '@/main/navigation_interstitial';
-import { StartupInterstitial } from '@/main/startup_interstitial';
+import { setLogSink } from '@/logger';
+import { createNoAdNetwork } from '@/platform/ads/no_ad_network';
 import { createFakeLifecycle } from '@/platform/lifecycle/fake_lifecycle';
 import { AppOpenAdManager } from '@/utils/app_open_admanager';
 import { appGlobals } from '@/utils/app_globals';
-import { setLogSink } from '@/utils/logger';
 
-import { createNoAdNetwork } from './no_ad_network';
+import { NavigationInterstitial } from './navigation_interstitial';
+import { StartupInterstitial } from './startup_interstitial';
 
 let lines: string[] = [];
 beforeEach(() => {

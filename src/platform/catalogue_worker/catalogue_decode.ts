@@ -1,7 +1,7 @@
 // The catalogue decode step: document text to shuffled records. Self-contained 'worklet'
 // functions over plain data, so it runs unchanged in a worklet runtime, a Web Worker and Jest;
 // `Item`s are made from the records on the UI thread. Helpers stay above their callers.
-import { isObject, readCatalogueEntry, type ItemRecord } from '@/model/item_record';
+import { isObject, readCatalogueEntry, type ItemRecord } from './item_record';
 
 /** Fisher–Yates, from the end. */
 export function shuffleInPlace<T>(list: T[], random: () => number = Math.random): T[] {
