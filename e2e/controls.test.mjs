@@ -86,9 +86,10 @@ describe('controls', () => {
     await quietFullScreenAds(page);
     await page.goto('/items');
     const tile = tiles(page).first();
+    await tile.waitFor();
+    // Neither the browser's broken-picture mark nor its alternative text stays on the card.
+    await tile.locator('img').first().waitFor({ state: 'detached' });
     await tile.getByRole('img').waitFor();
-    // Neither the browser's broken-picture mark nor its alternative text is drawn on the card.
-    assert.equal(await tile.locator('img').count(), 0);
     await tile.getByTestId('discount-label').waitFor();
     await screenshot(page, 'tile-picture-failed');
   });
