@@ -21,8 +21,9 @@ export function _filterList(max: number, items: readonly Item[], min: number): I
 export function _sortList(list: Item[], order: ListRadioValues): Item[] {
   const positions = new Int32Array(list.length);
   for (let i = 0; i < positions.length; i++) positions[i] = i;
-  const sorted = itemsAt(list, sortPositions(list, positions, listSortOf(order)));
-  for (let i = 0; i < sorted.length; i++) list[i] = sorted[i];
+  sortPositions(list, positions, listSortOf(order));
+  const before = list.slice();
+  for (let i = 0; i < positions.length; i++) list[i] = before[positions[i]];
   return list;
 }
 
