@@ -1,16 +1,9 @@
 import type { ConfigContext } from 'expo/config';
 
-import configure, { isReleaseBuild, releaseProblems } from './app.config';
+import configure, { isReleaseBuild, kAdPlacements, releaseProblems } from './app.config';
 import { kAppScheme } from './src/platform/app_links';
 
-const placements = [
-  'SHELL_INTERSTITIAL',
-  'START_INTERSTITIAL',
-  'APP_OPEN',
-  'HOME_BANNER',
-  'FILTER_BANNER',
-  'NATIVE',
-];
+const placements = kAdPlacements;
 const units = (platform: string, app: number) =>
   Object.fromEntries(
     placements.map((placement, i) => [

@@ -19,7 +19,7 @@ const kContactEmail = 'hello@velora.example';
 const kTestPublisher = 'ca-app-pub-3940256099942544';
 
 // One unit id per placement and platform: EXPO_PUBLIC_AD_UNIT_<PLACEMENT>_ANDROID and _IOS.
-const kAdPlacements = [
+export const kAdPlacements = [
   'SHELL_INTERSTITIAL',
   'START_INTERSTITIAL',
   'APP_OPEN',

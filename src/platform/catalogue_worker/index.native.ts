@@ -16,7 +16,7 @@ import {
 } from './download';
 import { releasedError } from './in_process';
 import { answerKept, decodeAndKeep, dropKept } from './kept_catalogue';
-import type { LoadCatalogueOffThread, LoadKeptCatalogue } from './types';
+import type { CatalogueDownloadLimits, LoadCatalogueOffThread, LoadKeptCatalogue } from './types';
 
 let runtime: WorkletRuntime | null = null;
 const decodeRuntime = () => (runtime ??= createWorkletRuntime({ name: 'catalogue-decode' }));
@@ -27,17 +27,18 @@ const decodeRuntime = () => (runtime ??= createWorkletRuntime({ name: 'catalogue
 const request: DownloadRequest = (url, signal) =>
   nativeFetch(url, { signal, headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' } });
 
+const download = (
+  url: string,
+  signal: AbortSignal | undefined,
+  limits: CatalogueDownloadLimits | undefined,
+) => fetchCatalogueBody(url, { signal, limits, request, whole: true });
+
 // Only the decode needs a thread of its own. A worklet runtime costs a JS engine, so one is made
 // on first use and kept for later loads. A running worklet cannot be stopped: an abort drops its
 // result.
 export const loadCatalogueOffThread: LoadCatalogueOffThread = async (url, options = {}) => {
   const { signal, limit, limits, wishPrices } = options;
-  const { bytes, charset } = await fetchCatalogueBody(url, {
-    signal,
-    limits,
-    request,
-    whole: true,
-  });
+  const { bytes, charset } = await download(url, signal, limits);
   if (signal?.aborted) throw abortError(signal);
   const runtime = decodeRuntime();
   if (!wishPrices) {
@@ -61,12 +62,7 @@ let nextSlot = 0;
 // The kept catalogue stays in the decode runtime, under a slot of its own, until released.
 export const loadKeptCatalogue: LoadKeptCatalogue = async (url, options = {}) => {
   const { signal, limits } = options;
-  const { bytes, charset } = await fetchCatalogueBody(url, {
-    signal,
-    limits,
-    request,
-    whole: true,
-  });
+  const { bytes, charset } = await download(url, signal, limits);
   if (signal?.aborted) throw abortError(signal);
   const slot = nextSlot++;
   const rt = decodeRuntime();
