@@ -1,4 +1,5 @@
 import type { Item } from '@/model/item';
+import { shuffleInPlace } from '@/platform/catalogue_worker/catalogue_decode';
 import { filterPositions, sortPositions } from '@/platform/catalogue_worker/list_rules';
 import { itemsAt, listSortOf } from '@/utils/catalogue_lists';
 import { ListRadioValues } from '@/utils/constants';
@@ -19,9 +20,11 @@ export function _filterList(max: number, items: readonly Item[], min: number): I
  * directions; equal keys may come in any order.
  */
 export function _sortList(list: Item[], order: ListRadioValues): Item[] {
+  const sort = listSortOf(order);
+  if (sort === null) return shuffleInPlace(list);
   const positions = new Int32Array(list.length);
   for (let i = 0; i < positions.length; i++) positions[i] = i;
-  sortPositions(list, positions, listSortOf(order));
+  sortPositions(list, positions, sort);
   const before = list.slice();
   for (let i = 0; i < positions.length; i++) list[i] = before[positions[i]];
   return list;

@@ -4,7 +4,10 @@
 import { isObject, readCatalogueEntry, type ItemRecord } from './item_record';
 
 /** Fisher–Yates, from the end. */
-export function shuffleInPlace<T>(list: T[], random: () => number = Math.random): T[] {
+export function shuffleInPlace<L extends unknown[] | Int32Array>(
+  list: L,
+  random: () => number = Math.random,
+): L {
   'worklet';
   for (let i = list.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));

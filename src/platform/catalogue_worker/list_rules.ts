@@ -2,6 +2,7 @@
 // and self-contained 'worklet' functions, so the catalogue worker, the worklet runtime and the
 // page all run the same code. Answers are positions into the entries as loaded, so only a list of
 // numbers crosses between threads. Helpers stay above their callers.
+import { shuffleInPlace } from './catalogue_decode';
 import type { ItemRecord } from './item_record';
 
 /** What the rules read of an item; `Item`s and records both have it. */
@@ -34,17 +35,6 @@ export function filterPositions(
   return kept.slice(0, count);
 }
 
-/** Fisher–Yates from the end, over Math.random. */
-function shufflePositions(positions: Int32Array): void {
-  'worklet';
-  for (let i = positions.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    const t = positions[i];
-    positions[i] = positions[j];
-    positions[j] = t;
-  }
-}
-
 /**
  * Sorts `positions` in place by `sort` and returns them. Entries without a value go last in both
  * directions; equal keys may come in any order. The keys are read once into a typed array, so
@@ -57,8 +47,7 @@ export function sortPositions(
 ): Int32Array {
   'worklet';
   if (sort === null) {
-    shufflePositions(positions);
-    return positions;
+    return shuffleInPlace(positions);
   }
   const { field, descending } = sort;
   const keys = new Float64Array(entries.length);
