@@ -758,13 +758,13 @@ const kMarkWishListWrite = `(() => {
   };
 })();`;
 
-/** The longest main-thread task from the 'wish-list-tap' stamp to the end of the writing task. */
-function longestTaskMs(traceEvents) {
+/** The longest main-thread task from the `from` stamp to the end of the task at the `to` stamp. */
+function longestTaskMs(traceEvents, from = 'wish-list-tap', to = 'wish-list-written') {
   const stamp = (message) =>
     traceEvents.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === message);
-  const tap = stamp('wish-list-tap');
-  const written = stamp('wish-list-written');
-  if (!tap || !written) throw new Error('the trace holds no tap or no wish-list write');
+  const tap = stamp(from);
+  const written = stamp(to);
+  if (!tap || !written) throw new Error(`the trace holds no ${from} or no ${to} stamp`);
   const tasks = traceEvents.filter(
     (e) =>
       e.ph === 'X' &&
@@ -867,8 +867,8 @@ async function wishlistHeartBlock() {
 // the seven orders applied through the filter panel, the price filter (up to 40, then 30, then
 // 40, sorted by "Price Highest") and the search "a b". The block figures are the longest
 // main-thread task from the apply (or the search key) to the redrawn grid, the worst over the
-// runs. The browser reports tasks of 50 ms and more; a run without one counts the largest gap
-// between 10-ms heartbeats instead, which is at least its longest task. The plain figures time
+// runs, read from a Chromium trace of each run (the largest gap between 10-ms heartbeats, which
+// merges tasks that run back to back, is noted beside it). The plain figures time
 // the apply to the redrawn grid, the worst too. Then, at 300,000, the list sorted by "Price
 // Highest" is scrolled to its end, which must show its cheapest item: 1 when it does, else 0.
 // BENCH_CATEGORY_SIZES (e.g. 100000) picks the sizes.
@@ -936,11 +936,20 @@ async function settleAndRead() {
   return { blockMs: longest > 0 ? longest : hb.max, gapMs: hb.max, ms: shownAt - armed };
 }
 
+// The browser of the page whose redraws are traced: the longest task is read from a Chromium
+// trace, since heartbeats merge the tasks that run back to back into one gap.
+let redrawTracer = null;
+
 async function timedRedraw(page, gridSelector, act) {
   await page.evaluate(armRedraw, gridSelector);
+  await redrawTracer.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+  await page.evaluate(() => console.timeStamp('redraw-armed'));
   await act();
   await page.waitForFunction(redrawn, gridSelector, { polling: 'raf', timeout: 60_000 });
-  return page.evaluate(settleAndRead);
+  await page.evaluate(() => console.timeStamp('redraw-shown'));
+  const seen = await page.evaluate(settleAndRead);
+  const trace = JSON.parse((await redrawTracer.stopTracing()).toString());
+  return { ...seen, blockMs: longestTaskMs(trace.traceEvents, 'redraw-armed', 'redraw-shown') };
 }
 
 async function openFilterPanel(page) {
@@ -1043,6 +1052,7 @@ async function categoryLists() {
   const catalogue = await startServer({ port: cataloguePort });
   const web = await startWebServer({ root: distDir });
   const browser = await launchBrowser({ executablePath: chromiumPath });
+  redrawTracer = browser;
   const worst = (runs, key) => Math.max(...runs.map((r) => r[key]));
   try {
     for (const n of kCategoryListSizes) {
