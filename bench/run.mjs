@@ -417,6 +417,19 @@ const sixCards = (page) =>
       throw new Error('the home screen did not show 6 hot-deal cards within 60 s');
     });
 
+/** The Chromium to drive, once the test-ads build is exported; Skip without a Chromium. */
+async function chromiumWithBuild() {
+  let chromiumPath;
+  try {
+    chromiumPath = findChromium();
+  } catch (error) {
+    throw new Skip(error.message);
+  }
+  const build = await exportWebBuild();
+  if (!build.ok) throw new Error(build.reason);
+  return chromiumPath;
+}
+
 const kBrowserFigures = [
   'main_thread_block_ms_10000',
   'main_thread_block_baseline_ms_10000',
@@ -429,14 +442,7 @@ const kBrowserFigures = [
 ];
 
 async function browserFigures() {
-  let chromiumPath;
-  try {
-    chromiumPath = findChromium();
-  } catch (error) {
-    throw new Skip(error.message);
-  }
-  const build = await exportWebBuild();
-  if (!build.ok) throw new Error(build.reason);
+  const chromiumPath = await chromiumWithBuild();
 
   const catalogue = await startServer({ port: cataloguePort });
   const web = await startWebServer({ root: distDir });
@@ -638,14 +644,7 @@ async function scrollCategoryToBottom(screensPerStep) {
 }
 
 async function categoryScroll() {
-  let chromiumPath;
-  try {
-    chromiumPath = findChromium();
-  } catch (error) {
-    throw new Skip(error.message);
-  }
-  const build = await exportWebBuild();
-  if (!build.ok) throw new Error(build.reason);
+  const chromiumPath = await chromiumWithBuild();
   const catalogue = await startServer({
     port: cataloguePort,
     catalogue: makeEntries(100000, kSeed),
@@ -688,14 +687,7 @@ async function categoryScroll() {
 // --- details_open_ms_10000: from the tap on a hot deal to its details with 10,000 pictures ------
 
 async function detailsOpen() {
-  let chromiumPath;
-  try {
-    chromiumPath = findChromium();
-  } catch (error) {
-    throw new Skip(error.message);
-  }
-  const build = await exportWebBuild();
-  if (!build.ok) throw new Error(build.reason);
+  const chromiumPath = await chromiumWithBuild();
   const entries = makeEntries(6, kSeed);
   for (const entry of entries) {
     const first = entry.product_small_image_urls.string[0];
@@ -834,14 +826,7 @@ async function heartBlockOnce(browser, webUrl, list, n) {
 }
 
 async function wishlistHeartBlock() {
-  let chromiumPath;
-  try {
-    chromiumPath = findChromium();
-  } catch (error) {
-    throw new Skip(error.message);
-  }
-  const build = await exportWebBuild();
-  if (!build.ok) throw new Error(build.reason);
+  const chromiumPath = await chromiumWithBuild();
   const catalogue = await startServer({ port: cataloguePort, catalogue: makeEntries(500, kSeed) });
   const web = await startWebServer({ root: distDir });
   const browser = await launchBrowser({ executablePath: chromiumPath });
@@ -1041,14 +1026,7 @@ const kCategoryListFigures = [
 ];
 
 async function categoryLists() {
-  let chromiumPath;
-  try {
-    chromiumPath = findChromium();
-  } catch (error) {
-    throw new Skip(error.message);
-  }
-  const build = await exportWebBuild();
-  if (!build.ok) throw new Error(build.reason);
+  const chromiumPath = await chromiumWithBuild();
   const catalogue = await startServer({ port: cataloguePort });
   const web = await startWebServer({ root: distDir });
   const browser = await launchBrowser({ executablePath: chromiumPath });
