@@ -69,11 +69,15 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
     case 'wish-links':
       if (wishLinks !== null) wishLinks = request.links;
       break;
-    case 'query':
-      // Answered from a task of its own, so a newer query that arrives meanwhile replaces it.
-      if (!queries.has(request.query.kind)) setTimeout(() => answer(request.query.kind), 0);
+    case 'query': {
+      // Answered from a task of its own, so a newer query that arrives meanwhile replaces it;
+      // the replaced one is told so, and its promise on the page settles.
+      const replaced = queries.get(request.query.kind);
+      if (replaced === undefined) setTimeout(() => answer(request.query.kind), 0);
+      else post({ kind: 'query-failed', id: replaced.id, message: 'replaced by a newer query' });
       queries.set(request.query.kind, request);
       break;
+    }
     case 'next':
       sendNext();
       break;

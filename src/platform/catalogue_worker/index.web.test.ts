@@ -307,6 +307,15 @@ describe('a kept load', () => {
     expect(FakeWorker.created[1].terminated).toBe(true);
   });
 
+  it('settles a query that a newer one of its kind replaced, and answers the newer', async () => {
+    body = kListCatalogue;
+    const kept = await keep();
+    const first = kept.query(kListQueries[1]);
+    const second = kept.query(kListQueries[1]);
+    await expect(first).rejects.toThrow('replaced by a newer query');
+    await expect(second).resolves.toHaveLength(kListCatalogue.length);
+  });
+
   it('leaves a query whose signal aborts without an answer, and answers the next', async () => {
     body = kListCatalogue;
     const kept = await keep();
