@@ -13,6 +13,7 @@ import {
 
 import { useArrowKeys } from '@/platform/keyboard';
 import { checkOutsideLink } from '@/platform/links';
+import { scrollPagerTo } from '@/platform/pager';
 import { kAccentColor } from '@/utils/constants';
 import { useTranslate } from '@/utils/localisation';
 
@@ -78,7 +79,7 @@ export function DetailsGallery({
   }, [width]);
 
   const goTo = (page: number) => {
-    scroller.current?.scrollTo({ x: page * width, animated: true });
+    scrollPagerTo(scroller.current, page * width);
   };
 
   useArrowKeys(scroller, (step) => {

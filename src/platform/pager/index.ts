@@ -1,0 +1,8 @@
+import type { PagerTarget } from './types';
+
+export type * from './types';
+
+/** Native: the scroll view animates to the offset and nothing interrupts it. */
+export function scrollPagerTo(pager: PagerTarget, x: number): void {
+  pager?.scrollTo({ x, animated: true });
+}
