@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 
 import type { Item } from '@/model/item';
 import { appGlobals } from '@/utils/app_globals';
@@ -22,9 +22,10 @@ type GridProps = {
 /**
  * The category grid: 2 columns on phones, 4 on tablets. The grid keeps its own copy of the list,
  * and every drawing of the content takes a new one and starts from the top, as a new grid would;
- * its mounted cards stay and show the new items, which is much cheaper than new cards.
+ * its mounted cards stay and show the new items, which is much cheaper than new cards. Memoised,
+ * so a sheet opening or closing over the screen does not draw the grid again.
  */
-export function CategoryCustomSliverGrid({
+export const CategoryCustomSliverGrid = memo(function CategoryCustomSliverGrid({
   items: given,
   drawing,
   controller,
@@ -45,4 +46,4 @@ export function CategoryCustomSliverGrid({
       drawing={copy.drawing}
     />
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -89,8 +89,9 @@ export function CategoryScreen() {
     };
   }, []);
 
+  // A transition lets React draw the new tiles in slices rather than in one long task.
   const _updateCustomSliverGird = useCallback((list: readonly Item[]) => {
-    setShown((s) => ({ filtered: list, drawing: s.drawing + 1 }));
+    startTransition(() => setShown((s) => ({ filtered: list, drawing: s.drawing + 1 })));
   }, []);
 
   const _reloadUI = () => {

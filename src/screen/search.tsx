@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -126,7 +126,8 @@ function SearchResults({ query, itemsLoad, bottomInset }: ResultsProps) {
     let current = true;
     lists.search(searchText(query)).then(
       (items) => {
-        if (current && items !== null) setFound({ query, items });
+        // Drawn in slices, so a long list of results does not hold up the page.
+        if (current && items !== null) startTransition(() => setFound({ query, items }));
       },
       (error: unknown) => {
         log(`error in future: ${errorText(error)}`);

@@ -1,0 +1,1 @@
+export { settleLoadedObjects } from './settle';
