@@ -13,13 +13,32 @@ const kLargeValueChars = 64 * 1024;
 const kEntriesPerSlice = 250;
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+// One character above U+00FF makes the browser store and copy the whole text at two bytes a
+// character, which doubles the write that holds the page. Such characters are written as JSON
+// escapes, which parse back to the very same strings, unless they are so many that the escapes
+// would grow the text by more than a tenth (each adds five characters to storage's quota).
+const kWideChars = /[\u0100-\uffff]/g;
+const kMaxEscapeGrowth = 1 / 10;
+
+function escapeWide(char: string): string {
+  return `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
+}
+
+/** The entries' JSON text, without the list's brackets. */
+function encodeEntries(entries: readonly string[]): string {
+  const text = JSON.stringify(entries).slice(1, -1);
+  const wide = text.match(kWideChars)?.length ?? 0;
+  if (wide === 0 || wide * 5 > text.length * kMaxEscapeGrowth) return text;
+  return text.replace(kWideChars, escapeWide);
+}
+
 async function encodeList(list: readonly string[], large: boolean): Promise<string> {
-  if (!large) return JSON.stringify(list);
+  if (!large) return `[${encodeEntries(list)}]`;
   const parts: string[] = ['['];
   for (let start = 0; start < list.length; start += kEntriesPerSlice) {
     await nextTask();
-    const slice = JSON.stringify(list.slice(start, start + kEntriesPerSlice));
-    parts.push(start === 0 ? slice.slice(1, -1) : `,${slice.slice(1, -1)}`);
+    const slice = encodeEntries(list.slice(start, start + kEntriesPerSlice));
+    parts.push(start === 0 ? slice : `,${slice}`);
   }
   parts.push(']');
   // One join makes one flat text; adding the brackets around it would leave the browser's write
@@ -183,6 +202,8 @@ export function createCachedPreferenceStore(
         await storage.setItem(key, text);
         cache.set(key, text);
         decodedLists.set(key, { raw: text, list: next });
+        // What the caller does next (the notice) starts a task of its own, not the long one.
+        if (large) await nextTask();
       }),
     );
     // As with plain writes, the caller gets the failure and later writes still run.
