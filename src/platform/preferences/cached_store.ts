@@ -1,5 +1,6 @@
 import { errorText, log } from '@/logger';
 
+import { createTextJoiner } from './joined_text';
 import type { PreferenceStore, RawStorage } from './types';
 
 /** Runs a step alone among every process sharing the storage (a cross-tab lock on the web). */
@@ -34,16 +35,15 @@ function encodeEntries(entries: readonly string[]): string {
 
 async function encodeList(list: readonly string[], large: boolean): Promise<string> {
   if (!large) return `[${encodeEntries(list)}]`;
-  const parts: string[] = ['['];
+  const joined = createTextJoiner();
+  joined.add('[');
   for (let start = 0; start < list.length; start += kEntriesPerSlice) {
     await nextTask();
-    const slice = encodeEntries(list.slice(start, start + kEntriesPerSlice));
-    parts.push(start === 0 ? slice : `,${slice}`);
+    if (start > 0) joined.add(',');
+    joined.add(encodeEntries(list.slice(start, start + kEntriesPerSlice)));
   }
-  parts.push(']');
-  // One join makes one flat text; adding the brackets around it would leave the browser's write
-  // to copy it together first, inside its already long task.
-  return parts.join('');
+  joined.add(']');
+  return joined.text();
 }
 
 // Values are kept as JSON text (12, "text", ["a","b"]), so each kind can be told from the others.

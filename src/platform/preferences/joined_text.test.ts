@@ -1,0 +1,19 @@
+import { createTextJoiner as createPlainJoiner } from './joined_text';
+import { createTextJoiner as createWebJoiner } from './joined_text.web';
+
+describe.each([
+  ['plain', createPlainJoiner],
+  ['web', createWebJoiner],
+])('the %s text joiner', (_, createTextJoiner) => {
+  it.each([
+    ['nothing', []],
+    ['ASCII', ['[', '"a"', ',', '"b"', ']']],
+    ['Latin-1 and wider characters', ['café ', 'Źródło ', '😀', ' Чайник', '\u00ff\u0100']],
+    // Past the first buffer, which then grows while parts keep coming.
+    ['a long text', Array.from({ length: 400 }, (_, i) => `${i}:${'é\\"x'.repeat(300)},`)],
+  ])('gives back %s exactly as joined', (_, parts: string[]) => {
+    const joiner = createTextJoiner();
+    parts.forEach((part) => joiner.add(part));
+    expect(joiner.text() === parts.join('')).toBe(true);
+  });
+});
