@@ -1,10 +1,6 @@
-import { createTextJoiner as createPlainJoiner } from './joined_text';
-import { createTextJoiner as createWebJoiner } from './joined_text.web';
+import { createTextJoiner } from './joined_text.web';
 
-describe.each([
-  ['plain', createPlainJoiner],
-  ['web', createWebJoiner],
-])('the %s text joiner', (_, createTextJoiner) => {
+describe('the web text joiner', () => {
   it.each([
     ['nothing', []],
     ['ASCII', ['[', '"a"', ',', '"b"', ']']],
