@@ -55,22 +55,6 @@ export function countDropped(favList: readonly Item[]): number {
   return n;
 }
 
-// The saved item of each link, made once per `favList` value rather than once per tile.
-const savedByLink = new WeakMap<readonly Item[], ReadonlyMap<string | null, Item>>();
-
-function savedItemOf(favList: readonly Item[], link: string | null): Item | undefined {
-  let byLink = savedByLink.get(favList);
-  if (byLink === undefined) {
-    const map = new Map<string | null, Item>();
-    // The first of two equal items is the one the list treats as the favourite.
-    for (const fav of favList)
-      if (!map.has(fav.productDetailUrl)) map.set(fav.productDetailUrl, fav);
-    byLink = map;
-    savedByLink.set(favList, byLink);
-  }
-  return byLink.get(link);
-}
-
 const NOT_SAVED: WishPriceChange = { kind: 'unchanged' };
 
 function sameChange(a: WishPriceChange, b: WishPriceChange): boolean {
@@ -103,7 +87,7 @@ export function useWishPriceChange(item: Item): WishPriceChange {
   );
   // useSyncExternalStore needs the same object for the same change, or it renders without end.
   const read = () => {
-    const saved = savedItemOf(store.favList, link);
+    const saved = store.favouriteWithLink(link);
     const today = todaysPriceOf(link);
     const known = last.current;
     if (known !== null && known.saved === saved && known.today === today) return known.change;

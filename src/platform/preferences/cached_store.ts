@@ -1,6 +1,7 @@
 import { errorText, log } from '@/logger';
 
-import { createTextJoiner } from './joined_text';
+import { createListTextWriter } from './list_text';
+import { encodeEntries } from './list_text_common';
 import type { PreferenceStore, RawStorage } from './types';
 
 /** Runs a step alone among every process sharing the storage (a cross-tab lock on the web). */
@@ -12,38 +13,18 @@ const runAlone: Exclusive = (_name, step) => step();
 // the UI for one long task. Storage's own write of the text cannot be split.
 const kLargeValueChars = 64 * 1024;
 const kEntriesPerSlice = 250;
+// About a wish-list entry's length, to size the text's buffer.
+const kExpectedEntryChars = 600;
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-// One character above U+00FF makes the browser store and copy the whole text at two bytes a
-// character, which doubles the write that holds the page. Such characters are written as JSON
-// escapes, which parse back to the very same strings, unless they are so many that the escapes
-// would grow the text by more than a tenth (each adds five characters to storage's quota).
-const kWideChars = /[\u0100-\uffff]/g;
-const kMaxEscapeGrowth = 1 / 10;
-
-function escapeWide(char: string): string {
-  return `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
-}
-
-/** The entries' JSON text, without the list's brackets. */
-function encodeEntries(entries: readonly string[]): string {
-  const text = JSON.stringify(entries).slice(1, -1);
-  const wide = text.match(kWideChars)?.length ?? 0;
-  if (wide === 0 || wide * 5 > text.length * kMaxEscapeGrowth) return text;
-  return text.replace(kWideChars, escapeWide);
-}
 
 async function encodeList(list: readonly string[], large: boolean): Promise<string> {
   if (!large) return `[${encodeEntries(list)}]`;
-  const joined = createTextJoiner();
-  joined.add('[');
+  const writer = createListTextWriter(list.length * kExpectedEntryChars);
   for (let start = 0; start < list.length; start += kEntriesPerSlice) {
     await nextTask();
-    if (start > 0) joined.add(',');
-    joined.add(encodeEntries(list.slice(start, start + kEntriesPerSlice)));
+    writer.add(list.slice(start, start + kEntriesPerSlice));
   }
-  joined.add(']');
-  return joined.text();
+  return writer.text();
 }
 
 // Values are kept as JSON text (12, "text", ["a","b"]), so each kind can be told from the others.
