@@ -23,6 +23,48 @@ const kHexDigits = Array.from('0123456789abcdef', (digit) => digit.charCodeAt(0)
 const kMaxBytesPerChar = 6;
 const kEntryOverhead = 3;
 
+function writeEscape(bytes: Uint8Array, at: number, code: number): number {
+  bytes[at] = kBackslash;
+  bytes[at + 1] = 0x75; // u
+  bytes[at + 2] = kHexDigits[(code >> 12) & 15];
+  bytes[at + 3] = kHexDigits[(code >> 8) & 15];
+  bytes[at + 4] = kHexDigits[(code >> 4) & 15];
+  bytes[at + 5] = kHexDigits[code & 15];
+  return at + 6;
+}
+
+/**
+ * Writes `text` as a JSON string at `at`, with room for it reserved; returns where it ended and
+ * how many characters it escaped beyond what JSON.stringify escapes. The loop keeps to locals:
+ * it runs over millions of characters, first in the slowest tier of the engine.
+ */
+function writeJsonString(bytes: Uint8Array, at: number, text: string): [number, number] {
+  let end = at;
+  let escaped = 0;
+  bytes[end++] = kQuote;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === kQuote || code === kBackslash) {
+      bytes[end++] = kBackslash;
+      bytes[end++] = code;
+    } else if (code >= 0x20 && (code < 0x80 || (code >= 0xa0 && code <= 0xff))) {
+      bytes[end++] = code;
+    } else if (code < 0x20) {
+      const short = kShortEscapes.get(code);
+      if (short === undefined) end = writeEscape(bytes, end, code);
+      else {
+        bytes[end++] = kBackslash;
+        bytes[end++] = short;
+      }
+    } else {
+      end = writeEscape(bytes, end, code);
+      escaped++;
+    }
+  }
+  bytes[end++] = kQuote;
+  return [end, escaped];
+}
+
 function oneByteDecoder(): TextDecoder | null {
   try {
     return new TextDecoder('windows-1252');
@@ -49,42 +91,15 @@ export function createListTextWriter(expectedChars: number): ListTextWriter {
     bytes = grown;
   };
 
-  const writeEscape = (code: number) => {
-    bytes[used++] = kBackslash;
-    bytes[used++] = 0x75; // u
-    bytes[used++] = kHexDigits[(code >> 12) & 15];
-    bytes[used++] = kHexDigits[(code >> 8) & 15];
-    bytes[used++] = kHexDigits[(code >> 4) & 15];
-    bytes[used++] = kHexDigits[code & 15];
-  };
-
   /** Writes the entries as JSON strings; returns how many characters it escaped. */
   const writeEntries = (entries: readonly string[]): number => {
     let escaped = 0;
     for (const entry of entries) {
       reserve(entry.length * kMaxBytesPerChar + kEntryOverhead);
       if (count++ > 0) bytes[used++] = 0x2c; // ,
-      bytes[used++] = kQuote;
-      for (let i = 0; i < entry.length; i++) {
-        const code = entry.charCodeAt(i);
-        if (code === kQuote || code === kBackslash) {
-          bytes[used++] = kBackslash;
-          bytes[used++] = code;
-        } else if (code >= 0x20 && (code < 0x80 || (code >= 0xa0 && code <= 0xff))) {
-          bytes[used++] = code;
-        } else if (code < 0x20) {
-          const short = kShortEscapes.get(code);
-          if (short === undefined) writeEscape(code);
-          else {
-            bytes[used++] = kBackslash;
-            bytes[used++] = short;
-          }
-        } else {
-          writeEscape(code);
-          escaped++;
-        }
-      }
-      bytes[used++] = kQuote;
+      const [end, more] = writeJsonString(bytes, used, entry);
+      used = end;
+      escaped += more;
     }
     return escaped;
   };
