@@ -130,7 +130,9 @@ describe('StartScreen', () => {
     await start([a, b]);
     act(() => store.addItemToFavList(c));
     act(() => void store.removeItemFromFavList(a));
-    await act(async () => undefined);
+    // Each of the two writes ends a task after storage took it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     // The other tab, which stored C's arrival and A's removal with its own, removed B too.
     const d = new Item({ productDetailUrl: 'https://shop.example/d', productTitle: 'D' });
     storage.items.set('SaveItemList', storedText([c, d]));

@@ -183,8 +183,9 @@ export function createCachedPreferenceStore(
         await storage.setItem(key, text);
         cache.set(key, text);
         decodedLists.set(key, { raw: text, list: next });
-        // What the caller does next (the notice) starts a task of its own, not the long one.
-        if (large) await nextTask();
+        // What the caller does next (the notice, whose first showing loads its code) starts a
+        // task of its own rather than lengthen the one that wrote.
+        await nextTask();
       }),
     );
     // As with plain writes, the caller gets the failure and later writes still run.
