@@ -160,34 +160,35 @@ export function createCachedPreferenceStore(
     change: (list: readonly string[]) => readonly string[] | null,
     backupKeys: readonly string[],
   ): Promise<void> {
-    const update = writeQueue.then(() =>
-      exclusive(`preference:${key}`, async () => {
-        const raw = await storage.getItem(key);
-        const large = raw !== null && raw.length > kLargeValueChars;
-        let list: readonly string[] = [];
-        if (raw !== null) {
-          const stored = decodeList(key, raw);
-          if (stored !== null) list = stored;
-          else if (!(await keepUnreadable(key, raw, backupKeys))) {
-            throw new Error(`"${key}" is unreadable and every backup key is taken`);
+    const update = writeQueue
+      .then(() =>
+        exclusive(`preference:${key}`, async () => {
+          const raw = await storage.getItem(key);
+          const large = raw !== null && raw.length > kLargeValueChars;
+          let list: readonly string[] = [];
+          if (raw !== null) {
+            const stored = decodeList(key, raw);
+            if (stored !== null) list = stored;
+            else if (!(await keepUnreadable(key, raw, backupKeys))) {
+              throw new Error(`"${key}" is unreadable and every backup key is taken`);
+            }
           }
-        }
-        const next = change(list);
-        if (next === null) {
-          // What storage holds is the newest value, perhaps another tab's.
-          cache.set(key, raw);
-          return;
-        }
-        const text = await encodeList(next, large);
-        if (large) await nextTask();
-        await storage.setItem(key, text);
-        cache.set(key, text);
-        decodedLists.set(key, { raw: text, list: next });
-        // What the caller does next (the notice, whose first showing loads its code) starts a
-        // task of its own rather than lengthen the one that wrote.
-        await nextTask();
-      }),
-    );
+          const next = change(list);
+          if (next === null) {
+            // What storage holds is the newest value, perhaps another tab's.
+            cache.set(key, raw);
+            return;
+          }
+          const text = await encodeList(next, large);
+          if (large) await nextTask();
+          await storage.setItem(key, text);
+          cache.set(key, text);
+          decodedLists.set(key, { raw: text, list: next });
+        }),
+      )
+      // What the caller does next (the notice, whose first showing loads its code) starts a task
+      // of its own rather than lengthen the one that wrote; the lock is free by then.
+      .then(nextTask);
     // As with plain writes, the caller gets the failure and later writes still run.
     writeQueue = update.then(
       () => undefined,
