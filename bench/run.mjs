@@ -804,6 +804,9 @@ async function heartBlockOnce(browser, webUrl, list, n) {
     await toggle.waitFor({ timeout: 60_000 });
     // Start-up, the catalogue and the stored list's read are over before the tap.
     await page.waitForTimeout(1500);
+    // Playwright sets up its page-side helper on its first wait for a function: a long task of
+    // its own, which must not land among the heart's.
+    await page.waitForFunction(() => true);
     await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
     await page.evaluate(() => console.timeStamp('wish-list-tap'));
     await toggle.click();

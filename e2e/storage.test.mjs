@@ -103,6 +103,23 @@ test('keeps an unreadable entry where it is when the list around it changes', as
   assert.deepEqual(JSON.parse(await read(page, 'SaveItemList')), list.slice(1));
 });
 
+test('a long list with letters beyond Latin-1 is stored in Latin-1 text and reads back the same', async () => {
+  const page = await e2e.phone();
+  // Past the length from which the list is written a slice at a time.
+  const list = Array.from({ length: 300 }, (_, i) =>
+    stored(`Źródło ${i} – lampa ciepła, 😀 ${'long title '.repeat(12)}`, 1000 + i),
+  );
+  await seed(page, JSON.stringify(list));
+  await openItems(page);
+  await page.locator(tile).first().getByTestId('fav-toggle').click();
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem('SaveItemList')).length === 301);
+  const text = await read(page, 'SaveItemList');
+  assert.ok(!/[^\u0000-\u00ff]/.test(text), 'the stored text has characters above U+00FF');
+  assert.deepEqual(JSON.parse(text).slice(0, 300), list);
+  await page.goto('/wishlist?ads=fail');
+  assert.match(await page.locator(tile).first().innerText(), /Źródło 0 – lampa ciepła, 😀/);
+});
+
 test("a tab's save keeps what another tab stored meanwhile", async () => {
   const first = await e2e.phone();
   const context = first.context();

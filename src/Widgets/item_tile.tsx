@@ -81,8 +81,6 @@ export const ItemTile = memo(function ItemTile({
   const t = useTranslate();
   const rtl = isRtl(useAppLocaleLanguage().locale.languageCode);
   const openScreen = useOpenScreen();
-  const store = useFavListStore();
-  const favourite = useIsFavourite(item);
   const change = useWishPriceChange(item);
   const prices = tilePriceTexts(item, change);
   const discount = discountLabel(item.discount);
@@ -95,26 +93,6 @@ export const ItemTile = memo(function ItemTile({
       : undefined;
 
   const open = () => openScreen({ screen: 'Details', item }, 'log');
-
-  // The store changes first, which redraws every heart of this item; the notice waits for
-  // storage, so it never says "added" for a change that was not saved.
-  const toggle = () => {
-    void noticeFavouriteToggle(store.toggleFavourite(item), t, openScreen, {
-      confirm: !hideFlushBar,
-    });
-  };
-
-  // The heart keeps its seventh of the price band; its touch area reaches up into the title band
-  // and in over the sale price from the card's end.
-  const bandHeight = (height * PRICE_PARTS) / (PICTURE_PARTS + TITLE_PARTS + PRICE_PARTS);
-  const heartColumn = width / 7;
-  const iconSize = Math.min(22, heartColumn);
-  const touch = {
-    width: Math.max(kTouchSize, heartColumn),
-    height: Math.max(kTouchSize, bandHeight),
-    paddingBottom: Math.max(0, (bandHeight - iconSize) / 2),
-    paddingEnd: Math.max(0, (heartColumn - iconSize) / 2),
-  };
 
   return (
     <View
@@ -169,20 +147,54 @@ export const ItemTile = memo(function ItemTile({
         </Pressable>
         <View style={styles.heartColumn} />
       </View>
-      <Pressable
-        testID="fav-toggle"
-        accessibilityRole="button"
-        accessibilityLabel={t(favourite ? 'removeFromWishlistLabel' : 'addToWishlistLabel')}
-        onPress={toggle}
-        style={[styles.heart, touch]}
-      >
-        <Icon
-          name={favourite ? 'favorite' : 'favoriteBorder'}
-          size={iconSize}
-          color={kSalePriceColor}
-        />
-      </Pressable>
+      <TileHeart item={item} hideFlushBar={hideFlushBar} width={width} height={height} />
     </View>
+  );
+});
+
+type HeartProps = Pick<Props, 'item' | 'hideFlushBar' | 'width' | 'height'>;
+
+/** The card's heart; a tap on it redraws only the heart, not the card around it. */
+const TileHeart = memo(function TileHeart({ item, hideFlushBar, width, height }: HeartProps) {
+  const t = useTranslate();
+  const openScreen = useOpenScreen();
+  const store = useFavListStore();
+  const favourite = useIsFavourite(item);
+
+  // The store changes first, which redraws every heart of this item; the notice waits for
+  // storage, so it never says "added" for a change that was not saved.
+  const toggle = () => {
+    void noticeFavouriteToggle(store.toggleFavourite(item), t, openScreen, {
+      confirm: !hideFlushBar,
+    });
+  };
+
+  // The heart keeps its seventh of the price band; its touch area reaches up into the title band
+  // and in over the sale price from the card's end.
+  const bandHeight = (height * PRICE_PARTS) / (PICTURE_PARTS + TITLE_PARTS + PRICE_PARTS);
+  const heartColumn = width / 7;
+  const iconSize = Math.min(22, heartColumn);
+  const touch = {
+    width: Math.max(kTouchSize, heartColumn),
+    height: Math.max(kTouchSize, bandHeight),
+    paddingBottom: Math.max(0, (bandHeight - iconSize) / 2),
+    paddingEnd: Math.max(0, (heartColumn - iconSize) / 2),
+  };
+
+  return (
+    <Pressable
+      testID="fav-toggle"
+      accessibilityRole="button"
+      accessibilityLabel={t(favourite ? 'removeFromWishlistLabel' : 'addToWishlistLabel')}
+      onPress={toggle}
+      style={[styles.heart, touch]}
+    >
+      <Icon
+        name={favourite ? 'favorite' : 'favoriteBorder'}
+        size={iconSize}
+        color={kSalePriceColor}
+      />
+    </Pressable>
   );
 });
 

@@ -62,6 +62,9 @@ async function start(stored: Item[] | string = [], options: { holdReads?: boolea
   return view;
 }
 
+/** Lets a write that storage took end: its caller hears of it a task later. */
+const writeEnds = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
 const titles = () => store.favList.map((x) => x.productTitle);
 const storedTitles = () =>
   (JSON.parse(storage.items.get('SaveItemList') ?? '[]') as string[]).map(
@@ -85,6 +88,7 @@ describe('StartScreen', () => {
     act(() => store.addItemToFavList(b));
     await act(async () => mockLifecycle.backgrounded());
     expect(storedTitles()).toEqual(['A', 'B']);
+    await writeEnds();
     const told = jest.fn();
     store.subscribe(told);
     await act(async () => mockLifecycle.returned());
@@ -130,7 +134,8 @@ describe('StartScreen', () => {
     await start([a, b]);
     act(() => store.addItemToFavList(c));
     act(() => void store.removeItemFromFavList(a));
-    await act(async () => undefined);
+    await writeEnds();
+    await writeEnds();
     // The other tab, which stored C's arrival and A's removal with its own, removed B too.
     const d = new Item({ productDetailUrl: 'https://shop.example/d', productTitle: 'D' });
     storage.items.set('SaveItemList', storedText([c, d]));

@@ -21,6 +21,9 @@ export type FavToggle = { added: boolean; stored: Promise<boolean> };
  */
 export class ItemsFavListProvider {
   private _favList: readonly Item[] = [];
+  // The first favourite of each product link, kept with the list: a heart's tap asks it for a
+  // single link, which must not cost a pass over thousands of favourites.
+  private firstByLink = new Map<string | null, Item>();
   private readonly listeners = new Set<Listener>();
   private persistence: FavListPersistence | null = null;
   private lastStored: Promise<boolean> = Promise.resolve(true);
@@ -32,6 +35,8 @@ export class ItemsFavListProvider {
   /** Appends without a duplicate check: callers add only what `isItemInList` reports absent. */
   addItemToFavList(item: Item): void {
     this._favList = [...this._favList, item];
+    if (!this.firstByLink.has(item.productDetailUrl))
+      this.firstByLink.set(item.productDetailUrl, item);
     this.notifyListeners();
     this.store({ kind: 'add', item });
   }
@@ -41,6 +46,10 @@ export class ItemsFavListProvider {
     const index = this._favList.findIndex((fav) => fav.equals(item));
     if (index < 0) return false;
     this._favList = [...this._favList.slice(0, index), ...this._favList.slice(index + 1)];
+    const link = item.productDetailUrl;
+    const next = this._favList.find((fav) => fav.productDetailUrl === link);
+    if (next === undefined) this.firstByLink.delete(link);
+    else this.firstByLink.set(link, next);
     this.notifyListeners();
     this.store({ kind: 'remove', item });
     return true;
@@ -60,12 +69,22 @@ export class ItemsFavListProvider {
   }
 
   isItemInList(item: Item): boolean {
-    return this._favList.some((fav) => fav.equals(item));
+    return this.firstByLink.has(item.productDetailUrl);
+  }
+
+  /** The first favourite with this product link: the one the list treats as the favourite. */
+  favouriteWithLink(link: string | null): Item | undefined {
+    return this.firstByLink.get(link);
   }
 
   /** The given list becomes `favList` itself, not a copy. Storage already holds it. */
   setAllFavsForSharedPrefs(items: readonly Item[]): void {
     this._favList = items;
+    this.firstByLink = new Map();
+    for (const fav of items) {
+      if (!this.firstByLink.has(fav.productDetailUrl))
+        this.firstByLink.set(fav.productDetailUrl, fav);
+    }
     this.notifyListeners();
   }
 
@@ -136,24 +155,12 @@ export function useFavList(): readonly Item[] {
   return useSyncExternalStore(store.subscribe, read, read);
 }
 
-// Product links of one `favList` value, made once per change rather than once per heart.
-const linkSets = new WeakMap<readonly Item[], ReadonlySet<string | null>>();
-
-function favLinks(list: readonly Item[]): ReadonlySet<string | null> {
-  let links = linkSets.get(list);
-  if (links === undefined) {
-    links = new Set(list.map((fav) => fav.productDetailUrl));
-    linkSets.set(list, links);
-  }
-  return links;
-}
-
 /**
  * Whether `item` is in the wish list. The component renders again only when that answer changes,
  * so a toggle redraws the hearts of one item, not every tile.
  */
 export function useIsFavourite(item: Item): boolean {
   const store = useFavListStore();
-  const read = () => favLinks(store.favList).has(item.productDetailUrl);
+  const read = () => store.isItemInList(item);
   return useSyncExternalStore(store.subscribe, read, read);
 }

@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 import type { Item } from '@/model/item';
 import { useFavListStore, type ItemsFavListProvider } from '@/model/item_favlist_provider';
@@ -55,37 +55,46 @@ export function countDropped(favList: readonly Item[]): number {
   return n;
 }
 
-// The saved item of each link, made once per `favList` value rather than once per tile.
-const savedByLink = new WeakMap<readonly Item[], ReadonlyMap<string | null, Item>>();
-
-function savedItemOf(favList: readonly Item[], link: string | null): Item | undefined {
-  let byLink = savedByLink.get(favList);
-  if (byLink === undefined) {
-    const map = new Map<string | null, Item>();
-    // The first of two equal items is the one the list treats as the favourite.
-    for (const fav of favList)
-      if (!map.has(fav.productDetailUrl)) map.set(fav.productDetailUrl, fav);
-    byLink = map;
-    savedByLink.set(favList, byLink);
-  }
-  return byLink.get(link);
-}
-
 const NOT_SAVED: WishPriceChange = { kind: 'unchanged' };
+
+function sameChange(a: WishPriceChange, b: WishPriceChange): boolean {
+  if (a.kind === 'dropped' && b.kind === 'dropped') {
+    return a.saved === b.saved && a.today === b.today && a.percent === b.percent;
+  }
+  if (a.kind === 'higher' && b.kind === 'higher') return a.today === b.today;
+  return a.kind === b.kind;
+}
 
 /**
  * The price change of `item` when it is on the wish list: its saved prices against today's.
- * Renders again only when the saved item or today's price of that link changes.
+ * Renders again only when the change itself does: adding an item whose price nobody knows yet,
+ * as a heart's tap does, leaves it unchanged and the card as it is.
  */
 export function useWishPriceChange(item: Item): WishPriceChange {
   const store = useFavListStore();
   const link = item.productDetailUrl;
-  const readSaved = () => savedItemOf(store.favList, link);
-  const saved = useSyncExternalStore(store.subscribe, readSaved, readSaved);
-  const readToday = () => todaysPriceOf(link);
-  const today = useSyncExternalStore(subscribe, readToday, readToday);
-  return useMemo(
-    () => (saved === undefined ? NOT_SAVED : wishPriceChange(saved, today)),
-    [saved, today],
+  const last = useRef<{ saved?: Item; today?: TodaysPrice; change: WishPriceChange } | null>(null);
+  const subscribeBoth = useCallback(
+    (listener: () => void) => {
+      const unsubscribeList = store.subscribe(listener);
+      const unsubscribeToday = subscribe(listener);
+      return () => {
+        unsubscribeList();
+        unsubscribeToday();
+      };
+    },
+    [store],
   );
+  // useSyncExternalStore needs the same object for the same change, or it renders without end.
+  const read = () => {
+    const saved = store.favouriteWithLink(link);
+    const today = todaysPriceOf(link);
+    const known = last.current;
+    if (known !== null && known.saved === saved && known.today === today) return known.change;
+    const computed = saved === undefined ? NOT_SAVED : wishPriceChange(saved, today);
+    const change = known !== null && sameChange(known.change, computed) ? known.change : computed;
+    last.current = { saved, today, change };
+    return change;
+  };
+  return useSyncExternalStore(subscribeBoth, read, read);
 }

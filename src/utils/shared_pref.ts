@@ -18,11 +18,14 @@ function decodeStoredItem(text: string): Item {
   return Item.jsonFromSharedToFav(value as Record<string, unknown>);
 }
 
-/** Whether a stored entry is the favourite with this product link (items are equal by it). */
-function entryHasLink(entry: string, link: string | null): boolean {
+/**
+ * Whether a stored entry is the favourite with this product link (items are equal by it).
+ * `linkJson` is the link as JSON text, made once per change rather than once per entry.
+ */
+function entryHasLink(entry: string, link: string | null, linkJson: string): boolean {
   // Every entry carries its link as JSON text: a cheap test first, so a change to a long list
   // decodes only the entries that may match.
-  if (link !== null && !entry.includes(JSON.stringify(link))) return false;
+  if (link !== null && !entry.includes(linkJson)) return false;
   try {
     const value: unknown = JSON.parse(entry);
     if (typeof value !== 'object' || value === null) return false;
@@ -41,11 +44,12 @@ export function applyFavoriteChanges(
   let list = entries;
   for (const { kind, item } of changes) {
     const link = item.productDetailUrl;
+    const linkJson = JSON.stringify(link);
     if (kind === 'add') {
-      if (!list.some((entry) => entryHasLink(entry, link)))
+      if (!list.some((entry) => entryHasLink(entry, link, linkJson)))
         list = [...list, encodeStoredItem(item)];
     } else {
-      const kept = list.filter((entry) => !entryHasLink(entry, link));
+      const kept = list.filter((entry) => !entryHasLink(entry, link, linkJson));
       if (kept.length !== list.length) list = kept;
     }
   }

@@ -91,6 +91,39 @@ describe('updateStringList', () => {
     expect(storage.items.get('l') === JSON.stringify([...long.slice(1), 'last'])).toBe(true);
   });
 
+  describe('characters above U+00FF', () => {
+    const entry = (i: number, title: string) =>
+      JSON.stringify({ productDetailUrl: `https://shop.example/${i}`, productTitle: title });
+    // A few such characters in mostly Latin text, as real titles have them.
+    const sparse = (i: number) =>
+      entry(i, `Źródło ${i} lampa – ciepła 😀 \ud800 ${'plain latin café text '.repeat(10)}`);
+
+    it.each([
+      ['a short list', 3],
+      ['a long list, encoded in slices', 1200],
+    ])('in %s are written as escapes that every reader reads back', async (_, n) => {
+      const before = Array.from({ length: n }, (_, i) => sparse(i));
+      const storage = new MemoryStorage({ l: JSON.stringify(before) });
+      const store = createMemoryPreferenceStore(storage);
+      await store.updateStringList('l', (list) => [...list, sparse(n)], []);
+      const text = storage.items.get('l') ?? '';
+      const expected = [...before, sparse(n)];
+      expect(/[^\u0000-\u00ff]/.test(text)).toBe(false);
+      // What an earlier version reads: the plain parse of the whole text.
+      expect(JSON.parse(text)).toEqual(expected);
+      await expect(createMemoryPreferenceStore(storage).getStringList('l')).resolves.toEqual(
+        expected,
+      );
+    });
+
+    it('are kept as they are where escapes would grow the text by more than a tenth', async () => {
+      const dense = [entry(1, 'Беспроводные наушники с шумоподавлением'), entry(2, 'Чайник')];
+      const storage = new MemoryStorage();
+      await createMemoryPreferenceStore(storage).updateStringList('l', () => dense, []);
+      expect(storage.items.get('l')).toBe(JSON.stringify(dense));
+    });
+  });
+
   it('refuses to replace an unreadable value while every backup key is taken', async () => {
     const storage = new MemoryStorage({ l: 'bad', 'l.bad': 'older' });
     const store = createMemoryPreferenceStore(storage);

@@ -1,5 +1,7 @@
 import { errorText, log } from '@/logger';
 
+import { createListTextWriter } from './list_text';
+import { encodeEntries } from './list_text_common';
 import type { PreferenceStore, RawStorage } from './types';
 
 /** Runs a step alone among every process sharing the storage (a cross-tab lock on the web). */
@@ -11,20 +13,18 @@ const runAlone: Exclusive = (_name, step) => step();
 // the UI for one long task. Storage's own write of the text cannot be split.
 const kLargeValueChars = 64 * 1024;
 const kEntriesPerSlice = 250;
+// About a wish-list entry's length, to size the text's buffer.
+const kExpectedEntryChars = 600;
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function encodeList(list: readonly string[], large: boolean): Promise<string> {
-  if (!large) return JSON.stringify(list);
-  const parts: string[] = ['['];
+  if (!large) return `[${encodeEntries(list)}]`;
+  const writer = createListTextWriter(list.length * kExpectedEntryChars);
   for (let start = 0; start < list.length; start += kEntriesPerSlice) {
     await nextTask();
-    const slice = JSON.stringify(list.slice(start, start + kEntriesPerSlice));
-    parts.push(start === 0 ? slice.slice(1, -1) : `,${slice.slice(1, -1)}`);
+    writer.add(list.slice(start, start + kEntriesPerSlice));
   }
-  parts.push(']');
-  // One join makes one flat text; adding the brackets around it would leave the browser's write
-  // to copy it together first, inside its already long task.
-  return parts.join('');
+  return writer.text();
 }
 
 // Values are kept as JSON text (12, "text", ["a","b"]), so each kind can be told from the others.
@@ -160,31 +160,35 @@ export function createCachedPreferenceStore(
     change: (list: readonly string[]) => readonly string[] | null,
     backupKeys: readonly string[],
   ): Promise<void> {
-    const update = writeQueue.then(() =>
-      exclusive(`preference:${key}`, async () => {
-        const raw = await storage.getItem(key);
-        const large = raw !== null && raw.length > kLargeValueChars;
-        let list: readonly string[] = [];
-        if (raw !== null) {
-          const stored = decodeList(key, raw);
-          if (stored !== null) list = stored;
-          else if (!(await keepUnreadable(key, raw, backupKeys))) {
-            throw new Error(`"${key}" is unreadable and every backup key is taken`);
+    const update = writeQueue
+      .then(() =>
+        exclusive(`preference:${key}`, async () => {
+          const raw = await storage.getItem(key);
+          const large = raw !== null && raw.length > kLargeValueChars;
+          let list: readonly string[] = [];
+          if (raw !== null) {
+            const stored = decodeList(key, raw);
+            if (stored !== null) list = stored;
+            else if (!(await keepUnreadable(key, raw, backupKeys))) {
+              throw new Error(`"${key}" is unreadable and every backup key is taken`);
+            }
           }
-        }
-        const next = change(list);
-        if (next === null) {
-          // What storage holds is the newest value, perhaps another tab's.
-          cache.set(key, raw);
-          return;
-        }
-        const text = await encodeList(next, large);
-        if (large) await nextTask();
-        await storage.setItem(key, text);
-        cache.set(key, text);
-        decodedLists.set(key, { raw: text, list: next });
-      }),
-    );
+          const next = change(list);
+          if (next === null) {
+            // What storage holds is the newest value, perhaps another tab's.
+            cache.set(key, raw);
+            return;
+          }
+          const text = await encodeList(next, large);
+          if (large) await nextTask();
+          await storage.setItem(key, text);
+          cache.set(key, text);
+          decodedLists.set(key, { raw: text, list: next });
+        }),
+      )
+      // What the caller does next (the notice, whose first showing loads its code) starts a task
+      // of its own rather than lengthen the one that wrote; the lock is free by then.
+      .then(nextTask);
     // As with plain writes, the caller gets the failure and later writes still run.
     writeQueue = update.then(
       () => undefined,
