@@ -734,10 +734,11 @@ async function detailsOpen() {
 
 // --- Hook: wishlist_heart_block_ms_<n> ------------------------------------------------------
 // Needs the web build's category screen (/items, `item-tile` cards with `fav-toggle`). With n
-// favourites stored (none of them in the catalogue), the first tile's heart is tapped; the figure
-// is the longest task on the page's main thread from the tap until the task that wrote the wish
-// list to localStorage has ended, read from a Chromium trace (timers and heartbeats would merge
-// the input events' tasks, which the browser runs first). Median of kRuns fresh pages.
+// favourites stored (none of them in the catalogue), the first tile's heart is tapped (held for
+// kTapHoldMs, as a finger does); the figure is the longest task on the page's main thread from the
+// tap until the task that wrote the wish list to localStorage has ended, read from a Chromium
+// trace (timers and heartbeats would merge the input events' tasks, which the browser runs
+// first). Median of kRuns fresh pages.
 
 // Marks the trace where the page writes its wish list.
 const kMarkWishListWrite = `(() => {
@@ -789,6 +790,8 @@ function foreignWishList(n) {
   );
 }
 
+const kTapHoldMs = 80;
+
 async function heartBlockOnce(browser, webUrl, list, n) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -809,7 +812,13 @@ async function heartBlockOnce(browser, webUrl, list, n) {
     await page.waitForFunction(() => true);
     await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
     await page.evaluate(() => console.timeStamp('wish-list-tap'));
-    await toggle.click();
+    // A finger rests on the heart for a moment; Playwright's click() sends the press and the
+    // release back to back, which the browser runs as one task no real tap makes.
+    const box = await toggle.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(kTapHoldMs);
+    await page.mouse.up();
     await page.waitForFunction(() => window.__wishListWritten === true, null, {
       polling: 100,
       timeout: 30_000,
