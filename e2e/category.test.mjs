@@ -42,8 +42,30 @@ function recordOutsideCalls(page) {
   });
 }
 
-async function tileTexts(page) {
-  return tiles(page).evaluateAll((els) => els.map((el) => el.textContent));
+/**
+ * Texts and prices of every search result, scrolled through to the end: the grid mounts only the
+ * tiles near the screen, and results come in the catalogue's random order.
+ */
+async function allResults(page) {
+  const seen = new Map();
+  const box = await page.getByTestId('search-results').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < 40; step++) {
+    const shown = await tiles(page).evaluateAll((els) =>
+      els.map((el) => [
+        el.textContent,
+        Number(
+          el.querySelector('[data-testid="original-price"]').textContent.replace(/[^\d.]/g, ''),
+        ),
+      ]),
+    );
+    const before = seen.size;
+    for (const [text, price] of shown) seen.set(text, price);
+    if (step > 0 && seen.size === before) break;
+    await page.mouse.wheel(0, box.height * 0.8);
+    await page.waitForTimeout(200);
+  }
+  return [...seen];
 }
 
 async function columns(page) {
@@ -104,12 +126,12 @@ describe('finding items', () => {
       await page.getByTestId('search-input').fill('phone case');
       await page.keyboard.press('Enter');
       await tiles(page).first().waitFor();
-      const texts = await tileTexts(page);
-      assert.ok(texts.length > 0);
-      for (const text of texts) assert.match(text.toLowerCase(), /phone/);
-      for (const text of texts) assert.match(text.toLowerCase(), /case/);
-      assert.ok((await tilePrices(page)).some((price) => price > 40));
       await screenshot(page, `search-${size}`);
+      const results = await allResults(page);
+      assert.ok(results.length > 0);
+      for (const [text] of results) assert.match(text.toLowerCase(), /phone/);
+      for (const [text] of results) assert.match(text.toLowerCase(), /case/);
+      assert.ok(results.some(([, price]) => price > 40));
       await expectNoSeriousAxeViolations(page);
       await page.getByTestId('search-input').fill('zzzz nothing');
       await page.keyboard.press('Enter');
