@@ -17,70 +17,122 @@ export type WishPriceAnswer = { asked: readonly string[]; found: WishPrice[] };
 /**
  * The links still sought, and what was found of them. A catalogue link is a fresh string whose
  * hash the set lookup would compute, the bulk of the cost over 100,000 entries; `sieve` rules
- * out most of them first from their length and four characters, at places counted from the end
- * where the sought links differ most (typically the digits of an id before a fixed ending).
+ * out most of them first from their length and a few characters, at places counted from the
+ * end where the sought links differ (typically the digits of an id before a fixed ending).
  */
 export type WishLookup = {
   wanted: Set<string>;
   found: WishPrice[];
+  /** 1 = the last character. */
+  places: number[];
   sieve: Int32Array;
   shift: number;
-  at0: number;
-  at1: number;
-  at2: number;
-  at3: number;
 };
 
-// Places are looked for this far back from a link's end.
+// Places are looked for this far back from a link's end, in this many of the links.
 const kSievedTail = 32;
+const kPlaceSample = 128;
+const kPlaces = 5;
+
+function mixPlace(hash: number, link: string, at: number): number {
+  'worklet';
+  const n = link.length;
+  return Math.imul(hash ^ (n >= at ? link.charCodeAt(n - at) : 0), 0x9e3779b1);
+}
 
 /** The sieve's bit for `link`; a link shorter than a place reads 0 there. */
 function sieveBit(lookup: WishLookup, link: string): number {
   'worklet';
-  const n = link.length;
-  let h = Math.imul(n, 0x9e3779b1);
-  h = Math.imul(h ^ (n >= lookup.at0 ? link.charCodeAt(n - lookup.at0) : 0), 0x85ebca6b);
-  h = Math.imul(h ^ (n >= lookup.at1 ? link.charCodeAt(n - lookup.at1) : 0), 0xc2b2ae35);
-  h = Math.imul(h ^ (n >= lookup.at2 ? link.charCodeAt(n - lookup.at2) : 0), 0x27d4eb2f);
-  h = Math.imul(h ^ (n >= lookup.at3 ? link.charCodeAt(n - lookup.at3) : 0), 0x165667b1);
+  const places = lookup.places;
+  let h = Math.imul(link.length, 0x85ebca6b);
+  for (let k = 0; k < places.length; k++) h = mixPlace(h, link, places[k]);
   return (h ^ (h >>> 16)) >>> lookup.shift;
 }
 
-/** The four places (1 = the last character) where `links` show the most different characters. */
+/**
+ * How many of `hashes` differ, mixed with the character at `at` of their links. An open table
+ * stamped with `round`, so it is reused without clearing: a set costs several times as much.
+ */
+function countApart(
+  hashes: Int32Array,
+  sample: readonly string[],
+  at: number,
+  table: { keys: Int32Array; stamps: Int32Array; round: number },
+): number {
+  'worklet';
+  const round = ++table.round;
+  const mask = table.keys.length - 1;
+  let count = 0;
+  for (let i = 0; i < sample.length; i++) {
+    const key = mixPlace(hashes[i], sample[i], at);
+    let slot = key >>> 24;
+    while (table.stamps[slot] === round && table.keys[slot] !== key) slot = (slot + 1) & mask;
+    if (table.stamps[slot] !== round) {
+      table.stamps[slot] = round;
+      table.keys[slot] = key;
+      count++;
+    }
+  }
+  return count;
+}
+
+/**
+ * Places chosen one by one, each telling apart the most of the links with those before it. Where
+ * none tells more apart (one link, or a few already told apart), the places where most links
+ * have a digit, nearest the end, as an id there is what varies most in other links too.
+ */
 function placesOf(links: readonly string[]): number[] {
   'worklet';
-  const counts: number[] = [];
-  for (let at = 1; at <= kSievedTail; at++) {
-    const seen = new Set<number>();
-    for (let i = 0; i < links.length; i++) {
-      const n = links[i].length;
-      seen.add(n >= at ? links[i].charCodeAt(n - at) : -1);
-    }
-    counts.push(seen.size);
+  const step = Math.max(1, Math.floor(links.length / kPlaceSample));
+  const sample: string[] = [];
+  for (let i = 0; i < links.length && sample.length < kPlaceSample; i += step) {
+    sample.push(links[i]);
   }
-  const places = counts.map((_, i) => i + 1);
-  // The nearest the end first among equals: places there cost no more and vary as much.
-  places.sort((a, b) => counts[b - 1] - counts[a - 1] || a - b);
-  return places.slice(0, 4);
+  const digits: number[] = [0];
+  for (let at = 1; at <= kSievedTail; at++) {
+    let count = 0;
+    for (let i = 0; i < sample.length; i++) {
+      const n = sample[i].length;
+      const c = n >= at ? sample[i].charCodeAt(n - at) : -1;
+      if (c >= 48 && c <= 57) count++;
+    }
+    digits.push(count);
+  }
+  const hashes = new Int32Array(sample.length);
+  for (let i = 0; i < sample.length; i++) hashes[i] = Math.imul(sample[i].length, 0x85ebca6b);
+  // Twice the sample's slots (256 for 128), indexed by a key's top 8 bits.
+  const table = { keys: new Int32Array(256), stamps: new Int32Array(256), round: 0 };
+  const places: number[] = [];
+  while (places.length < kPlaces) {
+    let best = 0;
+    let bestApart = 0;
+    for (let at = 1; at <= kSievedTail; at++) {
+      if (places.indexOf(at) >= 0) continue;
+      const apart = countApart(hashes, sample, at, table);
+      if (best === 0 || apart > bestApart || (apart === bestApart && digits[at] > digits[best])) {
+        best = at;
+        bestApart = apart;
+      }
+    }
+    places.push(best);
+    for (let i = 0; i < sample.length; i++) hashes[i] = mixPlace(hashes[i], sample[i], best);
+  }
+  return places;
 }
 
 /** A lookup of `links`, null when there are none. */
 export function startWishLookup(links: readonly string[]): WishLookup | null {
   'worklet';
   if (links.length === 0) return null;
-  const places = placesOf(links);
   // About 64 bits a link, so few others hit a set one: small enough to stay in the cache.
   let bits = 10;
   while (bits < 20 && 1 << bits < links.length * 64) bits++;
   const lookup: WishLookup = {
     wanted: new Set(links),
     found: [],
+    places: placesOf(links),
     sieve: new Int32Array(1 << (bits - 5)),
     shift: 32 - bits,
-    at0: places[0],
-    at1: places[1],
-    at2: places[2],
-    at3: places[3],
   };
   for (let i = 0; i < links.length; i++) {
     const bit = sieveBit(lookup, links[i]);
