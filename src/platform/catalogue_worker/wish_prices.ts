@@ -26,7 +26,7 @@ export type WishLookup = {
   /** 1 = the last character. */
   places: number[];
   sieve: Int32Array;
-  shift: number;
+  bits: number;
 };
 
 // Places are looked for this far back from a link's end, in this many of the links.
@@ -34,19 +34,27 @@ const kSievedTail = 32;
 const kPlaceSample = 128;
 const kPlaces = 5;
 
+/** Adds the character at `at` to `hash`; a link shorter than that reads 0 there. */
 function mixPlace(hash: number, link: string, at: number): number {
   'worklet';
   const n = link.length;
-  return Math.imul(hash ^ (n >= at ? link.charCodeAt(n - at) : 0), 0x9e3779b1);
+  // A rotation, not a multiply per character: this runs for every catalogue entry.
+  return ((hash << 7) | (hash >>> 25)) ^ (n >= at ? link.charCodeAt(n - at) : 0);
 }
 
-/** The sieve's bit for `link`; a link shorter than a place reads 0 there. */
+/** A well-spread slot of `bits` bits for a mixed hash. */
+function slotOf(hash: number, bits: number): number {
+  'worklet';
+  return Math.imul(hash, 0x9e3779b1) >>> (32 - bits);
+}
+
+/** The sieve's bit for `link`. */
 function sieveBit(lookup: WishLookup, link: string): number {
   'worklet';
   const places = lookup.places;
-  let h = Math.imul(link.length, 0x85ebca6b);
+  let h = link.length;
   for (let k = 0; k < places.length; k++) h = mixPlace(h, link, places[k]);
-  return (h ^ (h >>> 16)) >>> lookup.shift;
+  return slotOf(h, lookup.bits);
 }
 
 /**
@@ -65,7 +73,7 @@ function countApart(
   let count = 0;
   for (let i = 0; i < sample.length; i++) {
     const key = mixPlace(hashes[i], sample[i], at);
-    let slot = key >>> 24;
+    let slot = slotOf(key, 8);
     while (table.stamps[slot] === round && table.keys[slot] !== key) slot = (slot + 1) & mask;
     if (table.stamps[slot] !== round) {
       table.stamps[slot] = round;
@@ -99,8 +107,8 @@ function placesOf(links: readonly string[]): number[] {
     digits.push(count);
   }
   const hashes = new Int32Array(sample.length);
-  for (let i = 0; i < sample.length; i++) hashes[i] = Math.imul(sample[i].length, 0x85ebca6b);
-  // Twice the sample's slots (256 for 128), indexed by a key's top 8 bits.
+  for (let i = 0; i < sample.length; i++) hashes[i] = sample[i].length;
+  // Twice the sample's slots: 256 for 128.
   const table = { keys: new Int32Array(256), stamps: new Int32Array(256), round: 0 };
   const places: number[] = [];
   while (places.length < kPlaces) {
@@ -132,7 +140,7 @@ export function startWishLookup(links: readonly string[]): WishLookup | null {
     found: [],
     places: placesOf(links),
     sieve: new Int32Array(1 << (bits - 5)),
-    shift: 32 - bits,
+    bits,
   };
   for (let i = 0; i < links.length; i++) {
     const bit = sieveBit(lookup, links[i]);
