@@ -152,8 +152,8 @@ export function startWishLookup(links: readonly string[]): WishLookup | null {
 /**
  * Notes a checked entry's prices when its `link` is one sought, once per link (a link listed
  * twice finds the first). Called for every entry in the order the parser made them: walking
- * the entries shuffled, in random memory order, costs several times as much. Takes the link the
- * check read rather than its record, which then need not be made at all.
+ * the entries shuffled, in random memory order, costs several times as much. The prices are
+ * read again only for an entry found.
  */
 export function noteWishEntry(
   lookup: WishLookup,
