@@ -220,10 +220,12 @@ async function priceLookupRatio() {
   if (check.records.length !== 6 || check.wishPrices.length !== links.length) {
     throw new Error(`the load answered ${check.wishPrices.length} of ${links.length} links`);
   }
+  // Many pairs: the lookup is a few percent of the load at most, so the figure's spread must be
+  // well under that.
   const ratio = timedRatio(
     () => decode(bytes.buffer, null, 6, links),
     () => decode(bytes.buffer, null, 6, []),
-    11,
+    31,
   );
   report('price_lookup_ratio_100000', ratio.toFixed(3));
 }
@@ -258,19 +260,26 @@ function storedWishList(entries) {
   );
 }
 
-/** Median time of `app` over median time of `bare`, run alternately. */
+/**
+ * The median over `runs` pairs of `app`'s time over `bare`'s, each pair timed back to back, the two
+ * taking turns to go first. Other work on the machine that comes and goes during a figure slows
+ * both runs of a pair alike, where two separate medians would each catch it at other times.
+ */
 function timedRatio(app, bare, runs) {
   bare();
   app();
-  const bareTimes = [];
-  const appTimes = [];
+  const ratios = [];
   for (let i = 0; i < runs; i++) {
     // Alternating the order evens out warm caches and collector pauses between the two.
-    const steps = [() => bareTimes.push(time(bare)), () => appTimes.push(time(app))];
-    if (i % 2) steps.reverse();
-    for (const step of steps) step();
+    if (i % 2) {
+      const appTime = time(app);
+      ratios.push(appTime / time(bare));
+    } else {
+      const bareTime = time(bare);
+      ratios.push(time(app) / bareTime);
+    }
   }
-  return median(appTimes) / median(bareTimes);
+  return median(ratios);
 }
 
 function time(fn) {

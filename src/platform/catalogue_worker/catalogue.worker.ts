@@ -19,7 +19,7 @@ import {
   type WorkerRequest,
 } from './protocol';
 import type { CatalogueDownloadLimits } from './types';
-import { lookUpWishPrices, type WishPrice } from './wish_prices';
+import { startWishLookup, type WishPrice } from './wish_prices';
 import { decodeBodyText } from './text_decode';
 
 // The download happens here too: a browser reads a response body on the thread that fetched it,
@@ -83,9 +83,9 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
       break;
     case 'part':
       try {
-        part = readPart(request.bytes, request.charset);
-        const wishPrices = lookUpWishPrices(part, request.wishLinks);
-        post({ kind: 'part-read', count: part.length, wishPrices });
+        const read = readPart(request.bytes, request.charset, request.wishLinks);
+        part = read.entries;
+        post({ kind: 'part-read', count: part.length, wishPrices: read.wishPrices });
       } catch (error) {
         post({ kind: 'error', message: messageOf(error) });
       }
@@ -186,9 +186,18 @@ function startHelpers(): Helper[] {
   return helpers;
 }
 
-/** One part as a catalogue of its own: every entry checked, none made into a record yet. */
-function readPart(bytes: ArrayBuffer, charset: string | null): Record<string, unknown>[] {
-  return checkCatalogue(JSON.parse(decodeBodyText(new Uint8Array(bytes), charset)));
+/**
+ * One part as a catalogue of its own: every entry checked, none made into a record yet, and
+ * today's prices of the wish list's links found in it.
+ */
+function readPart(
+  bytes: ArrayBuffer,
+  charset: string | null,
+  wishLinks: string[],
+): { entries: Record<string, unknown>[]; wishPrices: WishPrice[] } {
+  const wish = startWishLookup(wishLinks);
+  const entries = checkCatalogue(JSON.parse(decodeBodyText(new Uint8Array(bytes), charset)), wish);
+  return { entries, wishPrices: wish === null ? [] : wish.found };
 }
 
 function ask(helper: Helper, request: PartRequest, transfer: Transferable[] = []) {
@@ -231,18 +240,18 @@ async function decodeInParts(
       (error: unknown) => partFailed(error),
     );
   });
-  let own: Record<string, unknown>[];
+  let own: ReturnType<typeof readPart>;
   try {
-    own = readPart(asDocument(view, ranges[0]), charset);
+    own = readPart(asDocument(view, ranges[0]), charset, wishLinks);
   } catch (error) {
     return partFailed(error);
   }
   const reads = await Promise.all(counted);
   if (reads.some((read) => read === null)) return null;
-  const sizes = [own.length, ...reads.map((read) => read!.count)];
+  const sizes = [own.entries.length, ...reads.map((read) => read!.count)];
   // A link the catalogue lists twice may be found in two parts: one answer each.
   const wishPrices = dropRepeatedLinks([
-    ...lookUpWishPrices(own, wishLinks),
+    ...own.wishPrices,
     ...reads.flatMap((read) => read!.wishPrices),
   ]);
   const total = sizes.reduce((sum, n) => sum + n, 0);
@@ -263,7 +272,7 @@ async function decodeInParts(
         return reply.kind === 'picked' ? reply.records : [];
       }),
     );
-    const fromPart = [wanted[0].map((i) => readCatalogueEntry(own[i])), ...picked];
+    const fromPart = [wanted[0].map((i) => readCatalogueEntry(own.entries[i])), ...picked];
     return { records: where.map(([k, i]) => fromPart[k][i]), wishPrices };
   } catch (error) {
     return partFailed(error);

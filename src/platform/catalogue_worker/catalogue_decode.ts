@@ -2,6 +2,7 @@
 // functions over plain data, so it runs unchanged in a worklet runtime, a Web Worker and Jest;
 // `Item`s are made from the records on the UI thread. Helpers stay above their callers.
 import { isObject, readCatalogueEntry, type ItemRecord } from './item_record';
+import { noteWishEntry, type WishLookup } from './wish_prices';
 
 /** Fisher–Yates, from the end. */
 export function shuffleInPlace<L extends unknown[] | Int32Array>(
@@ -20,25 +21,33 @@ export function shuffleInPlace<L extends unknown[] | Int32Array>(
 
 /**
  * Checks a decoded catalogue: a list whose every entry reads, so that one bad entry fails it all.
- * Returns the list.
+ * Returns the list. The wish list's links are looked up in the same pass.
  */
-export function checkCatalogue(doc: unknown): Record<string, unknown>[] {
+export function checkCatalogue(
+  doc: unknown,
+  wish: WishLookup | null = null,
+): Record<string, unknown>[] {
   'worklet';
   if (!Array.isArray(doc)) throw new Error('Catalogue: the document is not a list');
   for (let i = 0; i < doc.length; i++) {
     const entry: unknown = doc[i];
     if (!isObject(entry)) throw new Error(`Catalogue: entry ${i} is not an object`);
-    readCatalogueEntry(entry);
+    const record = readCatalogueEntry(entry);
+    if (wish !== null) noteWishEntry(wish, record.productDetailUrl, entry);
   }
   return doc;
 }
 
 /** `decodeCatalogue` from the parsed document on; a limited read shuffles `doc` itself. */
-export function catalogueRecords(doc: unknown, limit?: number): ItemRecord[] {
+export function catalogueRecords(
+  doc: unknown,
+  limit?: number,
+  wish: WishLookup | null = null,
+): ItemRecord[] {
   'worklet';
   if (limit !== undefined && Array.isArray(doc) && limit < doc.length) {
     // Records only for the entries kept: the others are checked and dropped at once.
-    const entries = shuffleInPlace(checkCatalogue(doc));
+    const entries = shuffleInPlace(checkCatalogue(doc, wish));
     const out: ItemRecord[] = new Array(limit);
     for (let i = 0; i < limit; i++) out[i] = readCatalogueEntry(entries[i]);
     return out;
@@ -48,7 +57,9 @@ export function catalogueRecords(doc: unknown, limit?: number): ItemRecord[] {
   for (let i = 0; i < doc.length; i++) {
     const entry: unknown = doc[i];
     if (!isObject(entry)) throw new Error(`Catalogue: entry ${i} is not an object`);
-    out[i] = readCatalogueEntry(entry);
+    const record = readCatalogueEntry(entry);
+    if (wish !== null) noteWishEntry(wish, record.productDetailUrl, entry);
+    out[i] = record;
   }
   return shuffleInPlace(out);
 }

@@ -4,7 +4,7 @@ import { decodeBodyText } from './text_decode';
 
 import { abortError, unlessAborted } from './abort';
 import { kDefaultDownloadLimits, type CatalogueDownloadLimits } from './types';
-import { findWishEntries, wishPricesOf, type WishPrice } from './wish_prices';
+import { startWishLookup, type WishPrice } from './wish_prices';
 
 export type CatalogueBody = { bytes: ArrayBuffer; charset: string | null };
 
@@ -258,8 +258,7 @@ export function decodeCatalogueBodyWithWishPrices(
 ): DecodedWithWishPrices {
   'worklet';
   const doc: unknown = JSON.parse(decodeBodyText(new Uint8Array(bytes), charset));
-  // Found before the records shuffle the entries, read after they have checked them all.
-  const found = findWishEntries(doc, links);
-  const records = catalogueRecords(doc, limit);
-  return { records, wishPrices: wishPricesOf(found) };
+  const wish = startWishLookup(links);
+  const records = catalogueRecords(doc, limit, wish);
+  return { records, wishPrices: wish === null ? [] : wish.found };
 }

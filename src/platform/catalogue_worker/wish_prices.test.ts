@@ -33,6 +33,39 @@ describe("today's prices from the decode", () => {
     ]);
   });
 
+  // The lookup rules most links out from a few characters counted from the end: links that
+  // differ only elsewhere, or are shorter than those places, must still be told apart exactly.
+  const base = 'https://shop.example/item/4000000123.html';
+  const awkward = [
+    ['', 'a', 'é🔥', base],
+    [base.replace('https', 'http_'), base.replace('item', 'itam'), `${base}?ref=a`],
+    [`${'x'.repeat(40)}${base}`, `${'y'.repeat(40)}${base}`],
+    ['https://shop.example/p/1', 'https://shop.example/p/2', 'https://shop.example/p/10'],
+  ];
+  it.each(awkward.flatMap((group) => [6, undefined].map((limit) => [group, limit] as const)))(
+    'finds exactly the links asked, in catalogue order: %j, limit %s',
+    (group, limit) => {
+      const listed = group.map((link, i) => ({
+        ...entry(i, `${i + 1}`),
+        product_detail_url: link,
+      }));
+      // Near misses of the links asked first (one longer, one of the same length and ending),
+      // then a dearer twin of the first.
+      const nearMisses = group.flatMap((link) => [`${link}#`, `#${link.slice(1)}`]);
+      const doc = [
+        ...nearMisses.map((link, i) => ({ ...entry(i, '77'), product_detail_url: link })),
+        ...listed,
+        { ...listed[0], app_sale_price: '99' },
+        ...Array.from({ length: 10 }, (_, i) => entry(100 + i)),
+      ];
+      const asked = [...group.slice(1), group[0], 'https://shop.example/gone'];
+      const { wishPrices } = decodeCatalogueBodyWithWishPrices(bytesOf(doc), null, limit, asked);
+      expect(wishPrices).toEqual(
+        group.map((link, i) => ({ link, appSalePrice: i + 1, originalPrice: 3, currency: 'USD' })),
+      );
+    },
+  );
+
   it('fails as the plain decode does, whatever the links', () => {
     expect(() =>
       decodeCatalogueBodyWithWishPrices(bytesOf([entry(1), { app_sale_price: 2 }]), null, 6, [
