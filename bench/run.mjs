@@ -426,17 +426,25 @@ const sixCards = (page) =>
       throw new Error('the home screen did not show 6 hot-deal cards within 60 s');
     });
 
-/** The Chromium to drive, once the test-ads build is exported; Skip without a Chromium. */
-async function chromiumWithBuild() {
+/**
+ * The Chromium `find` names and the web build of `kind`, exported; Skip without a Chromium.
+ * Returns { chromiumPath, distDir }.
+ */
+async function browserAndBuild(find, kind) {
   let chromiumPath;
   try {
-    chromiumPath = findChromium();
+    chromiumPath = find();
   } catch (error) {
     throw new Skip(error.message);
   }
-  const build = await exportWebBuild();
+  const build = await exportWebBuild(kind);
   if (!build.ok) throw new Error(build.reason);
-  return chromiumPath;
+  return { chromiumPath, distDir: build.dir };
+}
+
+/** The Chromium to drive, once the test-ads build is exported. */
+async function chromiumWithBuild() {
+  return (await browserAndBuild(findChromium, 'test')).chromiumPath;
 }
 
 const kBrowserFigures = [
@@ -1109,15 +1117,7 @@ async function categoryLists() {
 // bench/web_app.mjs measures; the export is the finished dist-bench-plain, served compressed.
 
 async function webAppBuild() {
-  let chromiumPath;
-  try {
-    chromiumPath = lighthouseChromium();
-  } catch (error) {
-    throw new Skip(error.message);
-  }
-  const build = await exportWebBuild('plain');
-  if (!build.ok) throw new Error(build.reason);
-  return { distDir: build.dir, cataloguePort, chromiumPath };
+  return { ...(await browserAndBuild(lighthouseChromium, 'plain')), cataloguePort };
 }
 
 async function webFirstScreenJs() {

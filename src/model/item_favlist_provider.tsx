@@ -35,8 +35,7 @@ export class ItemsFavListProvider {
   /** Appends without a duplicate check: callers add only what `isItemInList` reports absent. */
   addItemToFavList(item: Item): void {
     this._favList = [...this._favList, item];
-    if (!this.firstByLink.has(item.productDetailUrl))
-      this.firstByLink.set(item.productDetailUrl, item);
+    this.keepIfFirst(item);
     this.notifyListeners();
     this.store({ kind: 'add', item });
   }
@@ -81,10 +80,7 @@ export class ItemsFavListProvider {
   setAllFavsForSharedPrefs(items: readonly Item[]): void {
     this._favList = items;
     this.firstByLink = new Map();
-    for (const fav of items) {
-      if (!this.firstByLink.has(fav.productDetailUrl))
-        this.firstByLink.set(fav.productDetailUrl, fav);
-    }
+    for (const fav of items) this.keepIfFirst(fav);
     this.notifyListeners();
   }
 
@@ -96,6 +92,12 @@ export class ItemsFavListProvider {
       this.listeners.delete(entry);
     };
   };
+
+  private keepIfFirst(item: Item): void {
+    if (!this.firstByLink.has(item.productDetailUrl)) {
+      this.firstByLink.set(item.productDetailUrl, item);
+    }
+  }
 
   private store(change: FavListChange): void {
     const persistence = this.persistence;
