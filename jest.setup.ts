@@ -13,18 +13,6 @@ jest.mock('@/platform/ads', () => require('@/platform/ads/testing'));
 
 // The same for consent: the fake service, without a form unless a test chooses one.
 jest.mock('@/platform/consent', () => require('@/platform/consent/testing'));
-// FlashList measures nothing under Jest, so it would draw no items: give it a phone-sized
-// viewport and cells. (Its own jestSetup file targets an older export layout.)
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const viewport = () => ({ x: 0, y: 0, width: 390, height: 844 });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(viewport),
-    measureFirstChildLayout: jest.fn(viewport),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 195, height: 280 })),
-  };
-});
 
 // Jest resolves iOS files first; the tracking prompt is tested on its own, the rest asks nothing.
 jest.mock('@/platform/tracking', () => require('@/platform/tracking/index.ts'));
