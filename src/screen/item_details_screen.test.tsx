@@ -29,6 +29,7 @@ import { kNativeAdUnitId, kStorePageUrl } from '@/utils/settings';
 import {
   discountText,
   ItemDetailsScreen,
+  itemShareText,
   kNativeAdTemplateStyle,
   shortestPriceText,
 } from './item_details_screen';
@@ -275,6 +276,21 @@ describe('ItemDetailsScreen', () => {
       subject,
     });
     settings.kWebSiteUrl = null;
+  });
+
+  it.each([
+    ['https://shop.example/p/1', 'Look: https://shop.example/p/1'],
+    ['  https://shop.example/p/1 ', 'Look: https://shop.example/p/1'],
+    ['javascript:alert(1)', 'Look:'],
+    ['JAVASCRIPT:alert(1)', 'Look:'],
+    ['data:text/html,<script>alert(1)</script>', 'Look:'],
+    ['https://shop.example/p\n1', 'Look:'],
+    ['https://shop.example/\u0007p', 'Look:'],
+    ['https://shop.example/p\u2028x', 'Look:'],
+    ['/item/1.html', 'Look:'],
+    [null, 'Look:'],
+  ])('shares the product link %j only when it would open: %j', (link, text) => {
+    expect(itemShareText('Look:', makeItem({ productDetailUrl: link }))).toBe(text);
   });
 
   it('opens the promotion link outside the app, and refuses a javascript: link', async () => {

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Item } from '@/model/item';
 import { useFavListStore, useIsFavourite } from '@/model/item_favlist_provider';
 import { adNetwork, NativeAdView, type NativeAd, type NativeAdTemplateStyle } from '@/platform/ads';
-import { openLink } from '@/platform/links';
+import { checkOutsideLink, openLink } from '@/platform/links';
 import { IconButton, useGoBack } from '@/Widgets/app_bar';
 import { AppStatusBar } from '@/Widgets/app_status_bar';
 import { DetailsGallery } from '@/Widgets/details_gallery';
@@ -82,6 +82,15 @@ export function shortestPriceText(price: number): string {
 /** The discount box's text: "-20%", or "0%" for no discount. */
 export function discountText(discount: number): string {
   return discount === 0 ? '0%' : `-${discount}%`;
+}
+
+/**
+ * The item's share text: the intro, then the product page only when the link check would open it
+ * (a `javascript:` or `data:` address, or one with control characters, never reaches the
+ * clipboard), then, where the site address is set, the item's own page in the app.
+ */
+export function itemShareText(intro: string, item: Item): string {
+  return [intro, checkOutsideLink(item.productDetailUrl), itemLink(item)].filter(Boolean).join(' ');
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Details'>;
@@ -197,11 +206,7 @@ function ItemDetails({ item }: { item: Item }) {
   };
 
   const shareItem = () => {
-    // The product page, and where the site address is set, the item's own page in the app.
-    const text = [t('shareItemText'), item.productDetailUrl, itemLink(item)]
-      .filter(Boolean)
-      .join(' ');
-    share({ text, subject: t('shareItemSubject') });
+    share({ text: itemShareText(t('shareItemText'), item), subject: t('shareItemSubject') });
   };
 
   const close = useGoBack();
