@@ -178,6 +178,29 @@ describe('finding items', () => {
     await page.getByTestId('test-consent-form').waitFor({ state: 'detached' });
   });
 
+  test("the browser's back closes the open menu and stays on all items", async () => {
+    const page = await e2e.phone();
+    await page.goto('/?ads=fail');
+    await page.getByTestId('show-all-items').click();
+    await tiles(page).first().waitFor();
+    await visible(page, 'extra-menu').click();
+    await page.getByTestId('menu-entry-1').waitFor();
+    await page.goBack();
+    await page.getByTestId('menu-entry-1').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, '/items');
+    assert.ok(await tiles(page).first().isVisible(), 'all items stay');
+    // Closed in the page, the menu leaves no entry behind: back now leaves for home.
+    await visible(page, 'extra-menu').click();
+    await page.getByTestId('menu-entry-1').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('menu-entry-1').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await page.getByTestId('show-all-items').locator('visible=true').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+  });
+
   test('a long press on the three dots does not open the menu', async () => {
     const page = await e2e.phone();
     await page.goto('/items?ads=fail');
