@@ -82,6 +82,15 @@ async function openPanel(page) {
   await page.waitForTimeout(400);
 }
 
+/** All items opened from home, so the browser's history holds the way back there. */
+async function allItemsFromHome() {
+  const page = await e2e.phone();
+  await page.goto('/?ads=fail');
+  await page.getByTestId('show-all-items').click();
+  await tiles(page).first().waitFor();
+  return page;
+}
+
 describe('finding items', () => {
   for (const [size, open, expectedColumns] of [
     ['phone', () => e2e.phone(), 2],
@@ -179,10 +188,7 @@ describe('finding items', () => {
   });
 
   test("the browser's back closes the open menu and stays on all items", async () => {
-    const page = await e2e.phone();
-    await page.goto('/?ads=fail');
-    await page.getByTestId('show-all-items').click();
-    await tiles(page).first().waitFor();
+    const page = await allItemsFromHome();
     await visible(page, 'extra-menu').click();
     await page.getByTestId('menu-entry-1').waitFor();
     await page.goBack();
@@ -259,10 +265,7 @@ describe('finding items', () => {
   });
 
   test('back, forward and a reload move through all items and the search', async () => {
-    const page = await e2e.phone();
-    await page.goto('/?ads=fail');
-    await page.getByTestId('show-all-items').click();
-    await tiles(page).first().waitFor();
+    const page = await allItemsFromHome();
     await visible(page, 'category-search').click();
     await page.getByTestId('search-input').waitFor();
     await page.goBack();
