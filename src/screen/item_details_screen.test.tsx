@@ -343,6 +343,41 @@ describe('an item address opened without the item in hand', () => {
     fireEvent.press(await screen.findByTestId('retry-button'));
     expect(await screen.findByTestId('shop-now')).toBeTruthy();
   });
+
+  it('offline, shows the error panel with a back button that leads home', async () => {
+    catalogueLoad.mockRejectedValueOnce(new TypeError('Network request failed'));
+    // Another item is saved, not this one.
+    const store = new ItemsFavListProvider();
+    store.setAllFavsForSharedPrefs([others[0]]);
+    renderDetails(wanted, { key: itemKey(wanted), overStart: true, store });
+    expect(await screen.findByTestId('error-panel')).toBeTruthy();
+    expect(screen.queryByTestId('shop-now')).toBeNull();
+    fireEvent.press(screen.getByTestId('details-back'));
+    expect(screen.getByTestId('route-probe')).toHaveTextContent('Start');
+  });
+
+  it.each([
+    ['already read', true],
+    ['read after the failure', false],
+  ])(
+    'offline, opens a saved item from the wish list (%s), shop button and all',
+    async (_when, early) => {
+      catalogueLoad.mockRejectedValueOnce(new TypeError('Network request failed'));
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const store = new ItemsFavListProvider();
+      if (early) store.setAllFavsForSharedPrefs([others[1], wanted]);
+      renderDetails(wanted, { key: itemKey(wanted), overStart: true, store });
+      if (!early) {
+        await screen.findByTestId('error-panel');
+        act(() => store.setAllFavsForSharedPrefs([others[1], wanted]));
+      }
+      fireEvent.press(await screen.findByTestId('shop-now'));
+      await flush();
+      expect(screen.getByText(wanted.productTitle ?? '')).toBeTruthy();
+      expect(openURL).toHaveBeenCalledWith('https://shop.example/go/1?aff=velora');
+      expect(screen.queryByTestId('error-panel')).toBeNull();
+    },
+  );
 });
 
 describe('the details native ad', () => {

@@ -1,4 +1,10 @@
-import { useNavigation, useRoute, type LinkingOptions } from '@react-navigation/native';
+import {
+  StackActions,
+  useIsFocused,
+  useNavigation,
+  useRoute,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
@@ -42,6 +48,28 @@ export const linking: LinkingOptions<RootStackParamList> = {
   // it: that screen loads the stored wish list, follows the lifecycle, and is where back leads.
   config: { initialRouteName: 'Start', screens: kRoutePaths },
 };
+
+/**
+ * Puts `name` in the place of the calling screen's own route, wherever that route sits in the
+ * stack. The screens above it stay: a first run opened at a link keeps that screen on top while
+ * the start screen below it gives way to the consent screen and comes back.
+ */
+export function replaceOwnRoute(navigation: AppNavigation, name: 'Start' | 'Initialize'): void {
+  // Without a target the router replaces the route on top, whichever screen dispatched.
+  navigation.dispatch((state) => ({ ...StackActions.replace(name), target: state.key }));
+}
+
+/**
+ * False until the calling screen has first been the one on top, then true for good: a screen
+ * below the one a link opened (home under /items) waits with its download until it is shown.
+ */
+export function useShownOnce(): boolean {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  // Kept from the render that first saw it on top, so covering it again changes nothing.
+  if (focused && !shown) setShown(true);
+  return shown || focused;
+}
 
 // ---- Item keys and links ----
 

@@ -13,6 +13,9 @@ export const consentService: ConsentService = createMobileAdsConsent({
   showForm: () => AdsConsent.showForm(),
 });
 
+/** The network's service may show its form over the app. */
+export const offersConsentForms = true;
+
 /** The web draws the test consent form here; the native form draws itself. */
 export function FakeConsentFormHost(): null {
   return null;

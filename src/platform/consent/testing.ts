@@ -8,6 +8,9 @@ export type * from './types';
 // Tests choose the outcome with consentService.reset(outcome); shown forms wait for choose().
 export const consentService = createFakeConsent({ outcome: 'noForm' });
 
+/** Tests of a build without forms mock this module. */
+export const offersConsentForms = true;
+
 /** Draws the test consent form. Render once near the root. */
 export function FakeConsentFormHost() {
   return createElement(FakeConsentForm, { consent: consentService });
