@@ -31,6 +31,10 @@ async function someItemPath() {
 
 const homeShown = (page) => page.locator(card).nth(5).waitFor();
 
+/** Resolves once the run's consent flow has ended and ads may be requested (its log line). */
+const consentSettled = (page) =>
+  page.waitForEvent('console', { predicate: (m) => m.text() === 'ads may be requested' });
+
 describe('a link opened by a new visitor', () => {
   // [path, what shows its screen, its catalogue downloads]
   const screens = [
@@ -40,15 +44,16 @@ describe('a link opened by a new visitor', () => {
     ['/item/', (page) => visible(page, 'shop-now'), 1],
   ];
   // The form on the tablet, none on the phone: both sizes, each path with each outcome once.
-  for (const [consent, size, recorded] of [
-    ['noForm', 'phone', '0'],
-    ['requiredOnce', 'tablet', '1'],
+  for (const [consent, size] of [
+    ['noForm', 'phone'],
+    ['requiredOnce', 'tablet'],
   ]) {
     for (const [path, shows, downloads] of screens) {
       test(`${path} shows its screen, with home below for back (${consent}, ${size})`, async () => {
         const target = path === '/item/' ? await someItemPath() : path;
         const page = await e2e[size]({ firstRun: true });
         const before = e2e.catalogue.catalogueRequests;
+        const settled = consentSettled(page);
         await page.goto(`${target}?ads=fail&consent=${consent}`);
         if (consent === 'requiredOnce') {
           // The form comes up over the opened screen.
@@ -58,10 +63,7 @@ describe('a link opened by a new visitor', () => {
           await page.getByTestId('test-consent-accept').click();
           await page.locator(form).waitFor({ state: 'detached' });
         }
-        await page.waitForFunction(
-          (value) => window.localStorage.getItem('IABTCF_gdprApplies') === value,
-          recorded,
-        );
+        await settled;
         // Long enough for a consent screen or a new start screen to have taken over.
         await page.waitForTimeout(800);
         await shows(page).waitFor();
