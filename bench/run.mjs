@@ -13,6 +13,7 @@ import { makeEntries } from '../demo/generate_catalogue.mjs';
 import { startServer } from '../demo/server.mjs';
 import { findChromium, launchBrowser, startWebServer } from '../e2e/helpers.mjs';
 import { finishWebExport } from '../scripts/finish_web_export.mjs';
+import { itemsColdCatalogueRequests } from './links.mjs';
 import { transpileTree } from './transpile.mjs';
 import { firstScreenJsGzipBytes, lighthouseChromium, lighthouseMobile } from './web_app.mjs';
 
@@ -1148,6 +1149,12 @@ await figure(['details_open_ms_10000'], detailsOpen);
 await figure(['wishlist_heart_block_ms_100', 'wishlist_heart_block_ms_5000'], wishlistHeartBlock);
 await figure(kCategoryListFigures, categoryLists);
 await figure(['web_first_screen_js_gzip_bytes'], webFirstScreenJs);
+await figure(['items_cold_catalogue_requests'], async () =>
+  report(
+    'items_cold_catalogue_requests',
+    await itemsColdCatalogueRequests({ ...(await webAppBuild()), note }),
+  ),
+);
 await figure(
   [
     'lighthouse_performance_mobile',
