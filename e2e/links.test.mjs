@@ -82,6 +82,19 @@ describe('a link opened by a new visitor', () => {
   }
 });
 
+test('a reload while the consent form is up opens home, not a second consent screen', async () => {
+  const page = await e2e.phone({ firstRun: true });
+  await page.goto('/?ads=fail&consent=requiredOnce');
+  await page.locator(form).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/consent');
+  await page.reload();
+  await homeShown(page);
+  await page.waitForTimeout(800);
+  assert.equal(new URL(page.url()).pathname, '/');
+  // One home screen in the page, not one under another.
+  assert.equal(await page.getByTestId('home-fav-button').count(), 1);
+});
+
 describe('an item link while the catalogue cannot be loaded', () => {
   test('opens a saved item from the wish list, and shows another one as the error panel with a way home', async () => {
     const page = await e2e.phone();

@@ -106,6 +106,19 @@ describe('itemKey', () => {
 });
 
 describe('linking', () => {
+  const routesOf = (path: string) =>
+    linking.getStateFromPath?.(path, linking.config)?.routes.map((r) => r.name);
+
+  it.each([
+    ['/consent', ['Start']],
+    ['/consent?consent=requiredOnce', ['Start']],
+    ['consent/', ['Start']],
+    ['/items', ['Start', 'Category']],
+    ['/wishlist?ads=fail', ['Start', 'Fav']],
+  ])('reads %j as the routes %j', (path, routes) => {
+    expect(routesOf(path)).toEqual(routes);
+  });
+
   it('opens an item link over the home screen, through the app scheme too', () => {
     expect(linking.prefixes).toContain('velora://');
     const state = getStateFromPath('/item/5p5ngaehvy', linking.config);

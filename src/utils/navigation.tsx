@@ -1,4 +1,5 @@
 import {
+  getStateFromPath,
   StackActions,
   useIsFocused,
   useNavigation,
@@ -40,6 +41,8 @@ export const kRoutePaths: { readonly [Name in RouteName]: string } = {
   Initialize: 'consent',
 };
 
+const kConsentPath = new RegExp(`^/?${kRoutePaths.Initialize}/?(?:[?#]|$)`);
+
 export const linking: LinkingOptions<RootStackParamList> = {
   // The web reads its own address; native apps open these through the app's scheme and, when the
   // site address is set, the site's https links.
@@ -47,6 +50,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
   // A page opened at its own address (a reload of /wishlist) still has the start screen below
   // it: that screen loads the stored wish list, follows the lifecycle, and is where back leads.
   config: { initialRouteName: 'Start', screens: kRoutePaths },
+  // The consent screen is a step of the first run, not a place: its address opened anew (a
+  // reload while the form is up) opens home, whose check brings the consent screen back while no
+  // outcome is recorded. Opened as such, it would run the flow again over a start screen.
+  getStateFromPath: (path, options) =>
+    getStateFromPath(kConsentPath.test(path) ? '/' : path, options),
 };
 
 /**
