@@ -1,7 +1,13 @@
 import type { ConfigContext } from 'expo/config';
 
-import configure, { isReleaseBuild, kAdPlacements, releaseProblems } from './app.config';
+import configure, {
+  isReleaseBuild,
+  kAdPlacements,
+  kUserTrackingUsageDescription,
+  releaseProblems,
+} from './app.config';
 import { kAppScheme } from './src/platform/app_links';
+import { kSupportedLocales } from './src/utils/localisation';
 
 const placements = kAdPlacements;
 const units = (platform: string, app: number) =>
@@ -102,6 +108,28 @@ describe('release guard', () => {
       ['EXPO_PUBLIC_AD_UNIT_APP_OPEN_IOS'],
     ],
     [
+      'a unit of another publisher',
+      { EXPO_PUBLIC_AD_UNIT_NATIVE_IOS: 'ca-app-pub-2222222222222222/2000000005' },
+      ['EXPO_PUBLIC_AD_UNIT_NATIVE_IOS'],
+    ],
+    [
+      'the iOS app of another publisher',
+      { EXPO_PUBLIC_ADS_IOS_APP_ID: 'ca-app-pub-2222222222222222~2222222222' },
+      ['EXPO_PUBLIC_ADS_IOS_APP_ID'],
+    ],
+    [
+      'an iOS build whose Android ids are another publisher’s',
+      {
+        EAS_BUILD_PLATFORM: 'ios',
+        EXPO_PUBLIC_ADS_ANDROID_APP_ID: 'ca-app-pub-2222222222222222~1111111111',
+      },
+      [],
+    ],
+    ['the public site', { WEB_SITE_URL: 'https://velorashop.app' }, []],
+    ['a site on an example domain', { WEB_SITE_URL: 'https://shop.example.com' }, ['WEB_SITE_URL']],
+    ['a site over http', { WEB_SITE_URL: 'http://velorashop.app' }, ['WEB_SITE_URL']],
+    ['a site on a private address', { WEB_SITE_URL: 'https://10.0.0.2' }, ['WEB_SITE_URL']],
+    [
       'an iOS build without Android ids',
       {
         EAS_BUILD_PLATFORM: 'ios',
@@ -198,7 +226,11 @@ describe('app links', () => {
     ['not an address', null],
     [undefined, null],
   ])('claims the item links of %s on %s', (site, host) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const config = configuredWith(site);
+    // A site given but unusable is said out loud, not dropped in silence.
+    expect(warn).toHaveBeenCalledTimes(site !== undefined && host === null ? 1 : 0);
+    warn.mockRestore();
     if (host === null) {
       expect(config.android?.intentFilters).toBeUndefined();
       expect(config.ios?.associatedDomains).toBeUndefined();
@@ -211,5 +243,21 @@ describe('app links', () => {
         data: [{ scheme: 'https', host, pathPrefix: '/item/' }],
       }),
     ]);
+  });
+});
+
+describe('the tracking prompt', () => {
+  it('is given in each of the app’s languages, in its own words', () => {
+    const { locales } = configure({ config: {} } as ConfigContext);
+    const texts = Object.fromEntries(
+      Object.entries(locales ?? {}).map(([language, entry]) => [
+        language,
+        (entry as { ios: { NSUserTrackingUsageDescription: string } }).ios
+          .NSUserTrackingUsageDescription,
+      ]),
+    );
+    expect(Object.keys(texts).sort()).toEqual([...kSupportedLocales].sort());
+    expect(new Set(Object.values(texts)).size).toBe(kSupportedLocales.length);
+    expect(texts.en).toBe(kUserTrackingUsageDescription);
   });
 });
