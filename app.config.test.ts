@@ -1,4 +1,5 @@
 import type { ConfigContext } from 'expo/config';
+import { readFileSync } from 'node:fs';
 
 import configure, {
   isReleaseBuild,
@@ -259,5 +260,21 @@ describe('the tracking prompt', () => {
     expect(Object.keys(texts).sort()).toEqual([...kSupportedLocales].sort());
     expect(new Set(Object.values(texts)).size).toBe(kSupportedLocales.length);
     expect(texts.en).toBe(kUserTrackingUsageDescription);
+  });
+});
+
+describe('the toolchain', () => {
+  it('pins Node in engines and .nvmrc, and builds a development client for development', () => {
+    const { engines } = require('./package.json') as { engines: { node: string } };
+    const { build } = require('./eas.json') as {
+      build: Record<string, { developmentClient?: boolean }>;
+    };
+    const nvmrc = readFileSync(`${__dirname}/.nvmrc`, 'utf8').trim();
+    expect(engines.node).toBe('^20.19.4 || ^22.13.0 || ^24.3.0');
+    expect(engines.node.split(' || ').map((range) => range.slice(1, range.indexOf('.')))).toContain(
+      nvmrc,
+    );
+    expect(build.development.developmentClient).toBe(true);
+    expect(build.production.developmentClient).toBeUndefined();
   });
 });
