@@ -1,7 +1,8 @@
 // Prebuilds the native projects from app.config.ts into a temporary copy of the app and checks
 // what the store builds will carry: permissions, orientation, ad app ids, SKAdNetworkItems, the
-// tracking text, the light interface style, right-to-left support, the export-compliance answer,
-// the privacy manifest, the icons and the splash. It also checks that a release configuration
+// measurement held back until the ad SDK starts, the tracking text (and its InfoPlist.strings in
+// every language), the light interface style, right-to-left support, the export-compliance
+// answer, the privacy manifest, the icons and the splash. It also checks that a release configuration
 // with the development defaults is refused. The copy is deleted afterwards; this checkout is
 // never prebuilt (prebuild rewrites package.json's scripts).
 //
