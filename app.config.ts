@@ -170,9 +170,9 @@ const hasSuffix = (host: string, suffixes: string[]) =>
   suffixes.some((suffix) => host === suffix || host.endsWith(`.${suffix}`));
 
 function isPrivateIPv4(host: string): boolean {
-  const match = /^(\d+)\.(\d+)\.\d+\.\d+$/.exec(host);
+  const match = /^(\d+)\.(\d+)\.(\d+)\.\d+$/.exec(host);
   if (!match) return false;
-  const [a, b] = [Number(match[1]), Number(match[2])];
+  const [a, b, c] = [Number(match[1]), Number(match[2]), Number(match[3])];
   return (
     a === 0 ||
     a === 10 ||
@@ -180,7 +180,13 @@ function isPrivateIPv4(host: string): boolean {
     (a === 100 && b >= 64 && b < 128) ||
     (a === 169 && b === 254) ||
     (a === 172 && b >= 16 && b < 32) ||
-    (a === 192 && b === 168)
+    (a === 192 && b === 168) ||
+    // Documentation and benchmarking ranges, multicast and the reserved rest.
+    (a === 192 && b === 0 && (c === 0 || c === 2)) ||
+    (a === 198 && b === 51 && c === 100) ||
+    (a === 203 && b === 0 && c === 113) ||
+    (a === 198 && (b === 18 || b === 19)) ||
+    a >= 224
   );
 }
 
@@ -193,7 +199,8 @@ function isPrivateIPv6(host: string): boolean {
     const [high, low] = [parseInt(mapped[1], 16), parseInt(mapped[2], 16)];
     return isPrivateIPv4(`${high >> 8}.${high & 255}.${low >> 8}.${low & 255}`);
   }
-  return address === '::' || address === '::1' || /^f[cd]|^fe[89ab]/.test(address);
+  // Unique local, link-local, multicast, and the documentation prefix 2001:db8::/32.
+  return address === '::' || address === '::1' || /^f[cdf]|^fe[89ab]|^2001:db8:/.test(address);
 }
 
 /** Why a host cannot be a release's, or undefined when it can. */
@@ -203,6 +210,8 @@ function hostProblem(host: string): string | undefined {
   if (hasSuffix(name, kLocalSuffixes) || isPrivateIPv4(name) || isPrivateIPv6(name)) {
     return 'is a local, loopback or private address';
   }
+  // A single label (https://shop/) resolves only inside some network.
+  if (!name.startsWith('[') && !name.includes('.')) return 'is not a public host name';
   return undefined;
 }
 
