@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { consentService } from '@/platform/consent/testing';
 import { setPreferenceStoreForTesting } from '@/platform/preferences';
 import { createMemoryPreferenceStore, MemoryStorage } from '@/platform/preferences/memory_store';
 import { renderInApp, testNavigation } from '@/test/render';
@@ -131,6 +132,19 @@ describe('consent check', () => {
     // The first run's ads waited for the flow, which has ended.
     expect(adRequestGate.isOpen).toBe(true);
   });
+
+  it.each(['0', '1'])(
+    'puts the consent screen in place with %s on record when a form is required again',
+    async (recorded) => {
+      useStorage({ IABTCF_gdprApplies: recorded });
+      consentService.reset('requiredOnce');
+      adRequestGate.resetForTesting(false);
+      void adRequestGate.start();
+      await showHome();
+      expect(await screen.findByTestId('route-probe')).toHaveTextContent('Initialize');
+      expect(appGlobals.kGdprScreenShown).toBe(true);
+    },
+  );
 
   it('treats an unreadable stored value as none recorded', async () => {
     useStorage({ IABTCF_gdprApplies: '"yes"' });

@@ -106,19 +106,6 @@ describe('itemKey', () => {
 });
 
 describe('linking', () => {
-  const routesOf = (path: string) =>
-    linking.getStateFromPath?.(path, linking.config)?.routes.map((r) => r.name);
-
-  it.each([
-    ['/consent', ['Start']],
-    ['/consent?consent=requiredOnce', ['Start']],
-    ['consent/', ['Start']],
-    ['/items', ['Start', 'Category']],
-    ['/wishlist?ads=fail', ['Start', 'Fav']],
-  ])('reads %j as the routes %j', (path, routes) => {
-    expect(routesOf(path)).toEqual(routes);
-  });
-
   it('opens an item link over the home screen, through the app scheme too', () => {
     expect(linking.prefixes).toContain('velora://');
     const state = getStateFromPath('/item/5p5ngaehvy', linking.config);
@@ -126,6 +113,17 @@ describe('linking', () => {
       ['Start', undefined],
       ['Details', { key: '5p5ngaehvy' }],
     ]);
+  });
+
+  it.each([
+    ['item/5p5ngaehvy', 'Details'],
+    ['items', 'Category'],
+    ['search', 'Search'],
+    ['wishlist', 'Fav'],
+    ['consent', 'nothing'],
+  ])('lets a native link to %s open %s', (path, screen) => {
+    const state = linking.getStateFromPath!(path, linking.config);
+    expect(state?.routes.at(-1)?.name ?? 'nothing').toBe(screen);
   });
 });
 

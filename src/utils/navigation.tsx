@@ -10,7 +10,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import type { Item } from '@/model/item';
-import { appLinkPrefixes } from '@/platform/app_links';
+import { appLinkPrefixes, linkMayOpen } from '@/platform/app_links';
 import { errorText, log } from '@/logger';
 import { kWebSiteUrl } from '@/utils/settings';
 
@@ -41,6 +41,15 @@ export const kRoutePaths: { readonly [Name in RouteName]: string } = {
   Initialize: 'consent',
 };
 
+/** The screens a link from outside the app may open. */
+const kLinkableRoutes: ReadonlySet<string> = new Set<RouteName>([
+  'Start',
+  'Category',
+  'Fav',
+  'Details',
+  'Search',
+]);
+
 const kConsentPath = new RegExp(`^/?${kRoutePaths.Initialize}/?(?:[?#]|$)`);
 
 export const linking: LinkingOptions<RootStackParamList> = {
@@ -50,11 +59,16 @@ export const linking: LinkingOptions<RootStackParamList> = {
   // A page opened at its own address (a reload of /wishlist) still has the start screen below
   // it: that screen loads the stored wish list, follows the lifecycle, and is where back leads.
   config: { initialRouteName: 'Start', screens: kRoutePaths },
-  // The consent screen is a step of the first run, not a place: its address opened anew (a
-  // reload while the form is up) opens home, whose check brings the consent screen back while no
-  // outcome is recorded. Opened as such, it would run the flow again over a start screen.
-  getStateFromPath: (path, options) =>
-    getStateFromPath(kConsentPath.test(path) ? '/' : path, options),
+  // The consent screen opens only from the app's own check, never from a link. It is a step of
+  // the first run, not a place: its address opened anew on the web (a reload while the form is
+  // up) opens home, whose check brings the consent screen back while it is due. Opened as such,
+  // it would run the flow again over a start screen.
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options);
+    const screens = state?.routes.map((route) => route.name) ?? [];
+    if (state === undefined || !linkMayOpen(screens, kLinkableRoutes)) return undefined;
+    return kConsentPath.test(path) ? getStateFromPath('/', options) : state;
+  },
 };
 
 /**
