@@ -27,6 +27,8 @@ const kColors: PlotColors = {
   today: kSalePriceColor,
 };
 const kSidePadding = 12;
+// Isolated left to right, so a price inside right-to-left text still reads "$8.86".
+const isolated = (text: string) => `\u2066${text}\u2069`;
 const kAxisLabelWidth = 64;
 
 /** A date as the language writes it; the ISO day where the runtime cannot. */
@@ -69,7 +71,7 @@ export function PriceHistoryChart({ item }: { item: Item }) {
   const savedLine = (
     <Text style={[styles.line, { fontSize }]}>
       {`${t('priceHistorySaved')} `}
-      <Text style={styles.strong}>{dollars(first.price)}</Text>
+      <Text style={styles.strong}>{isolated(dollars(first.price))}</Text>
     </Text>
   );
   if (points.length === 1) {
@@ -83,6 +85,9 @@ export function PriceHistoryChart({ item }: { item: Item }) {
   const lowest = lowestPoint(points);
   const today = points[points.length - 1];
   const lowestDate = dateText(lowest.at, language, true);
+  const firstDay = dateText(first.at, language, false);
+  const lastDay = dateText(today.at, language, false);
+  const axisFont = { fontSize: tablet ? 14 : 12 };
   const plotWidth = windowWidth - 2 * kSidePadding - kAxisLabelWidth;
   const plotHeight = tablet ? 220 : 140;
   const geometry = plotGeometry(points, lowest, plotWidth, plotHeight, rtl);
@@ -104,19 +109,21 @@ export function PriceHistoryChart({ item }: { item: Item }) {
       <Text style={[styles.title, { fontSize: fontSize + 2 }]}>{t('priceHistoryTitle')}</Text>
       <View style={styles.plotRow}>
         <View style={[styles.yAxis, { height: plotHeight }]}>
-          <Text style={styles.axisText}>{dollars(Math.max(...prices))}</Text>
-          <Text style={styles.axisText}>{dollars(Math.min(...prices))}</Text>
+          <Text style={[styles.axisText, axisFont]}>{dollars(Math.max(...prices))}</Text>
+          <Text style={[styles.axisText, axisFont]}>{dollars(Math.min(...prices))}</Text>
         </View>
         <PriceHistoryPlot geometry={geometry} colors={kColors} />
       </View>
       <View style={[styles.xAxis, { marginStart: kAxisLabelWidth }]}>
-        <Text style={styles.axisText}>{dateText(first.at, language, false)}</Text>
-        <Text style={styles.axisText}>{dateText(today.at, language, false)}</Text>
+        <Text style={[styles.axisText, axisFont]}>{firstDay}</Text>
+        {lastDay === firstDay ? null : <Text style={[styles.axisText, axisFont]}>{lastDay}</Text>}
       </View>
       <Text style={[styles.line, { fontSize }]}>
         <Text style={{ color: kLowestPriceColor }}>{'\u25CB '}</Text>
         {`${t('priceHistoryLowest')} `}
-        <Text style={[styles.strong, { color: kLowestPriceColor }]}>{dollars(lowest.price)}</Text>
+        <Text style={[styles.strong, { color: kLowestPriceColor }]}>
+          {isolated(dollars(lowest.price))}
+        </Text>
         {` · ${lowestDate}`}
       </Text>
       {savedLine}
@@ -136,7 +143,7 @@ const styles = StyleSheet.create({
     paddingEnd: 6,
   },
   xAxis: { flexDirection: 'row', justifyContent: 'space-between' },
-  axisText: { color: kStrikePriceColor, fontSize: 12 },
+  axisText: { color: kStrikePriceColor },
   line: { color: kTextColor },
   strong: { fontWeight: 'bold' },
 });
