@@ -66,11 +66,13 @@ describe('the price history of a saved item', () => {
           const saved = await openSavedItem(page);
           // The second load is the lowest so far, over three points.
           assert.equal(await saved.getByTestId('lowest-price').count(), n === 1 ? 1 : 0);
-          if (n === 1)
+          if (n === 1) {
             assert.equal(
               await saved.getByTestId('lowest-price').innerText(),
               t.priceHistoryAtLowest,
             );
+            await screenshot(page, `price-history-wishlist-${language}-${size}`);
+          }
           await saved.getByRole('button').first().click();
           await page.waitForFunction(
             (today) =>

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { Item } from '@/model/item';
 import { ItemsFavListProvider } from '@/model/item_favlist_provider';
@@ -22,13 +22,18 @@ const item = new Item({
 });
 const day = (n: number) => Date.UTC(2027, 0, n);
 
+const storedHistory = (prices: number[]) => {
+  const points = prices.map((price, i) => ({ at: day(i + 1), price }));
+  return JSON.stringify([encodePriceHistory({ link, currency: 'USD', points })]);
+};
+
+let prefs = createMemoryPreferenceStore();
+
 function withHistory(prices: number[] | null, { saved = true } = {}) {
-  const stored: Record<string, string> = {};
-  if (prices !== null) {
-    const points = prices.map((price, i) => ({ at: day(i + 1), price }));
-    stored.PriceHistory = JSON.stringify([encodePriceHistory({ link, currency: 'USD', points })]);
-  }
-  setPreferenceStoreForTesting(createMemoryPreferenceStore(new MemoryStorage(stored)));
+  prefs = createMemoryPreferenceStore(
+    new MemoryStorage(prices === null ? {} : { PriceHistory: storedHistory(prices) }),
+  );
+  setPreferenceStoreForTesting(prefs);
   resetPriceHistoryForTesting();
   const favList = new ItemsFavListProvider();
   if (saved) favList.setAllFavsForSharedPrefs([item]);
@@ -56,6 +61,14 @@ describe('PriceHistoryChart', () => {
     const chart = screen.getByTestId('price-history');
     expect(chart.props.role).toBe('img');
     expect(chart.props['aria-label']).toBe(name);
+  });
+
+  it('follows a history another tab recorded', async () => {
+    renderInApp(<PriceHistoryChart item={item} />, { favList: withHistory([100, 80]) });
+    await settleLists();
+    await act(async () => prefs.applyOutsideChange('PriceHistory', storedHistory([100, 80, 60])));
+    await settleLists();
+    expect(screen.getByTestId('price-history').props['aria-label']).toMatch(/\$60\.00$/);
   });
 
   it('with one price shows only the price when saved', async () => {

@@ -12,7 +12,12 @@ import { sellingPrice } from '@/model/wish_price_change';
 import { now } from '@/platform/clock';
 import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { errorText, log } from '@/logger';
-import { hasPreference, readPreference, updatePreferenceList } from '@/utils/preference_schema';
+import {
+  hasPreference,
+  preferenceKey,
+  readPreference,
+  updatePreferenceList,
+} from '@/utils/preference_schema';
 
 // The saved items' price histories as storage last gave or took them, for the charts and tiles.
 // Null until read; a record replaces it with what it wrote.
@@ -98,9 +103,24 @@ export async function recordTodaysPriceHistory(
   if (histories !== null) publish(histories);
 }
 
-/** Reads the stored histories once, unless a record already gave them. */
-function readKnownHistories(prefs: PreferenceStore = getPreferenceStore()): Promise<void> {
-  if (known !== null) return Promise.resolve();
+let following = false;
+
+/**
+ * Reads the stored histories, unless a record already gave them; `again` reads anew what another
+ * tab wrote. From the first read on, another tab's write is read too.
+ */
+function readKnownHistories(
+  prefs: PreferenceStore = getPreferenceStore(),
+  again = false,
+): Promise<void> {
+  if (!following) {
+    following = true;
+    const key = preferenceKey('priceHistory');
+    prefs.subscribeOutsideChanges((changed) => {
+      if (changed === null || changed === key) void readKnownHistories(prefs, true);
+    });
+  }
+  if (known !== null && !again) return Promise.resolve();
   if (reading !== null) return reading;
   const started = generation;
   reading = readPreference(prefs, 'priceHistory')
@@ -147,6 +167,7 @@ export function recordPriceHistoryAfterPaint(): () => void {
 /** Tests start with nothing read. */
 export function resetPriceHistoryForTesting(): void {
   known = null;
+  following = false;
   reading = null;
   generation++;
 }
