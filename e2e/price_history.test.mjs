@@ -3,7 +3,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { collectErrors, kRepoRoot, readTexts, screenshot, setupE2E } from './helpers.mjs';
+import {
+  collectErrors,
+  kRepoRoot,
+  readTexts,
+  screenshot,
+  seriousAxeViolations,
+  setupE2E,
+} from './helpers.mjs';
 
 // Test ads stay away here (?ads=fail).
 const e2e = setupE2E();
@@ -115,6 +122,17 @@ describe('the price history of a saved item', () => {
               getComputedStyle(document.querySelector('[data-testid="price-history"]')).direction,
           ),
           language === 'ar' ? 'rtl' : 'ltr',
+        );
+        assert.deepEqual(await seriousAxeViolations(page), []);
+        // The chart's own colours, against the page's.
+        assert.deepEqual(
+          await page.evaluate(async () => {
+            const { violations } = await window.axe.run('[data-testid="price-history"]', {
+              runOnly: ['color-contrast'],
+            });
+            return violations.map((v) => v.nodes.map((n) => n.target.join(' ')));
+          }),
+          [],
         );
         await screenshot(page, `price-history-${language}-${size}`);
         assert.deepEqual(errors, []);

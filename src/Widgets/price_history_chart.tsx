@@ -10,7 +10,7 @@ import {
   kLowestPriceColor,
   kPriceHistoryLineColor,
   kSalePriceColor,
-  kStrikePriceColor,
+  kPriceHistoryAxisColor,
   kTextColor,
 } from '@/utils/constants';
 import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
@@ -22,7 +22,7 @@ import { dollars } from './price_text';
 
 const kColors: PlotColors = {
   line: kPriceHistoryLineColor,
-  axis: kStrikePriceColor,
+  axis: kPriceHistoryAxisColor,
   lowest: kLowestPriceColor,
   today: kSalePriceColor,
 };
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     paddingEnd: 6,
   },
   xAxis: { flexDirection: 'row', justifyContent: 'space-between' },
-  axisText: { color: kStrikePriceColor },
+  axisText: { color: kPriceHistoryAxisColor },
   line: { color: kTextColor },
   strong: { fontWeight: 'bold' },
 });
