@@ -1,6 +1,8 @@
 // The saved items' price history: what the stored history of a long wish list looks like, and
-// price_history_write_ms_500, the longest main-thread task from the six hot-deal cards on screen
-// to the end of the task that writes the history (all 500 saved items gain a point).
+// price_history_write_ms_500, the longest main-thread task of the record after a home load: from
+// its first read of the stored history to the end of the task that writes it back (all 500 saved
+// items gain a point). The saved items cost less when saved than today, so no cheaper-items
+// notice loads its code in between.
 import { longestTaskMs } from './trace.mjs';
 
 const kPoints = 60;
@@ -30,18 +32,23 @@ export function storedPriceHistory(wishList, points = kPoints) {
   );
 }
 
-// Stamps the trace when the sixth card appears and when the history is written, whichever store
-// is underneath (localStorage, or IndexedDB with the key as the record's key).
+// Stamps the trace when the history is first read (nothing on the home screen reads it but the
+// record) and when it is written, whichever store is underneath (localStorage, or IndexedDB
+// with the key as the record's key).
 const kMarks = `(() => {
-  new MutationObserver((_, observer) => {
-    if (document.querySelectorAll('[data-testid="hot-deal-card"]').length >= 6) {
-      console.timeStamp('six-cards');
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
+  const read = () => {
+    if (window.__priceHistoryRead) return;
+    window.__priceHistoryRead = true;
+    console.timeStamp('price-history-read');
+  };
   const written = () => {
     console.timeStamp('price-history-written');
     window.__priceHistoryWritten = true;
+  };
+  const getItem = Storage.prototype.getItem;
+  Storage.prototype.getItem = function (key) {
+    if (key === 'PriceHistory') read();
+    return getItem.call(this, key);
   };
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (key, value) {
@@ -49,6 +56,11 @@ const kMarks = `(() => {
     if (key === 'PriceHistory') written();
   };
   if (typeof IDBObjectStore !== 'undefined') {
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (key) {
+      if (key === 'PriceHistory') read();
+      return get.apply(this, arguments);
+    };
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (value, key) {
       const request = put.apply(this, arguments);
@@ -80,7 +92,7 @@ async function writeOnce(browser, webUrl, stored) {
     // Lets the writing task end inside the trace.
     await page.waitForTimeout(100);
     const trace = JSON.parse((await browser.stopTracing()).toString());
-    return longestTaskMs(trace.traceEvents, 'six-cards', 'price-history-written');
+    return longestTaskMs(trace.traceEvents, 'price-history-read', 'price-history-written');
   } finally {
     await context.close();
   }

@@ -239,11 +239,11 @@ function wishListEntries(entries, count = 500) {
 }
 
 /**
- * The stored wish list of those entries, saved when they cost 5% more, so today's load finds
- * them all cheaper: every tile and the notice have their work to do.
+ * The stored wish list of those entries, saved when they cost 5% more (or `factor` times today's
+ * price), so today's load finds them all cheaper: every tile and the notice have their work to do.
  */
-function storedWishList(entries) {
-  const dearer = (text) => Math.round(Number(text) * 105) / 100;
+function storedWishList(entries, factor = 1.05) {
+  const dearer = (text) => Math.round(Number(text) * factor * 100) / 100;
   return JSON.stringify(
     wishListEntries(entries).map((entry) =>
       JSON.stringify({
@@ -878,7 +878,7 @@ async function priceHistoryWrite() {
   const web = await startWebServer({ root: distDir });
   const browser = await launchBrowser({ executablePath: chromiumPath });
   try {
-    const wishList = storedWishList(entries);
+    const wishList = storedWishList(entries, 0.95);
     const ms = await priceHistoryWriteMs({ browser, webUrl: web.url, wishList, runs: kRuns, note });
     report('price_history_write_ms_500', ms.toFixed(1));
   } finally {

@@ -4,6 +4,7 @@ import {
   isAtLowest,
   kMaxHistoryPoints,
   recordPriceHistory,
+  recordPriceHistoryInSlices,
   type PriceHistory,
   type SavedPrice,
 } from '@/model/price_history';
@@ -146,13 +147,19 @@ function pricesOf(entries: readonly string[]): Record<string, number[]> {
 }
 
 describe('recordPriceHistory', () => {
-  it.each(cases)('$name', ({ stored, wish, today, complete = true, after }) => {
-    const { next, histories } = recordPriceHistory({
+  it.each(cases)('$name', async ({ stored, wish, today, complete = true, after }) => {
+    const input = {
       entries: stored.map(encodePriceHistory),
       saved: wish,
       savedComplete: complete,
-      today: (link) => today[link],
+      today: (link: string) => today[link],
       now: NOW,
+    };
+    const { next, histories } = recordPriceHistory(input);
+    // A slice at a time comes to the same.
+    expect(await recordPriceHistoryInSlices(input, () => Promise.resolve(), 1)).toEqual({
+      next,
+      histories,
     });
     if (after === null) {
       expect(next).toBeNull();

@@ -110,54 +110,89 @@ export type RecordOutcome = {
   histories: Map<string, PriceHistory>;
 };
 
+/** One record under way: what the entries read so far gave. */
+type Recording = {
+  input: RecordInput;
+  savedByLink: Map<string, SavedPrice>;
+  next: string[];
+  histories: Map<string, PriceHistory>;
+  changed: boolean;
+};
+
+function beginRecording(input: RecordInput): Recording {
+  const savedByLink = new Map<string, SavedPrice>();
+  for (const item of input.saved) if (!savedByLink.has(item.link)) savedByLink.set(item.link, item);
+  return { input, savedByLink, next: [], histories: new Map(), changed: false };
+}
+
+/** Takes the stored entries from `from` up to `to` into the record. */
+function recordEntries(r: Recording, from: number, to: number): void {
+  const { entries, savedComplete, today, now } = r.input;
+  for (const entry of entries.slice(from, to)) {
+    const history = decodePriceHistory(entry);
+    if (history === null) {
+      r.next.push(entry);
+      continue;
+    }
+    const item = r.savedByLink.get(history.link);
+    const stale = item === undefined ? savedComplete : !belongsTo(history, item);
+    if (stale || r.histories.has(history.link)) {
+      r.changed = true;
+      continue;
+    }
+    const price = item === undefined ? null : todaysPriceIn(today(item.link), history.currency);
+    const last = history.points[history.points.length - 1];
+    if (price === null || price === last.price) {
+      r.histories.set(history.link, history);
+      r.next.push(entry);
+    } else {
+      const longer = withPoint(history, { at: now, price });
+      r.histories.set(history.link, longer);
+      r.next.push(encodePriceHistory(longer));
+      r.changed = true;
+    }
+  }
+}
+
+/** Starts the histories of saved items that have none yet. */
+function finishRecording(r: Recording): RecordOutcome {
+  const { today, now } = r.input;
+  for (const item of r.savedByLink.values()) {
+    if (r.histories.has(item.link)) continue;
+    const price = todaysPriceIn(today(item.link), item.currency);
+    // Only what today's catalogue holds starts a history.
+    if (price === null) continue;
+    const history = startHistory(item, price, now);
+    r.histories.set(item.link, history);
+    r.next.push(encodePriceHistory(history));
+    r.changed = true;
+  }
+  return { next: r.changed ? r.next : null, histories: r.histories };
+}
+
 /**
  * The stored histories after one load: for every saved item the catalogue has today, its price
  * is added when it differs from the item's last point. Histories of items no longer saved are
  * dropped; texts that cannot be read stay as they are.
  */
 export function recordPriceHistory(input: RecordInput): RecordOutcome {
-  const { entries, saved, savedComplete, today, now } = input;
-  const savedByLink = new Map<string, SavedPrice>();
-  for (const item of saved) if (!savedByLink.has(item.link)) savedByLink.set(item.link, item);
+  const recording = beginRecording(input);
+  recordEntries(recording, 0, input.entries.length);
+  return finishRecording(recording);
+}
 
-  let changed = false;
-  const next: string[] = [];
-  const histories = new Map<string, PriceHistory>();
-  for (const entry of entries) {
-    const history = decodePriceHistory(entry);
-    if (history === null) {
-      next.push(entry);
-      continue;
-    }
-    const item = savedByLink.get(history.link);
-    const stale = item === undefined ? savedComplete : !belongsTo(history, item);
-    if (stale || histories.has(history.link)) {
-      changed = true;
-      continue;
-    }
-    const price = item === undefined ? null : todaysPriceIn(today(item.link), history.currency);
-    const last = history.points[history.points.length - 1];
-    if (price === null || price === last.price) {
-      histories.set(history.link, history);
-      next.push(entry);
-    } else {
-      const longer = withPoint(history, { at: now, price });
-      histories.set(history.link, longer);
-      next.push(encodePriceHistory(longer));
-      changed = true;
-    }
+/** `recordPriceHistory` a slice of `sliceSize` entries at a time, awaiting `pause` between. */
+export async function recordPriceHistoryInSlices(
+  input: RecordInput,
+  pause: () => Promise<void>,
+  sliceSize: number,
+): Promise<RecordOutcome> {
+  const recording = beginRecording(input);
+  for (let from = 0; from < input.entries.length; from += sliceSize) {
+    if (from > 0) await pause();
+    recordEntries(recording, from, from + sliceSize);
   }
-  for (const item of savedByLink.values()) {
-    if (histories.has(item.link)) continue;
-    const price = todaysPriceIn(today(item.link), item.currency);
-    // Only what today's catalogue holds starts a history.
-    if (price === null) continue;
-    const history = startHistory(item, price, now);
-    histories.set(item.link, history);
-    next.push(encodePriceHistory(history));
-    changed = true;
-  }
-  return { next: changed ? next : null, histories };
+  return finishRecording(recording);
 }
 
 /** The first point at the lowest price. */

@@ -67,6 +67,14 @@ describe('recordTodaysPriceHistory', () => {
     expect(last.at).toBe(5_000);
   });
 
+  it('works on what storage holds when another tab wrote after this run read it', async () => {
+    const { storage, prefs, prices } = setUp({ SaveItemList: wishList, PriceHistory: '[]' });
+    await prefs.getStringList('PriceHistory');
+    storage.items.set('PriceHistory', `[${JSON.stringify(earlier)}]`);
+    await recordTodaysPriceHistory(prefs);
+    expect(prices()).toEqual([[100, 90, 80]]);
+  });
+
   it('keeps an unreadable history aside and starts recording again', async () => {
     const { storage, prefs, prices } = setUp({ SaveItemList: wishList, PriceHistory: '{broken' });
     await recordTodaysPriceHistory(prefs);

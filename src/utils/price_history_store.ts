@@ -4,6 +4,7 @@ import { Item } from '@/model/item';
 import {
   readPriceHistories,
   recordPriceHistory,
+  recordPriceHistoryInSlices,
   type PriceHistory,
   type SavedPrice,
 } from '@/model/price_history';
@@ -40,6 +41,11 @@ function subscribe(listener: () => void): () => void {
 }
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const kEntriesPerSlice = 100;
+
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((text, i) => text === b[i]);
+}
 
 /** The stored wish list's saved prices; null when what is stored is no list at all. */
 async function readSavedPrices(
@@ -84,18 +90,24 @@ export async function recordTodaysPriceHistory(
     log('price history not recorded: the stored wish list is unreadable');
     return;
   }
-  // The wish list's decoding and the history's each take a task of their own.
+  // The history is worked out a slice per task from this run's copy, and written in one
+  // read-change-write; should storage hold other texts by then (another tab), it is worked out
+  // again there.
   await nextTask();
-  const at = now();
+  const stored = (await readPreference(prefs, 'priceHistory')) ?? [];
+  const input = {
+    entries: stored,
+    saved: wish.saved,
+    savedComplete: wish.complete,
+    today: (link: string) => todaysPriceOf(link),
+    now: now(),
+  };
+  const prepared = await recordPriceHistoryInSlices(input, nextTask, kEntriesPerSlice);
   let histories: ReadonlyMap<string, PriceHistory> | null = null;
   await updatePreferenceList(prefs, 'priceHistory', (entries) => {
-    const outcome = recordPriceHistory({
-      entries,
-      saved: wish.saved,
-      savedComplete: wish.complete,
-      today: (link) => todaysPriceOf(link),
-      now: at,
-    });
+    const outcome = sameTexts(entries, stored)
+      ? prepared
+      : recordPriceHistory({ ...input, entries });
     histories = outcome.histories;
     return outcome.next;
   });
