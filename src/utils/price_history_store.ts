@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import { Item } from '@/model/item';
 import {
@@ -148,13 +148,17 @@ function readKnownHistories(
   return reading;
 }
 
+// Subscribing is what asks for the first read, so a card costs no effect of its own.
+function subscribeAndRead(listener: () => void): () => void {
+  const unsubscribe = subscribe(listener);
+  if (known === null) void readKnownHistories();
+  return unsubscribe;
+}
+
 /** The recorded history of a link; undefined while unread or when it has none. */
 export function usePriceHistory(link: string | null): PriceHistory | undefined {
-  useEffect(() => {
-    void readKnownHistories();
-  }, []);
   const read = () => (link === null || known === null ? undefined : known.get(link));
-  return useSyncExternalStore(subscribe, read, read);
+  return useSyncExternalStore(subscribeAndRead, read, read);
 }
 
 /**
