@@ -44,7 +44,8 @@ describe('ItemTile prices', () => {
     ['a sale: struck original and red sale price', 99.5, 120, 'USD', '$120.00', '$99.50', true],
     ['rounded to two decimals', 0, 19.999, 'USD', '$20.00', '', false],
     ['a sale price that rounds up', 19.999, 25, 'USD', '$25.00', '$20.00', true],
-    ['a dollar sign whatever the currency', 5, 9.5, 'EUR', '$9.50', '$5.00', true],
+    ['the euro sign for EUR', 5, 9.5, 'EUR', '€9.50', '€5.00', true],
+    ['the code of a currency without a sign', 0, 9.5, 'CHF', 'CHF\u00a09.50', '', false],
   ])('%s', (_, appSalePrice, originalPrice, currency, original, sale, isStruck) => {
     renderInApp(tile(item({ appSalePrice, originalPrice, originalPriceCurrency: currency })));
     expect(screen.getByTestId('original-price', hidden)).toHaveTextContent(original, {

@@ -20,11 +20,11 @@ import { directionProps } from '@/platform/text_direction';
 import { Icon } from './icons';
 import { NetworkImage } from './network_image';
 import {
-  dollars,
   itemPriceTexts,
   OriginalPriceText,
   PriceGroup,
   SalePriceText,
+  shownPrice,
   type PriceTexts,
 } from './price_text';
 
@@ -47,10 +47,18 @@ export function discountLabel(discount: number | null): string | null {
  * today's prices; otherwise the item's own.
  */
 export function tilePriceTexts(item: Item, change: WishPriceChange): PriceTexts {
+  // A change is only ever told between prices of one currency.
+  const currency = item.originalPriceCurrency;
   if (change.kind === 'dropped') {
-    return { original: dollars(change.saved), sale: dollars(change.today), onSale: true };
+    return {
+      original: shownPrice(change.saved, currency),
+      sale: shownPrice(change.today, currency),
+      onSale: true,
+    };
   }
-  if (change.kind === 'higher') return itemPriceTexts(change.today);
+  if (change.kind === 'higher') {
+    return itemPriceTexts({ ...change.today, originalPriceCurrency: change.today.currency });
+  }
   return itemPriceTexts(item);
 }
 

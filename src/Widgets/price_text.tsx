@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import type { Item } from '@/model/item';
 import { kSalePriceColor, kStrikePriceColor, kTextColor } from '@/utils/constants';
+import { currencySymbol } from '@/utils/currency';
 import { formatPrice } from '@/utils/helper_functions';
 import { useTranslate } from '@/utils/localisation';
 
@@ -11,9 +12,13 @@ export function hasSalePrice(appSalePrice: number | null): appSalePrice is numbe
   return appSalePrice !== null && appSalePrice !== 0;
 }
 
-/** "$" and the price with two decimals; empty for a missing price. The currency is never shown. */
-export function dollars(price: number | null, format: (price: number) => string = formatPrice) {
-  return price === null ? '' : `$${format(price)}`;
+/** The currency's symbol and the price with two decimals ("€12.50"); empty for a missing price. */
+export function shownPrice(
+  price: number | null,
+  currency: string | null,
+  format: (price: number) => string = formatPrice,
+): string {
+  return price === null ? '' : `${currencySymbol(currency)}${format(price)}`;
 }
 
 export type PriceTexts = {
@@ -26,13 +31,14 @@ export type PriceTexts = {
 
 /** The two price texts of an item; a screen with its own rule for the original price passes it. */
 export function itemPriceTexts(
-  item: Pick<Item, 'originalPrice' | 'appSalePrice'>,
+  item: Pick<Item, 'originalPrice' | 'appSalePrice' | 'originalPriceCurrency'>,
   formatOriginal: (price: number) => string = formatPrice,
 ): PriceTexts {
   const onSale = hasSalePrice(item.appSalePrice);
+  const currency = item.originalPriceCurrency;
   return {
-    original: dollars(item.originalPrice, formatOriginal),
-    sale: onSale ? dollars(item.appSalePrice) : '',
+    original: shownPrice(item.originalPrice, currency, formatOriginal),
+    sale: onSale ? shownPrice(item.appSalePrice, currency) : '',
     onSale,
   };
 }
