@@ -51,6 +51,9 @@ import {
 import { kNativeAdUnitId } from '@/utils/settings';
 import { useCatalogueLoad } from '@/utils/use_catalogue_load';
 
+// Over white, 60% black leaves #666666, on which white text reads at 5.7:1.
+const kOverlayBackdrop = 'rgba(0,0,0,0.6)';
+
 /** Height of the native ad's reserved area per unit of screen width. */
 const kSlotRatio = 370 / 355;
 const kSlotMinHeight = 320;
@@ -351,13 +354,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kPageColor },
   centred: { alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 1 },
-  // A dark backdrop keeps the white icons visible over light pictures and the page colour.
+  // A dark backdrop keeps the white icons and texts readable (4.5:1) over the lightest picture.
   overlay: {
     position: 'absolute',
     margin: 8,
     padding: 8,
     borderRadius: 22,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: kOverlayBackdrop,
   },
   // The 40-point backdrop sits 8 from the corner, inside a larger touch area.
   back: { position: 'absolute', top: 4, start: 4 },

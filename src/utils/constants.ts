@@ -12,15 +12,20 @@ export const kAccentColor = '#C1676A';
 export const kNativeAdCallToActionColor = '#1A73E8';
 export const kSplashHighlightColor = '#BDBDBD';
 export const kDetailsStatusBarColor = '#F5F5F5';
-export const kErrorButtonColor = '#81D4FA';
+// The idle retry button wears the brand's action colour, as the other large buttons do.
+export const kErrorButtonColor = kActionColor;
 export const kBusyButtonColor = '#9E9E9E';
-export const kSalePriceColor = '#E53935';
+// Red 800: even 12-point sale prices read at 4.5:1 on white and on the page colour.
+export const kSalePriceColor = '#C62828';
 // Grey 600.
 export const kStrikePriceColor = '#757575';
 export const kTextColor = '#000000';
 // The wish list against today's catalogue: a drop's label, and an item no longer offered.
 export const kPriceDropColor = '#2E7D32';
 export const kNoLongerOfferedColor = '#616161';
+
+// White bold text on the action colour reaches only 3:1, enough for large text: bold from 14 pt.
+export const kActionTextMinSize = 19;
 
 /** The app bar's height below the status bar; public/index.html draws its shell bar as high. */
 export const kAppBarHeight = 56;
