@@ -54,6 +54,9 @@ import { useCatalogueLoad } from '@/utils/use_catalogue_load';
 // Over white, 60% black leaves #666666, on which white text reads at 5.7:1.
 const kOverlayBackdrop = 'rgba(0,0,0,0.6)';
 
+// The least space between the native ad and the shop button, whatever the scroll position.
+const kAdGap = 8;
+
 /** Height of the native ad's reserved area per unit of screen width. */
 const kSlotRatio = 370 / 355;
 const kSlotMinHeight = 320;
@@ -219,15 +222,17 @@ function ItemDetails({ item }: { item: Item }) {
       <View style={{ height: insets.top, backgroundColor: kDetailsStatusBarColor }} />
       <ScrollView
         alwaysBounceVertical
-        contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom }]}
+        style={styles.scroller}
+        contentContainerStyle={styles.scroll}
       >
-        <View style={{ height: galleryHeight }}>
+        <View style={[styles.galleryArea, { height: galleryHeight }]}>
+          {/* Each picture whole, on phones too: a cropped photo can hide part of the product. */}
           <DetailsGallery
             pictures={pictures}
             alt={item.productTitle}
             width={window.width}
             height={galleryHeight}
-            contentFit={tablet ? 'contain' : 'cover'}
+            contentFit="contain"
             currentPage={_currentPage}
             onPageChange={setCurrentPage}
           />
@@ -267,7 +272,7 @@ function ItemDetails({ item }: { item: Item }) {
             />
           </Pressable>
         </View>
-        <View style={[styles.column, { minHeight: window.height - galleryHeight - insets.top }]}>
+        <View style={styles.column}>
           <PriceRow item={item} />
           <Text testID="details-title" style={[styles.title, { fontSize: tablet ? 25 : 18 }]}>
             {item.productTitle ?? ''}
@@ -287,19 +292,35 @@ function ItemDetails({ item }: { item: Item }) {
               ) : null}
             </View>
           )}
-          <Pressable
-            testID="shop-now"
-            accessibilityRole="button"
-            onPress={() => void openLink(item.promotionLink)}
-            style={styles.shop}
-          >
-            <Text style={[styles.shopText, { fontSize: tablet ? 30 : 24 }]}>
-              {t('shopNow').toUpperCase()}
-            </Text>
-          </Pressable>
         </View>
       </ScrollView>
+      <ShopBar link={item.promotionLink} bottomInset={insets.bottom} />
       {confirmation}
+    </View>
+  );
+}
+
+/**
+ * The way to the shop, pinned under the page within the safe area: always in view, and kept
+ * apart from the ad that scrolls above it by the bar's own top margin.
+ */
+function ShopBar({ link, bottomInset }: { link: string | null; bottomInset: number }) {
+  const t = useTranslate();
+  return (
+    <View style={[styles.shopBar, { paddingBottom: bottomInset }]}>
+      <Pressable
+        testID="shop-now"
+        accessibilityRole="button"
+        onPress={() => void openLink(link)}
+        style={styles.shop}
+      >
+        <Text style={[styles.shopText, { fontSize: appGlobals.kIsTablet ? 30 : 24 }]}>
+          {t('shopNow').toUpperCase()}
+        </Text>
+      </Pressable>
+      <Text testID="affiliate-disclosure" style={styles.disclosure}>
+        {t('affiliateDisclosure')}
+      </Text>
     </View>
   );
 }
@@ -353,7 +374,11 @@ function PriceText({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kPageColor },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  scroll: { flexGrow: 1 },
+  scroller: { flex: 1 },
+  // Room below the last child, so the page's end never meets the shop bar.
+  scroll: { flexGrow: 1, paddingBottom: kAdGap },
+  // The neutral fill around a picture shown whole.
+  galleryArea: { backgroundColor: '#FFFFFF' },
   // A dark backdrop keeps the white icons and texts readable (4.5:1) over the lightest picture.
   overlay: {
     position: 'absolute',
@@ -383,7 +408,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   shareText: { color: '#FFFFFF', fontWeight: 'bold' },
-  column: { justifyContent: 'space-between', paddingTop: 12, gap: 12 },
+  column: { paddingTop: 12, gap: 12 },
   priceRow: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -409,4 +434,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shopText: { color: '#FFFFFF', fontWeight: 'bold' },
+  shopBar: { paddingTop: kAdGap, backgroundColor: kPageColor },
+  disclosure: {
+    fontSize: 12,
+    color: '#424242',
+    textAlign: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
 });

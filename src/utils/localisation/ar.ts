@@ -62,4 +62,7 @@ export const ar: Texts = {
   wishCheaperMany: 'عدد المنتجات التي أصبحت أرخص في قائمة المفضلة: {count}',
   wishSavedPriceLabel: 'السعر المحفوظ',
   wishTodayPriceLabel: 'سعر اليوم',
+  // The partner shop behind the offers, and the wish list's undo.
+  affiliateDisclosure: 'العروض مقدَّمة من متجر شريك. قد نحصل على عمولة عند الشراء.',
+  noticeUndo: 'تراجع',
 };

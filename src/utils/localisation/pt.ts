@@ -63,4 +63,8 @@ export const pt: Texts = {
   wishCheaperMany: '{count} itens da sua lista de favoritos estão mais baratos agora',
   wishSavedPriceLabel: 'preço salvo',
   wishTodayPriceLabel: 'preço de hoje',
+  // The partner shop behind the offers, and the wish list's undo.
+  affiliateDisclosure:
+    'As ofertas vêm de uma loja parceira. Podemos receber uma comissão quando você compra.',
+  noticeUndo: 'Desfazer',
 };

@@ -62,4 +62,8 @@ export const ru: Texts = {
   wishCheaperMany: 'Подешевело товаров из вашего списка избранного: {count}',
   wishSavedPriceLabel: 'сохранённая цена',
   wishTodayPriceLabel: 'сегодняшняя цена',
+  // The partner shop behind the offers, and the wish list's undo.
+  affiliateDisclosure:
+    'Предложения предоставлены магазином-партнёром. Мы можем получить комиссию с вашей покупки.',
+  noticeUndo: 'Отменить',
 };
