@@ -33,8 +33,15 @@ const PICTURE_PARTS = 20;
 const TITLE_PARTS = 5;
 const PRICE_PARTS = 3;
 
-// The heart's touch area, larger than the price band it is drawn in.
+// The heart's touch area: the price band is at least this high, so the heart's area ends where
+// the title begins.
 const kTouchSize = 44;
+
+/** The price band's height and the heart's width in it, for a card of this size. */
+export function priceBandSize(width: number, height: number) {
+  const share = (height * PRICE_PARTS) / (PICTURE_PARTS + TITLE_PARTS + PRICE_PARTS);
+  return { bandHeight: Math.max(kTouchSize, share), heartWidth: Math.max(kTouchSize, width / 7) };
+}
 
 /** "-35%", or "0%" for no discount; nothing when the catalogue gave no whole number. */
 export function discountLabel(discount: number | null): string | null {
@@ -101,6 +108,7 @@ export const ItemTile = memo(function ItemTile({
       : undefined;
 
   const open = () => openScreen({ screen: 'Details', item }, 'log');
+  const { bandHeight, heartWidth } = priceBandSize(width, height);
 
   return (
     <View
@@ -134,7 +142,7 @@ export const ItemTile = memo(function ItemTile({
           </Text>
         </View>
       </Pressable>
-      <View style={styles.priceBand}>
+      <View style={[styles.priceBand, { height: bandHeight }]}>
         {/* The prices open the details too; for the keyboard and screen readers the card's button
             does, and the prices are read as text. The heart is a sibling, never nested in a
             control. */}
@@ -153,40 +161,29 @@ export const ItemTile = memo(function ItemTile({
             </View>
           </PriceGroup>
         </Pressable>
-        <View style={styles.heartColumn} />
+        <TileHeart item={item} hideFlushBar={hideFlushBar} width={heartWidth} />
       </View>
-      <TileHeart item={item} hideFlushBar={hideFlushBar} width={width} height={height} />
     </View>
   );
 });
 
-type HeartProps = Pick<Props, 'item' | 'hideFlushBar' | 'width' | 'height'>;
+type HeartProps = Pick<Props, 'item' | 'hideFlushBar' | 'width'>;
 
-/** The card's heart; a tap on it redraws only the heart, not the card around it. */
-const TileHeart = memo(function TileHeart({ item, hideFlushBar, width, height }: HeartProps) {
+/** The card's heart, the price band's end; a tap on it redraws only the heart. */
+const TileHeart = memo(function TileHeart({ item, hideFlushBar, width }: HeartProps) {
   const t = useTranslate();
   const openScreen = useOpenScreen();
   const store = useFavListStore();
   const favourite = useIsFavourite(item);
 
   // The store changes first, which redraws every heart of this item; the notice waits for
-  // storage, so it never says "added" for a change that was not saved.
+  // storage, so it never says "added" for a change that was not saved. On the wish list, which
+  // confirms nothing, a removal takes the card away: its notice offers to bring it back.
   const toggle = () => {
     void noticeFavouriteToggle(store.toggleFavourite(item), t, openScreen, {
       confirm: !hideFlushBar,
+      offerUndo: hideFlushBar,
     });
-  };
-
-  // The heart keeps its seventh of the price band; its touch area reaches up into the title band
-  // and in over the sale price from the card's end.
-  const bandHeight = (height * PRICE_PARTS) / (PICTURE_PARTS + TITLE_PARTS + PRICE_PARTS);
-  const heartColumn = width / 7;
-  const iconSize = Math.min(22, heartColumn);
-  const touch = {
-    width: Math.max(kTouchSize, heartColumn),
-    height: Math.max(kTouchSize, bandHeight),
-    paddingBottom: Math.max(0, (bandHeight - iconSize) / 2),
-    paddingEnd: Math.max(0, (heartColumn - iconSize) / 2),
   };
 
   return (
@@ -195,13 +192,9 @@ const TileHeart = memo(function TileHeart({ item, hideFlushBar, width, height }:
       accessibilityRole="button"
       accessibilityLabel={t(favourite ? 'removeFromWishlistLabel' : 'addToWishlistLabel')}
       onPress={toggle}
-      style={[styles.heart, touch]}
+      style={[styles.heart, { width }]}
     >
-      <Icon
-        name={favourite ? 'favorite' : 'favoriteBorder'}
-        size={iconSize}
-        color={kSalePriceColor}
-      />
+      <Icon name={favourite ? 'favorite' : 'favoriteBorder'} size={22} color={kSalePriceColor} />
     </Pressable>
   );
 });
@@ -231,7 +224,7 @@ function WishPriceBadge({ change }: { change: WishPriceChange }) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
-  upper: { flex: PICTURE_PARTS + TITLE_PARTS },
+  upper: { flex: 1 },
   pictureBand: { flex: PICTURE_PARTS, alignItems: 'flex-start' },
   discount: {
     width: 40,
@@ -243,9 +236,9 @@ const styles = StyleSheet.create({
   discountText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12, lineHeight: 15 },
   titleBand: { flex: TITLE_PARTS, justifyContent: 'center', paddingHorizontal: 6 },
   title: { color: kTextColor },
-  priceBand: { flex: PRICE_PARTS, flexDirection: 'row', alignItems: 'stretch' },
-  // Original price, sale price and heart share the band's width 3 : 3 : 1.
-  prices: { flex: 6, justifyContent: 'center' },
+  priceBand: { flexDirection: 'row', alignItems: 'stretch' },
+  // The two prices share what the heart leaves.
+  prices: { flex: 1, justifyContent: 'center' },
   priceRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -254,15 +247,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   price: { flex: 1 },
-  heartColumn: { flex: 1 },
-  // Over the card's bottom end corner, drawn last so it takes the touches there.
-  heart: {
-    position: 'absolute',
-    bottom: 0,
-    end: 0,
-    alignItems: 'flex-end',
-    justifyContent: 'flex-end',
-  },
+  heart: { alignItems: 'center', justifyContent: 'center' },
   muted: { opacity: 0.45 },
   // In the flow under the discount label, pushed to the picture's foot.
   badge: {
