@@ -15,7 +15,7 @@ import {
 import { noticeFavouriteToggle } from '@/utils/flush_bar';
 import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { useOpenScreen } from '@/utils/navigation';
-import { directionProps } from '@/platform/text_direction';
+import { directionProps, startAlignedText } from '@/platform/text_direction';
 
 import { Icon } from './icons';
 import { NetworkImage } from './network_image';
@@ -137,7 +137,10 @@ export const ItemTile = memo(function ItemTile({
           <WishPriceBadge change={change} />
         </View>
         <View style={styles.titleBand}>
-          <Text numberOfLines={2} style={[styles.title, { fontSize: fontSize + 1 }, muted]}>
+          <Text
+            numberOfLines={2}
+            style={[styles.title, startAlignedText(rtl), { fontSize: fontSize + 1 }, muted]}
+          >
             {item.productTitle ?? ''}
           </Text>
         </View>

@@ -5,7 +5,8 @@ import type { Item } from '@/model/item';
 import { kSalePriceColor, kStrikePriceColor, kTextColor } from '@/utils/constants';
 import { currencySymbol } from '@/utils/currency';
 import { formatPrice } from '@/utils/helper_functions';
-import { useTranslate } from '@/utils/localisation';
+import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
+import { startAlignedText } from '@/platform/text_direction';
 
 /** A sale price of 0 (or none at all) means the item is sold at its original price. */
 export function hasSalePrice(appSalePrice: number | null): appSalePrice is number {
@@ -78,14 +79,20 @@ export function PriceGroup({ prices, reading: given, style, children }: GroupPro
 
 type TextProps = { prices: PriceTexts; fontSize: number; numberOfLines?: number };
 
+/** Card prices start at the reading start, also in Arabic. */
+function useStartAligned() {
+  return startAlignedText(isRtl(useAppLocaleLanguage().locale.languageCode));
+}
+
 /** Original price: bold when there is no sale, otherwise struck through in grey. */
 export function OriginalPriceText({ prices, fontSize, numberOfLines = 1 }: TextProps) {
+  const aligned = useStartAligned();
   return (
     <Text
       testID="original-price"
       aria-hidden
       numberOfLines={numberOfLines}
-      style={[prices.onSale ? styles.struck : styles.plain, { fontSize }]}
+      style={[prices.onSale ? styles.struck : styles.plain, aligned, { fontSize }]}
     >
       {prices.original}
     </Text>
@@ -94,12 +101,13 @@ export function OriginalPriceText({ prices, fontSize, numberOfLines = 1 }: TextP
 
 /** Sale price in red bold; empty when there is no sale. */
 export function SalePriceText({ prices, fontSize, numberOfLines = 1 }: TextProps) {
+  const aligned = useStartAligned();
   return (
     <Text
       testID="sale-price"
       aria-hidden
       numberOfLines={numberOfLines}
-      style={[styles.sale, { fontSize }]}
+      style={[styles.sale, aligned, { fontSize }]}
     >
       {prices.sale}
     </Text>

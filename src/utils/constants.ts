@@ -46,7 +46,8 @@ let headlines: TextStyle | null = null;
 const kAppTitleFamily = Platform.OS === 'web' ? `"Sora Shell", ${kFontSora}` : kFontSora;
 
 export function kGoogleFontAppTitles(): TextStyle {
-  appTitles ??= { fontFamily: kAppTitleFamily, fontSize: 20, color: '#FFFFFF' };
+  // White on the app-bar colour reaches 3.7:1, enough for large text: from 18 pt (24 px).
+  appTitles ??= { fontFamily: kAppTitleFamily, fontSize: 24, color: '#FFFFFF' };
   return appTitles;
 }
 
