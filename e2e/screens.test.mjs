@@ -219,10 +219,11 @@ describe('details: the shop button', () => {
         if (at === 'end') {
           await page.getByTestId('details-title').evaluate((el) => {
             let scroller = el.parentElement;
-            while (scroller && scroller.scrollHeight <= scroller.clientHeight) {
+            while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
               scroller = scroller.parentElement;
             }
-            scroller?.scrollTo(0, scroller.scrollHeight);
+            // Set outright: the scroll view's own scrollTo reads its arguments another way.
+            scroller.scrollTop = scroller.scrollHeight;
           });
           await page.waitForTimeout(100);
         }

@@ -74,7 +74,7 @@ describe('the page before the app', () => {
       barHeight: 56,
       page: 'rgb(249, 244, 240)',
       color: 'rgb(255, 255, 255)',
-      font: '24px "Sora Shell"',
+      font: '20px "Sora Shell"',
     });
     // The title's own face, cut down to its letters, is all the page asks for before the app.
     const faces = await page.evaluate(async () => {

@@ -33,7 +33,12 @@ export const kAppBarHeight = 56;
 /** Font family names as registered at start-up. */
 export const kFontSora = 'Sora';
 export const kFontYantramanav = 'Yantramanav';
-export const kAppFontFamilies = { sora: kFontSora, yantramanav: kFontYantramanav };
+export const kFontSoraBold = 'Sora Bold';
+export const kAppFontFamilies = {
+  sora: kFontSora,
+  yantramanav: kFontYantramanav,
+  soraBold: kFontSoraBold,
+};
 
 let appTitles: TextStyle | null = null;
 let headlines: TextStyle | null = null;
@@ -42,12 +47,17 @@ let headlines: TextStyle | null = null;
 // On the web the page's own title face (the shell title's letters only, cut from the same font by
 // scripts/finish_web_export.mjs) comes first: the app's title looks the same as the page's when
 // the app takes over, and the full face is fetched only for the letters the cut lacks, which the
-// first screen never draws.
-const kAppTitleFamily = Platform.OS === 'web' ? `"Sora Shell", ${kFontSora}` : kFontSora;
+// first screen never draws. The browser draws its bold from that regular face; native platforms
+// draw the shipped bold face.
+const kAppTitleFace: TextStyle =
+  Platform.OS === 'web'
+    ? { fontFamily: `"Sora Shell", ${kFontSora}`, fontWeight: 'bold' }
+    : { fontFamily: kFontSoraBold };
 
 export function kGoogleFontAppTitles(): TextStyle {
-  // White on the app-bar colour reaches 3.7:1, enough for large text: from 18 pt (24 px).
-  appTitles ??= { fontFamily: kAppTitleFamily, fontSize: 24, color: '#FFFFFF' };
+  // White on the app-bar colour reaches 3.7:1, enough for large text: bold from 14 pt. Bold
+  // rather than larger, so the category bar still has room for the whole title.
+  appTitles ??= { ...kAppTitleFace, fontSize: 20, color: '#FFFFFF' };
   return appTitles;
 }
 
