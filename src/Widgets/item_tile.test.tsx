@@ -7,6 +7,7 @@ import { ItemsFavListProvider } from '@/model/item_favlist_provider';
 import { publishTodaysPrices } from '@/model/todays_prices';
 import { renderInApp } from '@/test/render';
 import { setLogSink } from '@/logger';
+import { kNoLongerOfferedColor } from '@/utils/constants';
 
 import { discountLabel, ItemTile } from './item_tile';
 
@@ -272,7 +273,9 @@ describe("ItemTile of a saved item against today's catalogue", () => {
     renderSaved(savedItem);
     expect(screen.getByTestId('no-longer-offered')).toHaveTextContent('no longer offered');
     expect(texts()).toEqual(['$120.00', '$99.50']);
-    expect(StyleSheet.flatten(screen.getByText('Steel Mug').props.style).opacity).toBeLessThan(1);
+    expect(StyleSheet.flatten(screen.getByText('Steel Mug').props.style)).toMatchObject({
+      color: kNoLongerOfferedColor,
+    });
     fireEvent.press(screen.getByRole('button', { name: /Steel Mug/ }));
     expect(screen.getByTestId('route-probe')).toHaveTextContent('Details');
   });

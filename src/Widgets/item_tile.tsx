@@ -100,8 +100,9 @@ export const ItemTile = memo(function ItemTile({
   const prices = tilePriceTexts(item, change);
   const discount = discountLabel(item.discount);
   const fontSize = appGlobals.kIsTablet ? 14 : 12;
-  // Muted, but its label and heart stay clear: it can still be opened and removed.
-  const muted = change.kind === 'gone' ? styles.muted : null;
+  // Muted, but its texts stay readable and its heart clear: it can still be opened and removed.
+  const gone = change.kind === 'gone';
+  const muted = gone ? styles.muted : null;
   const reading =
     change.kind === 'dropped'
       ? `${t('wishSavedPriceLabel')} ${prices.original}, ${t('wishTodayPriceLabel')} ${prices.sale}`
@@ -128,7 +129,7 @@ export const ItemTile = memo(function ItemTile({
           />
           {/* In the flow rather than positioned, so it sits at the reading start everywhere. */}
           {discount === null ? null : (
-            <View style={[styles.discount, muted]}>
+            <View style={styles.discount}>
               <Text testID="discount-label" style={styles.discountText}>
                 {discount}
               </Text>
@@ -139,7 +140,12 @@ export const ItemTile = memo(function ItemTile({
         <View style={styles.titleBand}>
           <Text
             numberOfLines={2}
-            style={[styles.title, startAlignedText(rtl), { fontSize: fontSize + 1 }, muted]}
+            style={[
+              styles.title,
+              gone && styles.goneTitle,
+              startAlignedText(rtl),
+              { fontSize: fontSize + 1 },
+            ]}
           >
             {item.productTitle ?? ''}
           </Text>
@@ -149,12 +155,7 @@ export const ItemTile = memo(function ItemTile({
         {/* The prices open the details too; for the keyboard and screen readers the card's button
             does, and the prices are read as text. The heart is a sibling, never nested in a
             control. */}
-        <Pressable
-          onPress={open}
-          accessible={false}
-          focusable={false}
-          style={[styles.prices, muted]}
-        >
+        <Pressable onPress={open} accessible={false} focusable={false} style={styles.prices}>
           <PriceGroup prices={prices} reading={reading} style={styles.priceRow}>
             <View style={styles.price}>
               <OriginalPriceText prices={prices} fontSize={fontSize} numberOfLines={2} />
@@ -251,7 +252,9 @@ const styles = StyleSheet.create({
   },
   price: { flex: 1 },
   heart: { alignItems: 'center', justifyContent: 'center' },
+  // Only the picture fades: faded text would fall below a readable contrast.
   muted: { opacity: 0.45 },
+  goneTitle: { color: kNoLongerOfferedColor },
   // In the flow under the discount label, pushed to the picture's foot.
   badge: {
     marginTop: 'auto',
