@@ -15,7 +15,7 @@ export const kDetailsStatusBarColor = '#F5F5F5';
 // The idle retry button wears the brand's action colour, as the other large buttons do.
 export const kErrorButtonColor = kActionColor;
 export const kBusyButtonColor = '#9E9E9E';
-// Red 800: even 12-point sale prices read at 4.5:1 on white and on the page colour.
+// Red 800: even the 12-px sale prices read at 4.5:1 on white and on the page colour.
 export const kSalePriceColor = '#C62828';
 // Grey 600.
 export const kStrikePriceColor = '#757575';
