@@ -9,9 +9,24 @@ const e2e = setupE2E();
 
 const kLandscape = { width: 1180, height: 820 };
 
+/** The part of `el`'s box that its scrolling or clipping ancestors leave in view, or null. */
+function visiblePart(el) {
+  let { left, top, right, bottom } = el.getBoundingClientRect();
+  for (let up = el.parentElement; up !== null; up = up.parentElement) {
+    const style = getComputedStyle(up);
+    if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+    const clip = up.getBoundingClientRect();
+    left = Math.max(left, clip.left);
+    top = Math.max(top, clip.top);
+    right = Math.min(right, clip.right);
+    bottom = Math.min(bottom, clip.bottom);
+  }
+  return right > left && bottom > top ? { left, top, right, bottom } : null;
+}
+
 /**
  * Boxes of the visible elements of each test id (all of them for `all: true`, else the first),
- * as { name, x, y, width, height } in page coordinates.
+ * as { name, x, y, width, height, seen } in page coordinates; `seen` is the part in view.
  */
 async function boxesOf(page, ids) {
   const boxes = [];
@@ -22,7 +37,8 @@ async function boxesOf(page, ids) {
     assert.ok((await found.count()) > 0, `${id} is on the screen`);
     for (let i = 0; i < count; i++) {
       const box = await found.nth(i).boundingBox();
-      boxes.push({ name: all ? `${id}#${i}` : id, ...box });
+      const seen = await found.nth(i).evaluate(visiblePart);
+      boxes.push({ name: all ? `${id}#${i}` : id, ...box, seen });
     }
   }
   return boxes;
@@ -30,7 +46,8 @@ async function boxesOf(page, ids) {
 
 /**
  * Every box lies inside the viewport's width (and height, for `fixed` screens without a page
- * scroll), has a size, and overlaps no other box.
+ * scroll), has a size, and overlaps no other box where both are in view (a page scrolling under
+ * a pinned button passes beneath it, clipped).
  */
 async function assertLaidOut(page, ids, { fixed = [] } = {}) {
   const boxes = await boxesOf(page, ids);
@@ -46,11 +63,12 @@ async function assertLaidOut(page, ids, { fixed = [] } = {}) {
   }
   for (let i = 0; i < boxes.length; i++) {
     for (let j = i + 1; j < boxes.length; j++) {
-      const [a, b] = [boxes[i], boxes[j]];
-      const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
-      const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+      const [a, b] = [boxes[i].seen, boxes[j].seen];
+      if (a === null || b === null) continue;
+      const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
       if (w > 0.5 && h > 0.5)
-        faults.push(`${a.name} overlaps ${b.name} (${w.toFixed(1)}×${h.toFixed(1)})`);
+        faults.push(`${boxes[i].name} overlaps ${boxes[j].name} (${w.toFixed(1)}×${h.toFixed(1)})`);
     }
   }
   assert.deepEqual(faults, []);

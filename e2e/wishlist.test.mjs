@@ -110,13 +110,13 @@ describe('wish list', () => {
       assert.equal(await third.getByRole('img').getAttribute('aria-label'), titles[2]);
       await screenshot(page, `wishlist-${size}`);
 
-      // A heart on the wish list removes the item at once and shows no notice.
+      // A heart on the wish list removes the item at once; its notice offers only Undo.
       await page.locator(tile).nth(1).getByTestId('fav-toggle').click();
       await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 3, tile);
       const kept = [titles[0], titles[2], titles[3]];
       assert.deepEqual(await shownTitles(page), kept);
-      await page.waitForTimeout(300);
-      assert.equal(await page.getByTestId('notice').count(), 0);
+      await page.getByTestId('notice-undo').waitFor();
+      assert.equal(await page.getByTestId('notice-view-wishlist').count(), 0);
       await assertGridLayout(page, columns, spacing);
 
       // Hidden, the page stores the list; shown again, it reads it back.
@@ -156,7 +156,7 @@ describe('wish list', () => {
     const box = await empty.locator('img').boundingBox();
     assert.deepEqual([Math.round(box.width), Math.round(box.height)], [100, 100]);
     assert.ok(await empty.locator('img').evaluate((img) => img.complete && img.naturalWidth > 0));
-    assert.equal(await page.getByTestId('notice').count(), 0);
+    await page.getByTestId('notice-undo').waitFor();
   });
 
   test('mounts only the cards near the screen for a wish list of thousands', async () => {

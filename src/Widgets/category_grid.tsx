@@ -17,6 +17,7 @@ type GridProps = {
   drawing: number;
   controller: ScrollController;
   bottomInset: number;
+  onCanScrollChange?: (canScroll: boolean) => void;
 };
 
 /**
@@ -30,6 +31,7 @@ export const CategoryCustomSliverGrid = memo(function CategoryCustomSliverGrid({
   drawing,
   controller,
   bottomInset,
+  onCanScrollChange,
 }: GridProps) {
   const [copy, setCopy] = useState(() => ({ drawing, items: given.slice() }));
   if (copy.drawing !== drawing) setCopy({ drawing, items: given.slice() });
@@ -44,6 +46,7 @@ export const CategoryCustomSliverGrid = memo(function CategoryCustomSliverGrid({
       endSpace={bottomInset + 72}
       controller={controller}
       drawing={copy.drawing}
+      onCanScrollChange={onCanScrollChange}
     />
   );
 });

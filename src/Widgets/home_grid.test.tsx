@@ -53,11 +53,8 @@ describe('HomeGrid', () => {
       'aria-label',
       'original price $11.00, sale price $6.00',
     );
-    for (const card of screen.getAllByText(/ sold$/)) {
-      const n = Number(String(card.props.children).replace(' sold', ''));
-      expect(n).toBeGreaterThanOrEqual(0);
-      expect(n).toBeLessThanOrEqual(1281);
-    }
+    // No made-up sales figure: the catalogue has none.
+    expect(screen.queryByText(/sold/)).toBeNull();
     expect(screen.getByText('SHOW ALL ITEMS')).toBeTruthy();
   });
 

@@ -194,11 +194,25 @@ describe('CategoryScreen', () => {
     await screen.findByTestId('error-panel');
     // The app bar stays usable.
     expect(screen.getByTestId('category-search')).toBeTruthy();
-    expect(screen.getByTestId('scroll-to-top')).toBeTruthy();
+    // Nothing here scrolls.
+    expect(screen.queryByTestId('scroll-to-top')).toBeNull();
     fireEvent.press(screen.getByTestId('retry-button'));
     expect(screen.queryByTestId('error-panel')).toBeNull();
     await act(async () => retry.resolve(items));
     await waitFor(() => expect(rows()).toHaveLength(5));
+  });
+
+  it.each([
+    ['a grid taller than the screen', 1000, true],
+    ['a grid that fits', 2, false],
+  ])('scroll to top over %s: %p', async (_, count, shown) => {
+    load.mockResolvedValue(Array.from({ length: count }, (_, i) => item(`Item ${i}`, i)));
+    renderInApp(<Host />);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    fireEvent(screen.getByTestId('category-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1334 } },
+    });
+    expect(screen.queryByTestId('scroll-to-top') !== null).toBe(shown);
   });
 
   it('mounts only the rows near the screen', async () => {

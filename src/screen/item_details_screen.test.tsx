@@ -168,7 +168,7 @@ describe('ItemDetailsScreen', () => {
     ['sale 0', { originalPrice: 1299, appSalePrice: 0 }, '$1299.0', '', false],
     ['no sale price', { originalPrice: 12.5, appSalePrice: null }, '$12.5', '', false],
     ['a long sale price', { originalPrice: 40, appSalePrice: 19.999 }, '$40.0', '$20.00', true],
-    ['EUR', { originalPriceCurrency: 'EUR', appSalePrice: 5 }, '$1299.0', '$5.00', true],
+    ['EUR', { originalPriceCurrency: 'EUR', appSalePrice: 5 }, '€1299.0', '€5.00', true],
   ])('draws the price row for %s', (_name, fields, original, sale, struck) => {
     renderDetails(makeItem(fields));
     expect(screen.getByTestId('original-price')).toHaveTextContent(original);

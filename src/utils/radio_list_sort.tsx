@@ -83,7 +83,8 @@ const styles = StyleSheet.create({
   },
   rowSelected: { backgroundColor: 'rgba(193, 103, 106, 0.10)' },
   title: { fontSize: 16, color: '#000000', flexShrink: 1 },
-  titleSelected: { fontWeight: 'bold', color: kAccentColor },
+  // The radio mark carries the accent; the text stays black, as the accent is too light for it.
+  titleSelected: { fontWeight: 'bold' },
   radio: {
     width: 20,
     height: 20,

@@ -1,4 +1,4 @@
-import { I18nManager } from 'react-native';
+import { I18nManager, type TextStyle } from 'react-native';
 
 /**
  * Native: the layout direction follows I18nManager, which takes effect from the next start. The
@@ -15,6 +15,12 @@ export function applyTextDirection(languageCode: string, rtl: boolean): void {
  * from I18nManager already.
  */
 export function directionProps(rtl: boolean): object {
+  void rtl;
+  return {};
+}
+
+/** A card text's alignment at the reading start: native texts align by the layout direction. */
+export function startAlignedText(rtl: boolean): TextStyle {
   void rtl;
   return {};
 }

@@ -1,3 +1,5 @@
+import type { TextStyle } from 'react-native';
+
 /** Web: the browser lays out by the document's direction, so start/end styles mirror at once. */
 export function applyTextDirection(languageCode: string, rtl: boolean): void {
   const root = document.documentElement;
@@ -12,4 +14,13 @@ export function applyTextDirection(languageCode: string, rtl: boolean): void {
  */
 export function directionProps(rtl: boolean): object {
   return { dir: rtl ? 'rtl' : 'ltr' };
+}
+
+/**
+ * A card text's alignment at the reading start. Each text element guesses its own direction from
+ * its content (react-native-web writes `dir="auto"`), so a price or an English title in an Arabic
+ * card would start at the left: the side is given outright, leaving the text's own order alone.
+ */
+export function startAlignedText(rtl: boolean): TextStyle {
+  return { textAlign: rtl ? 'right' : 'left' };
 }
