@@ -1,6 +1,7 @@
 import { createURL } from 'expo-linking';
 
 import { errorText, log } from '@/logger';
+import type { AppLinkPrefixes } from './types';
 
 /** The app's own link scheme, as app.config.ts registers it: velora://item/<key>. */
 export const kAppScheme = 'velora';
@@ -18,8 +19,8 @@ function runningAppPrefix(): string[] {
 
 // Native: the app's scheme, and the site's https links, which the app claims when the site
 // address is set (app.config.ts).
-export function appLinkPrefixes(siteUrl: string | null): string[] {
+export const appLinkPrefixes: AppLinkPrefixes = (siteUrl: string | null): string[] => {
   return [
     ...new Set([`${kAppScheme}://`, ...runningAppPrefix(), ...(siteUrl === null ? [] : [siteUrl])]),
   ];
-}
+};

@@ -1,4 +1,4 @@
+import type { AppLinkPrefixes } from './types';
+
 // The web reads the screen from its own address; no prefixes to strip.
-export function appLinkPrefixes(_siteUrl: string | null): string[] {
-  return [];
-}
+export const appLinkPrefixes: AppLinkPrefixes = () => [];

@@ -1,0 +1,5 @@
+/** Lays the app out in the reading direction of `languageCode`. */
+export type ApplyTextDirection = (languageCode: string, rtl: boolean) => void;
+
+/** Props for a view whose start and end styles follow the reading direction. */
+export type DirectionProps = (rtl: boolean) => object;
