@@ -19,9 +19,9 @@ import { useOpenScreen } from '@/utils/navigation';
 import { kHomeBannerUnitId } from '@/utils/settings';
 import { useCatalogueLoad } from '@/utils/use_catalogue_load';
 import { showCheaperNoticeOnce } from '@/utils/wish_price_notice';
+import { Icon } from '@/utils/icons';
 
 import { ErrorFutureButtonWidget } from './error_future_widget';
-import { Icon } from './icons';
 import { InlineBannerHome } from './inline_banner_home';
 import { NetworkImage } from './network_image';
 import { itemPriceTexts, OriginalPriceText, PriceGroup, SalePriceText } from './price_text';

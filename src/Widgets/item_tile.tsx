@@ -16,8 +16,8 @@ import { noticeFavouriteToggle } from '@/utils/flush_bar';
 import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { useOpenScreen } from '@/utils/navigation';
 import { directionProps } from '@/platform/text_direction';
+import { Icon } from '@/utils/icons';
 
-import { Icon } from './icons';
 import { NetworkImage } from './network_image';
 import {
   dollars,

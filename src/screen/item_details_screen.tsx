@@ -20,7 +20,7 @@ import { IconButton, useGoBack } from '@/Widgets/app_bar';
 import { AppStatusBar } from '@/Widgets/app_status_bar';
 import { DetailsGallery } from '@/Widgets/details_gallery';
 import { ErrorFutureButtonWidget } from '@/Widgets/error_future_widget';
-import { Icon } from '@/Widgets/icons';
+import { Icon } from '@/utils/icons';
 import { useShareWithConfirmation } from '@/Widgets/share_confirmation';
 import { VisuallyHiddenText } from '@/Widgets/visually_hidden_text';
 import { useAdsMayBeRequested } from '@/utils/ad_request_gate';
