@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { screenshot, seriousAxeViolations, setupE2E } from './helpers.mjs';
+import { screenshot, seriousAxeViolations, setupE2E, sixHotDeals } from './helpers.mjs';
 
 const e2e = setupE2E();
 
@@ -13,7 +13,7 @@ test('the start-up test ad covers the app once and closes', async () => {
   assert.deepEqual(await seriousAxeViolations(page), []);
   await page.getByTestId('test-ad-close').click();
   await page.getByTestId('test-ad').waitFor({ state: 'detached' });
-  await page.locator('[data-testid="hot-deal-card"]').nth(5).waitFor();
+  await sixHotDeals(page);
   await page.waitForTimeout(500);
   assert.equal(await page.getByTestId('test-ad').count(), 0);
 });

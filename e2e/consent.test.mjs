@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { screenshot, setupE2E } from './helpers.mjs';
+import { kCard, screenshot, setupE2E, sixHotDeals } from './helpers.mjs';
 
 // The first-run consent flow against the test consent service, whose outcome the page chooses
 // with ?consent=… (test ads stay away with ads=fail).
 const e2e = setupE2E();
 
-const card = '[data-testid="hot-deal-card"]';
 const form = '[data-testid="test-consent-form"]';
 const stored = (page) => page.evaluate(() => window.localStorage.getItem('IABTCF_gdprApplies'));
 
@@ -21,7 +20,7 @@ async function answerFormsUntilHome(page) {
         .waitFor()
         .then(() => 'form'),
       page
-        .locator(card)
+        .locator(kCard)
         .nth(5)
         .waitFor()
         .then(() => 'home'),
@@ -53,7 +52,7 @@ describe('first-run consent', () => {
 
       // The second run, with the same page address (the app drops the query as it navigates).
       await page.goto('/?ads=fail&consent=requiredOnce');
-      await page.locator(card).nth(5).waitFor();
+      await sixHotDeals(page);
       await page.waitForTimeout(800);
       assert.equal(await page.locator(form).count(), 0);
       assert.equal(await stored(page), '1');
@@ -100,7 +99,7 @@ describe('first-run consent', () => {
     await page.locator(form).waitFor({ state: 'detached' });
     await page.getByTestId('test-ad').waitFor();
     await page.getByTestId('test-ad-close').click();
-    await page.locator(card).nth(5).waitFor();
+    await sixHotDeals(page);
     await page.getByTestId('ad-slot-home-banner').getByTestId('test-banner').waitFor();
     const placements = new Set(requests.map((line) => line.split(' ')[3]));
     assert.deepEqual([...placements].sort(), ['appOpen', 'banner', 'interstitial']);
@@ -110,10 +109,10 @@ describe('first-run consent', () => {
     const page = await e2e.phone({ firstRun: true });
     await page.goto('/?ads=fail&consent=updateFails');
     await page.waitForURL('**/consent');
-    await page.locator(card).nth(5).waitFor();
+    await sixHotDeals(page);
     await page.goto('/?ads=fail&consent=updateFails');
     await page.waitForURL('**/consent');
-    await page.locator(card).nth(5).waitFor();
+    await sixHotDeals(page);
     assert.equal(await stored(page), null);
   });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { collectErrors, screenshot, setupE2E } from './helpers.mjs';
+import { collectErrors, screenshot, setupE2E, sixHotDeals, tiles } from './helpers.mjs';
 
 // Large screens may ignore the portrait lock (Android 16 and later, 600 dp and wider), so a
 // tablet held sideways must stay usable: its key controls inside the screen, none on another.
@@ -60,7 +60,7 @@ test('a tablet in landscape: home, all items, the filter panel and the details f
   const page = await e2e.tablet({ viewport: kLandscape });
   const errors = collectErrors(page);
   await page.goto('/?adsInterstitial=fail&adsAppOpen=fail');
-  await page.locator('[data-testid="hot-deal-card"]').nth(5).waitFor();
+  await sixHotDeals(page);
   await page.getByTestId('test-banner').waitFor();
   const appBar = ['home-fav-button', 'extra-menu'];
   await assertLaidOut(
@@ -71,7 +71,7 @@ test('a tablet in landscape: home, all items, the filter panel and the details f
   await screenshot(page, 'landscape-home');
 
   await page.getByTestId('show-all-items').click();
-  await page.locator('[data-testid="item-tile"]:visible').nth(3).waitFor();
+  await tiles(page).nth(3).waitFor();
   const categoryBar = ['category-back', 'category-search', 'category-filter', 'category-fav'];
   await assertLaidOut(
     page,
@@ -90,8 +90,7 @@ test('a tablet in landscape: home, all items, the filter panel and the details f
   await page.getByTestId('filter-panel').waitFor({ state: 'detached' });
 
   // An item on sale, so that both prices are drawn (the grid's order is random).
-  await page
-    .locator('[data-testid="item-tile"]:visible')
+  await tiles(page)
     .filter({ has: page.locator('[data-testid="sale-price"]:visible') })
     .first()
     .click();

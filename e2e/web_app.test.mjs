@@ -4,8 +4,10 @@ import { describe, test } from 'node:test';
 import {
   collectErrors,
   e2eConfig,
+  kCard,
   screenshot,
   setupE2E,
+  sixHotDeals,
   startCatalogueServer,
   startWebServer,
   visibleDifference,
@@ -15,8 +17,7 @@ import {
 // Test ads stay away (?ads=fail); ads.test.mjs covers them.
 const e2e = setupE2E();
 
-const card = '[data-testid="hot-deal-card"]';
-const cardPicture = `${card} img, ${card} [role="img"]`;
+const cardPicture = `${kCard} img, ${kCard} [role="img"]`;
 const phone = {
   viewport: { width: 390, height: 844 },
   isMobile: true,
@@ -25,7 +26,7 @@ const phone = {
 };
 
 async function sixCards(page) {
-  await page.locator(card).nth(5).waitFor();
+  await sixHotDeals(page);
   // A card is named by what it shows; its picture (or the error icon standing in for it) has the
   // item title as its alternative.
   return page
@@ -280,7 +281,7 @@ describe('the content security policy', () => {
         [...document.querySelectorAll(`${selector} img`)].every(
           (img) => img.complete && img.naturalWidth > 0,
         ),
-      card,
+      kCard,
     );
     await page.waitForFunction(() => document.fonts.check('italic 700 26px Yantramanav'));
     const policy = await page.evaluate(() =>

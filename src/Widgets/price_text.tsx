@@ -1,15 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Item } from '@/model/item';
+import { hasSalePrice, type Item } from '@/model/item';
 import { kSalePriceColor, kStrikePriceColor, kTextColor } from '@/utils/constants';
 import { formatPrice } from '@/utils/helper_functions';
 import { useTranslate } from '@/utils/localisation';
-
-/** A sale price of 0 (or none at all) means the item is sold at its original price. */
-export function hasSalePrice(appSalePrice: number | null): appSalePrice is number {
-  return appSalePrice !== null && appSalePrice !== 0;
-}
 
 /** "$" and the price with two decimals; empty for a missing price. The currency is never shown. */
 export function dollars(price: number | null, format: (price: number) => string = formatPrice) {

@@ -6,6 +6,7 @@ import { renderInApp } from '@/test/render';
 import { appGlobals } from '@/utils/app_globals';
 import { getItemListFromURL } from '@/utils/helper_functions';
 import { setLogSink } from '@/logger';
+import { captureLogLines } from '@/test/log';
 
 import { VeloraPhonesShopHomeScreen } from './home_screen';
 
@@ -15,7 +16,7 @@ jest.mock('@/utils/helper_functions', () => ({
 }));
 
 let storage: MemoryStorage;
-let lines: string[];
+const lines = captureLogLines();
 
 function useStorage(items: Record<string, string>) {
   storage = new MemoryStorage(items);
@@ -24,8 +25,6 @@ function useStorage(items: Record<string, string>) {
 
 beforeEach(() => {
   appGlobals.kGdprScreenShown = false;
-  lines = [];
-  setLogSink((line) => lines.push(line));
   useStorage({ IABTCF_gdprApplies: '1' });
 });
 afterEach(() => setPreferenceStoreForTesting(null));

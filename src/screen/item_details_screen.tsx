@@ -22,6 +22,7 @@ import { DetailsGallery } from '@/Widgets/details_gallery';
 import { ErrorFutureButtonWidget } from '@/Widgets/error_future_widget';
 import { Icon } from '@/utils/icons';
 import { useShareWithConfirmation } from '@/Widgets/share_confirmation';
+import { itemPriceTexts } from '@/Widgets/price_text';
 import { VisuallyHiddenText } from '@/Widgets/visually_hidden_text';
 import { useAdsMayBeRequested } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
@@ -37,7 +38,7 @@ import {
   kTextColor,
 } from '@/utils/constants';
 import { noticeFavouriteToggle } from '@/utils/flush_bar';
-import { formatPrice, statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
+import { statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
 import { useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/logger';
 import {
@@ -303,11 +304,8 @@ function ItemDetails({ item }: { item: Item }) {
 /** Original price, sale price and discount, each read out with what it is. */
 function PriceRow({ item }: { item: Item }) {
   const t = useTranslate();
-  const { originalPrice, appSalePrice, discount } = item;
-  // No sale price at all is drawn like a sale price of 0: the original price stands alone.
-  const onSale = appSalePrice !== null && appSalePrice !== 0;
-  const original = originalPrice === null ? '' : `$${shortestPriceText(originalPrice)}`;
-  const sale = onSale ? `$${formatPrice(appSalePrice)}` : '';
+  const { discount } = item;
+  const { original, sale, onSale } = itemPriceTexts(item, shortestPriceText);
   return (
     <View style={styles.priceRow}>
       <PriceText
