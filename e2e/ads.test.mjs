@@ -28,9 +28,13 @@ test('the navigation interstitial shows on the fifth counted request', async () 
   await page.getByTestId('test-ad').waitFor({ state: 'detached' });
   const fav = page.getByTestId('home-fav-button');
   for (let n = 1; n <= 4; n++) {
+    // The interstitial decides on each request, and says so when it shows nothing.
+    const decided = page.waitForEvent('console', {
+      predicate: (m) => m.text() === `ads counter not ready yet ${n}`,
+    });
     await fav.click();
     await page.waitForURL(/\/wishlist$/);
-    await page.waitForTimeout(100);
+    await decided;
     assert.equal(await page.getByTestId('test-ad').count(), 0, `no ad after request ${n}`);
     await page.goBack();
     await fav.waitFor({ state: 'visible' });

@@ -326,6 +326,17 @@ export function readTexts(file) {
 export const kCard = '[data-testid="hot-deal-card"]';
 export const kTile = '[data-testid="item-tile"]';
 
+/**
+ * Waits until every finite animation on the page has ended: an opening sheet or dialog fades in
+ * first and answers the keyboard only then. Spinners run for ever and are not waited for.
+ */
+export const animationsEnded = (page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+
 /** Waits until the home screen shows its six hot deals. */
 export const sixHotDeals = (page, options) => page.locator(kCard).nth(5).waitFor(options);
 

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { collectErrors, screenshot, setupE2E, sixHotDeals, tiles } from './helpers.mjs';
+import {
+  animationsEnded,
+  collectErrors,
+  screenshot,
+  setupE2E,
+  sixHotDeals,
+  tiles,
+} from './helpers.mjs';
 
 // Large screens may ignore the portrait lock (Android 16 and later, 600 dp and wider), so a
 // tablet held sideways must stay usable: its key controls inside the screen, none on another.
@@ -82,7 +89,7 @@ test('a tablet in landscape: home, all items, the filter panel and the details f
 
   await page.locator('[data-testid="category-filter"]:visible').click();
   await page.getByTestId('filter-panel').waitFor();
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   const panel = ['sort-button', 'price-range-text', 'range-slider', 'apply-filter'];
   await assertLaidOut(page, [...panel, 'ad-slot-filter-banner'], { fixed: panel });
   await screenshot(page, 'landscape-filter');

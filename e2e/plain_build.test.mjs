@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { before, test } from 'node:test';
 
-import { e2eConfig, kRepoRoot, setupE2E, sixHotDeals, tiles } from './helpers.mjs';
+import { animationsEnded, e2eConfig, kRepoRoot, setupE2E, sixHotDeals, tiles } from './helpers.mjs';
 
 // What a site would deploy: an export without EXPO_PUBLIC_WEB_TEST_ADS. It must show no ads.
 const plainDir = path.join(kRepoRoot, 'dist-e2e-plain');
@@ -74,7 +74,7 @@ test('a plain export leaves the filter banner slot empty', async () => {
   await tiles(page).first().waitFor();
   await page.getByTestId('category-filter').locator('visible=true').click();
   await page.getByTestId('filter-panel').waitFor();
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   const slot = page.getByTestId('ad-slot-filter-banner');
   assert.equal(await slot.evaluate((el) => el.childElementCount), 0);
   assert.equal((await slot.boundingBox())?.height ?? 0, 0);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import {
+  animationsEnded,
   applyFilterExpectingCheapestFirst,
   collectErrors,
   kCard,
@@ -143,8 +144,7 @@ async function walkRoad(page, { language, size, run }) {
   // 5. Filter 0–40 with "Price Lowest": only items up to 40, cheapest first.
   await visible(page, 'category-filter').click();
   await page.getByTestId('filter-panel').waitFor();
-  // The sheet answers the keyboard once its fade-in has ended.
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.getByTestId('sort-button').click();
   await page.getByTestId('sort-option-PriceLow').click();
   await page.getByTestId('sort-dialog').waitFor({ state: 'detached' });

@@ -105,7 +105,7 @@ describe('the page before the app', () => {
     });
     await page.goto('/?ads=fail');
     await sixCards(page);
-    await page.waitForTimeout(300);
+    await page.evaluate(() => document.fonts.ready);
     const after = await page.screenshot({ clip });
     // The page draws its title from a face cut down to its letters, the app from the full face.
     const changed = await visibleDifference(e2e.browser, before, after);
@@ -302,8 +302,13 @@ describe('the content security policy', () => {
     const injected = await page.evaluate(async () => {
       const script = document.createElement('script');
       script.textContent = 'window.__injected = true;';
+      // The browser reports the refusal as an event; a second at most where it would not.
+      const refused = new Promise((resolve) => {
+        document.addEventListener('securitypolicyviolation', resolve, { once: true });
+        setTimeout(resolve, 1000);
+      });
       document.head.append(script);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await refused;
       return { ran: window.__injected === true, violations: window.__violations };
     });
     assert.deepEqual(injected, { ran: false, violations: ['script-src-elem inline'] });
