@@ -323,6 +323,12 @@ export function readTexts(file) {
 
 // ---- What the tests look for ----
 
+/** The first `n` entries of the bundled demo catalogue. */
+export const demoEntries = (n) =>
+  JSON.parse(
+    fs.readFileSync(path.join(kRepoRoot, 'demo', 'public', 'catalogue.json'), 'utf8'),
+  ).slice(0, n);
+
 export const kCard = '[data-testid="hot-deal-card"]';
 export const kTile = '[data-testid="item-tile"]';
 

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import {
   collectErrors,
-  kRepoRoot,
+  demoEntries,
   kTile,
   screenshot,
   seriousAxeViolations,
@@ -16,9 +14,7 @@ import {
 
 const e2e = setupE2E();
 
-const demo = JSON.parse(
-  fs.readFileSync(path.join(kRepoRoot, 'demo', 'public', 'catalogue.json'), 'utf8'),
-).slice(0, 12);
+const demo = demoEntries(12);
 
 const stored = (page) => page.evaluate(() => window.localStorage.getItem('SaveItemList'));
 const tileOf = (page, title) => page.locator(kTile).filter({ hasText: title });

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import {
   collectErrors,
+  demoEntries,
   e2eConfig,
-  kRepoRoot,
   kTile,
   screenshot,
   seriousAxeViolations,
@@ -21,9 +19,7 @@ const e2e = setupE2E();
 const origin = `http://127.0.0.1:${e2eConfig.cataloguePort}`;
 
 // Four demo entries in their stored form; the third has a picture address that must not load.
-const demo = JSON.parse(
-  fs.readFileSync(path.join(kRepoRoot, 'demo', 'public', 'catalogue.json'), 'utf8'),
-).slice(0, 4);
+const demo = demoEntries(4);
 const local = (url) => url.replace('http://127.0.0.1:8787', origin);
 const favourites = demo.map((entry, i) => ({
   appSalePrice: Number(entry.app_sale_price),
