@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { collectErrors, screenshot, setupE2E } from './helpers.mjs';
+import {
+  animationsEnded,
+  collectErrors,
+  screenshot,
+  setupE2E,
+  sixHotDeals,
+  tiles,
+} from './helpers.mjs';
 
 // Large screens may ignore the portrait lock (Android 16 and later, 600 dp and wider), so a
 // tablet held sideways must stay usable: its key controls inside the screen, none on another.
@@ -78,7 +85,7 @@ test('a tablet in landscape: home, all items, the filter panel and the details f
   const page = await e2e.tablet({ viewport: kLandscape });
   const errors = collectErrors(page);
   await page.goto('/?adsInterstitial=fail&adsAppOpen=fail');
-  await page.locator('[data-testid="hot-deal-card"]').nth(5).waitFor();
+  await sixHotDeals(page);
   await page.getByTestId('test-banner').waitFor();
   const appBar = ['home-fav-button', 'extra-menu'];
   await assertLaidOut(
@@ -89,7 +96,7 @@ test('a tablet in landscape: home, all items, the filter panel and the details f
   await screenshot(page, 'landscape-home');
 
   await page.getByTestId('show-all-items').click();
-  await page.locator('[data-testid="item-tile"]:visible').nth(3).waitFor();
+  await tiles(page).nth(3).waitFor();
   const categoryBar = ['category-back', 'category-search', 'category-filter', 'category-fav'];
   await assertLaidOut(
     page,
@@ -100,7 +107,7 @@ test('a tablet in landscape: home, all items, the filter panel and the details f
 
   await page.locator('[data-testid="category-filter"]:visible').click();
   await page.getByTestId('filter-panel').waitFor();
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   const panel = ['sort-button', 'price-range-text', 'range-slider', 'apply-filter'];
   await assertLaidOut(page, [...panel, 'ad-slot-filter-banner'], { fixed: panel });
   await screenshot(page, 'landscape-filter');
@@ -108,8 +115,7 @@ test('a tablet in landscape: home, all items, the filter panel and the details f
   await page.getByTestId('filter-panel').waitFor({ state: 'detached' });
 
   // An item on sale, so that both prices are drawn (the grid's order is random).
-  await page
-    .locator('[data-testid="item-tile"]:visible')
+  await tiles(page)
     .filter({ has: page.locator('[data-testid="sale-price"]:visible') })
     .first()
     .click();

@@ -4,7 +4,7 @@ import type { Item } from '@/model/item';
 import { appGlobals } from '@/utils/app_globals';
 import type { ScrollController } from '@/utils/scroll_to_top';
 
-import type { GridLayout } from './grid_view_items';
+import type { GridLayout } from './grid_layout';
 import { WindowedGrid } from './windowed_grid';
 
 export function categoryGridLayout(isTablet: boolean): GridLayout {

@@ -3,8 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { kActionTextMinSize, kBusyButtonColor, kErrorButtonColor } from '@/utils/constants';
 import { useTranslate } from '@/utils/localisation';
-
-import { Icon } from './icons';
+import { Icon } from '@/utils/icons';
 
 const RESET_AFTER_MS = 6000;
 

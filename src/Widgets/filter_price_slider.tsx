@@ -24,8 +24,8 @@ import {
 import { errorText, log } from '@/logger';
 import { kSortOrderTextKeys, showSortDialog } from '@/utils/radio_list_sort';
 import { kFilterBannerUnitId } from '@/utils/settings';
+import { useModalPresenter, type CloseModal } from '@/utils/modal_presenter';
 
-import { useModalPresenter, type CloseModal } from './modal_presenter';
 import { RangeSlider, type Range } from './range_slider';
 
 /** What the apply button hands back: lower price, upper price, sort code. */

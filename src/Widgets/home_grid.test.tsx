@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Item } from '@/model/item';
 import { ItemsFavListProvider } from '@/model/item_favlist_provider';
+import { deferred } from '@/test/deferred';
 import { renderInApp } from '@/test/render';
 import { getItemListFromURL } from '@/utils/helper_functions';
 import { resetCheaperNoticeForTesting, setNoticeLoader } from '@/utils/wish_price_notice';
@@ -24,16 +25,6 @@ const items = Array.from(
       productTitle: `Item ${i}`,
     }),
 );
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => load.mockReset());
 

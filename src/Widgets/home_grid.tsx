@@ -21,9 +21,9 @@ import { kHomeBannerUnitId } from '@/utils/settings';
 import { useCatalogueLoad } from '@/utils/use_catalogue_load';
 import { showCheaperNoticeOnce } from '@/utils/wish_price_notice';
 import { directionProps } from '@/platform/text_direction';
+import { Icon } from '@/utils/icons';
 
 import { ErrorFutureButtonWidget } from './error_future_widget';
-import { Icon } from './icons';
 import { InlineBannerHome } from './inline_banner_home';
 import { NetworkImage } from './network_image';
 import { itemPriceTexts, OriginalPriceText, PriceGroup, SalePriceText } from './price_text';

@@ -19,8 +19,8 @@ import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation'
 import { useOpenScreen } from '@/utils/navigation';
 import { usePriceHistory } from '@/utils/price_history_store';
 import { directionProps, startAlignedText } from '@/platform/text_direction';
+import { Icon } from '@/utils/icons';
 
-import { Icon } from './icons';
 import { NetworkImage } from './network_image';
 import {
   itemPriceTexts,

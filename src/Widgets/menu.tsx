@@ -17,9 +17,9 @@ import { adRequestGate } from '@/utils/ad_request_gate';
 import { changePrivacyPreferences } from '@/utils/gdpr_helper';
 import { useTranslate, type LocalisationKey } from '@/utils/localisation';
 import { errorText, log } from '@/logger';
+import { Icon, type IconName } from '@/utils/icons';
 
 import { IconButton } from './app_bar';
-import { Icon, type IconName } from './icons';
 import { useShareWithConfirmation } from './share_confirmation';
 
 type Anchor = { x: number; y: number; width: number; height: number };

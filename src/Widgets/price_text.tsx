@@ -1,17 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Item } from '@/model/item';
+import { hasSalePrice, type Item } from '@/model/item';
 import { kSalePriceColor, kStrikePriceColor, kTextColor } from '@/utils/constants';
 import { currencySymbol } from '@/utils/currency';
 import { formatPrice } from '@/utils/helper_functions';
 import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { startAlignedText } from '@/platform/text_direction';
-
-/** A sale price of 0 (or none at all) means the item is sold at its original price. */
-export function hasSalePrice(appSalePrice: number | null): appSalePrice is number {
-  return appSalePrice !== null && appSalePrice !== 0;
-}
 
 /** The currency's symbol and the price with two decimals ("€12.50"); empty for a missing price. */
 export function shownPrice(

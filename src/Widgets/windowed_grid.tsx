@@ -12,7 +12,7 @@ import {
 import type { Item } from '@/model/item';
 import type { ScrollController } from '@/utils/scroll_to_top';
 
-import { cellGeometry, type GridLayout } from './grid_view_items';
+import { cellGeometry, type GridLayout } from './grid_layout';
 import { ItemTile } from './item_tile';
 
 /**

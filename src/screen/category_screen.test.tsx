@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { Item } from '@/model/item';
+import { deferred } from '@/test/deferred';
 import { renderInApp } from '@/test/render';
 import { ListRadioValues, sortSelection } from '@/utils/constants';
 import { AppLocalizationProvider, type SupportedLanguage } from '@/utils/localisation';
@@ -32,21 +33,9 @@ jest.mock('@/Widgets/item_tile', () => {
     ItemTile: ({ item }: { item: Item }) => <Text testID="row">{item.productTitle}</Text>,
   };
 });
-jest.mock('@/Widgets/grid_view_items', () => {
-  const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    ...jest.requireActual('@/Widgets/grid_view_items'),
-    GridViewItems: ({ items }: { items: readonly Item[] }) => (
-      <View testID="search-grid">
-        {items.map((item, i) => (
-          <Text key={i} testID="row">
-            {item.productTitle}
-          </Text>
-        ))}
-      </View>
-    ),
-  };
-});
+jest.mock('@/Widgets/grid_view_items', () =>
+  jest.requireActual<typeof import('@/test/grid_rows')>('@/test/grid_rows').gridAsRows(),
+);
 
 const item = (productTitle: string, originalPrice: number) =>
   new Item({
@@ -63,16 +52,6 @@ const items = [
   item('Laptop Stand', 99.5),
   item('Phone Holder', 8),
 ];
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const rows = (grid = 'category-grid') =>
   within(screen.getByTestId(grid))

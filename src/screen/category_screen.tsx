@@ -11,7 +11,7 @@ import {
   type FilterPriceResult,
 } from '@/Widgets/filter_price_slider';
 import { ExtraMenu } from '@/Widgets/menu';
-import { useModalPresenter } from '@/Widgets/modal_presenter';
+import { useModalPresenter } from '@/utils/modal_presenter';
 import type { Item } from '@/model/item';
 import { useCatalogueLoad, type CatalogueLoad } from '@/utils/use_catalogue_load';
 import { usePublishCategoryLoad } from '@/utils/category_catalogue';

@@ -17,7 +17,7 @@ import { adRequestGate } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
 import { getItemListFromURL } from '@/utils/helper_functions';
 import { AppLocalizationProvider, type SupportedLanguage } from '@/utils/localisation';
-import { setLogSink } from '@/logger';
+import { captureLogLines } from '@/test/log';
 import {
   handOffItem,
   InterstitialCallbackProvider,
@@ -126,12 +126,10 @@ function styleOf(testID: string) {
   return StyleSheet.flatten([node.parent?.parent?.props.style, node.props.style]);
 }
 
-let lines: string[];
+const lines = captureLogLines();
 let review: FakeStoreReview;
 
 beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
   review = createFakeStoreReview(true);
   appGlobals.kInAppReview = review;
   appGlobals.kReviewCounter = 0;

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import type { FavToggle } from '@/model/item_favlist_provider';
-import { Icon, type IconName } from '@/Widgets/icons';
+import { Icon, type IconName } from '@/utils/icons';
 import { kAccentColor } from '@/utils/constants';
 import { useTranslate } from '@/utils/localisation';
 import type { useOpenScreen } from '@/utils/navigation';

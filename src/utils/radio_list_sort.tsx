@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ModalPresenter } from '@/Widgets/modal_presenter';
+import type { ModalPresenter } from '@/utils/modal_presenter';
 import { kAccentColor, kListRadioValues, ListRadioValues } from '@/utils/constants';
 import { useTranslate, type LocalisationKey } from '@/utils/localisation';
 

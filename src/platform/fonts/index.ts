@@ -3,12 +3,12 @@ import { Sora_700Bold } from '@expo-google-fonts/sora/700Bold';
 import { Yantramanav_700Bold } from '@expo-google-fonts/yantramanav/700Bold';
 import { useFonts } from 'expo-font';
 
-import type { AppFontFamilies } from './types';
+import type { AppFontFamilies, UseAppFonts } from './types';
 
 export type { AppFontFamilies } from './types';
 
 /** Loads the two shipped font families; true once they can be drawn (or failed to load). */
-export function useAppFonts(families: AppFontFamilies): boolean {
+export const useAppFonts: UseAppFonts = (families: AppFontFamilies): boolean => {
   const [loaded, error] = useFonts({
     [families.sora]: Sora_400Regular,
     [families.yantramanav]: Yantramanav_700Bold,
@@ -16,4 +16,4 @@ export function useAppFonts(families: AppFontFamilies): boolean {
   });
   // A font that fails to load falls back to the system font rather than blocking the app.
   return loaded || error !== null;
-}
+};

@@ -3,3 +3,6 @@
  * only under a name of its own (`soraBold`); the web draws bold from the regular face.
  */
 export type AppFontFamilies = { sora: string; yantramanav: string; soraBold?: string };
+
+/** Loads the shipped fonts; true once the app may draw. */
+export type UseAppFonts = (families: AppFontFamilies) => boolean;
