@@ -5,13 +5,15 @@
 //
 // Only the screen shown downloads: the home screen below /items waits until back shows it.
 import { startServer } from '../demo/server.mjs';
-import { launchBrowser, startWebServer } from '../e2e/helpers.mjs';
+import { findChromium, launchBrowser, startWebServer } from '../e2e/helpers.mjs';
+import { browserAndBuild, cataloguePort, note, report } from './common.mjs';
 
 const kRuns = 3;
 // A download the home screen started would have gone out well within this.
 const kQuietMs = 2000;
 
-export async function itemsColdCatalogueRequests({ chromiumPath, distDir, cataloguePort, note }) {
+export async function itemsColdCatalogueRequests() {
+  const { chromiumPath, distDir } = await browserAndBuild(findChromium, 'plain');
   const catalogue = await startServer({ port: cataloguePort });
   const web = await startWebServer({ root: distDir, host: true });
   const browser = await launchBrowser({ executablePath: chromiumPath });
@@ -34,7 +36,7 @@ export async function itemsColdCatalogueRequests({ chromiumPath, distDir, catalo
       }
     }
     note(`catalogue requests of /items opened cold, per run: ${counts.join(' ')}`);
-    return Math.max(...counts);
+    report('items_cold_catalogue_requests', Math.max(...counts));
   } finally {
     await browser.close();
     await web.close();

@@ -8,6 +8,7 @@ import { adRequestGate } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
 import { getItemListFromURL } from '@/utils/helper_functions';
 import { setLogSink } from '@/logger';
+import { captureLogLines } from '@/test/log';
 
 import { VeloraPhonesShopHomeScreen } from './home_screen';
 
@@ -24,7 +25,7 @@ jest.mock('@/utils/helper_functions', () => ({
 }));
 
 let storage: MemoryStorage;
-let lines: string[];
+const lines = captureLogLines();
 
 function useStorage(items: Record<string, string>) {
   storage = new MemoryStorage(items);
@@ -34,8 +35,6 @@ function useStorage(items: Record<string, string>) {
 beforeEach(() => {
   jest.mocked(getItemListFromURL).mockClear();
   appGlobals.kGdprScreenShown = false;
-  lines = [];
-  setLogSink((line) => lines.push(line));
   useStorage({ IABTCF_gdprApplies: '1' });
 });
 afterEach(() => {

@@ -1,13 +1,13 @@
 import { AdsConsent } from 'react-native-google-mobile-ads';
 
 import { createMobileAdsConsent } from './mobile_ads_consent';
-import type { ConsentService } from './types';
+import type { ConsentModule } from './types';
 
 export type * from './types';
 
 // Only the bundler reaches this file (the library cannot load on the web or in Jest).
 
-export const consentService: ConsentService = createMobileAdsConsent({
+export const consentService: ConsentModule['consentService'] = createMobileAdsConsent({
   requestInfoUpdate: (options) => AdsConsent.requestInfoUpdate(options),
   getConsentInfo: () => AdsConsent.getConsentInfo(),
   showForm: () => AdsConsent.showForm(),
@@ -17,6 +17,4 @@ export const consentService: ConsentService = createMobileAdsConsent({
 export const offersConsentForms = true;
 
 /** The web draws the test consent form here; the native form draws itself. */
-export function FakeConsentFormHost(): null {
-  return null;
-}
+export const FakeConsentFormHost: ConsentModule['FakeConsentFormHost'] = () => null;
