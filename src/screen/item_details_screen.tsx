@@ -21,6 +21,7 @@ import { AppStatusBar } from '@/Widgets/app_status_bar';
 import { DetailsGallery } from '@/Widgets/details_gallery';
 import { ErrorFutureButtonWidget } from '@/Widgets/error_future_widget';
 import { Icon } from '@/Widgets/icons';
+import { PictureViewer } from '@/Widgets/picture_viewer';
 import { useShareWithConfirmation } from '@/Widgets/share_confirmation';
 import { VisuallyHiddenText } from '@/Widgets/visually_hidden_text';
 import { useAdsMayBeRequested } from '@/utils/ad_request_gate';
@@ -154,6 +155,7 @@ function ItemDetails({ item }: { item: Item }) {
   const { share, confirmation } = useShareWithConfirmation();
 
   const [_currentPage, setCurrentPage] = useState(0);
+  const [viewerOpen, setViewerOpen] = useState(false);
   // The loaded ad; the effect below holds the ad from creation and releases it on close.
   const [loadedAd, setLoadedAd] = useState<NativeAd | null>(null);
   // The slot keeps its space only while an ad may still fill it, so it never pushes the shop
@@ -226,6 +228,7 @@ function ItemDetails({ item }: { item: Item }) {
             contentFit={tablet ? 'contain' : 'cover'}
             currentPage={_currentPage}
             onPageChange={setCurrentPage}
+            onOpenPicture={() => setViewerOpen(true)}
           />
           <IconButton
             testID="details-back"
@@ -295,6 +298,17 @@ function ItemDetails({ item }: { item: Item }) {
           </Pressable>
         </View>
       </ScrollView>
+      {viewerOpen ? (
+        <PictureViewer
+          pictures={pictures}
+          alt={item.productTitle ?? t('productPictureLabel')}
+          initialPage={_currentPage}
+          onClose={(page) => {
+            setCurrentPage(page);
+            setViewerOpen(false);
+          }}
+        />
+      ) : null}
       {confirmation}
     </View>
   );
