@@ -92,6 +92,7 @@ export function viewerGesture(
     });
 
   const pan = Gesture.Pan()
+    .withTestId('picture-viewer-pan')
     .runOnJS(true)
     .minDistance(8)
     .onStart(() => {
