@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { collectErrors, readTexts, screenshot, setupE2E } from './helpers.mjs';
+import {
+  collectErrors,
+  expectNoSeriousAxeViolations,
+  readTexts,
+  screenshot,
+  setupE2E,
+} from './helpers.mjs';
 
 const e2e = setupE2E();
 
@@ -72,6 +78,8 @@ async function openViewer(page) {
   await page.getByTestId('details-gallery').click();
   await page.getByTestId('picture-viewer').waitFor();
   await page.getByTestId('picture-viewer-zoom').waitFor();
+  // The dialog takes the keyboard once it has faded in.
+  await page.getByRole('dialog').waitFor();
 }
 
 const viewerCounter = (page) => page.getByTestId('picture-viewer-counter').textContent();
@@ -100,12 +108,14 @@ describe('the picture viewer', () => {
 
       await openViewer(page);
       assert.equal(await viewerCounter(page), `1 / ${pictures}`);
+      await page.getByRole('dialog', { name: texts.pictureViewerLabel }).waitFor();
       const close = page.getByRole('button', { name: texts.closePictureViewerLabel });
       const closeBox = await close.boundingBox();
       assert.ok(closeBox.width >= 44 && closeBox.height >= 44, JSON.stringify(closeBox));
       // The close button sits at the reading direction's end.
       assert.equal(closeBox.x + closeBox.width / 2 > width / 2, !rtl);
       await screenshot(page, `viewer-${size}-${locale}`);
+      await expectNoSeriousAxeViolations(page);
 
       const touch = await fingers(page);
       // Double tap in, drag the zoomed picture, double tap out.
@@ -151,6 +161,18 @@ describe('the picture viewer', () => {
       ]);
       await page.getByTestId('picture-viewer-counter').getByText(`2 / ${pictures}`).waitFor();
 
+      if (size === 'tablet') {
+        // A mouse: double-click zooms in and out, the arrow buttons turn the pages.
+        await page.mouse.dblclick(...centre);
+        await zoomSettles(page, (z) => z.scale > 2);
+        await page.mouse.dblclick(...centre);
+        await zoomSettles(page, (z) => z.scale === 1);
+        await page.getByRole('button', { name: texts.previousPictureLabel }).last().click();
+        await page.getByTestId('picture-viewer-counter').getByText(`1 / ${pictures}`).waitFor();
+        await page.getByRole('button', { name: texts.nextPictureLabel }).last().click();
+        await page.getByTestId('picture-viewer-counter').getByText(`2 / ${pictures}`).waitFor();
+      }
+
       // ✕ closes on the picture shown, and the gallery shows it too.
       await close.click();
       await page.getByTestId('picture-viewer').waitFor({ state: 'detached' });
@@ -168,6 +190,12 @@ describe('the picture viewer', () => {
       await page.getByTestId('picture-viewer').waitFor({ state: 'detached' });
       assert.equal(page.url(), address);
       await galleryCounter.waitFor();
+
+      // Escape too.
+      await openViewer(page);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('picture-viewer').waitFor({ state: 'detached' });
+      assert.equal(page.url(), address);
 
       // So does a swipe down.
       await openViewer(page);
