@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   picture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { backgroundColor: '#000000' },
-  page: { position: 'absolute', top: 0, left: 0, overflow: 'hidden' },
+  page: { position: 'absolute', top: 0, start: 0, overflow: 'hidden' },
   bar: {
     position: 'absolute',
     start: 0,
