@@ -162,7 +162,15 @@ describe('the picture viewer', () => {
       await page.getByTestId('picture-viewer-counter').getByText(`2 / ${pictures}`).waitFor();
 
       if (size === 'tablet') {
-        // A mouse: double-click zooms in and out, the arrow buttons turn the pages.
+        // A mouse: the wheel with the control key and double-click zoom, the arrow buttons turn
+        // the pages.
+        await page.mouse.move(...centre);
+        await page.keyboard.down('Control');
+        await page.mouse.wheel(0, -300);
+        await page.keyboard.up('Control');
+        await zoomSettles(page, (z) => z.scale > 1.5);
+        await page.mouse.dblclick(...centre);
+        await zoomSettles(page, (z) => z.scale === 1);
         await page.mouse.dblclick(...centre);
         await zoomSettles(page, (z) => z.scale > 2);
         await page.mouse.dblclick(...centre);

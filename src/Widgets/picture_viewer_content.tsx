@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { holdHistoryEntry } from '@/platform/history_entry';
 import { checkOutsideLink } from '@/platform/links';
 import { directionProps } from '@/platform/text_direction';
+import { listenForWheelZoom } from '@/platform/wheel_zoom';
 import { kAccentColor } from '@/utils/constants';
 import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 
@@ -22,7 +23,7 @@ import { IconButton } from './app_bar';
 import { Icon } from './icons';
 import { Picture } from './picture';
 import { kSettle, setZoom, useViewerValues, viewerGesture } from './picture_viewer_gesture';
-import { kNoZoom, pagesAround } from './picture_viewer_math';
+import { kNoZoom, pagesAround, pinchZoom } from './picture_viewer_math';
 
 // Pages mounted on each side of the one shown, as in the gallery.
 const kPagesAround = 2;
@@ -82,6 +83,17 @@ export function PictureViewerContent({ pictures, alt, initialPage, onClose }: Pi
     [sign, width, values],
   );
 
+  const pagesView = useRef<View>(null);
+  useEffect(
+    () =>
+      listenForWheelZoom(pagesView.current, (factor, x, y) => {
+        const at = { x: x - width / 2, y: y - height / 2 };
+        const now = { scale: scale.get(), x: offsetX.get(), y: offsetY.get() };
+        setZoom(values, pinchZoom(now, factor, at, at, width, height), false);
+      }),
+    [values, scale, offsetX, offsetY, width, height],
+  );
+
   const gesture = useMemo(
     () => viewerGesture(values, { width, height, count, rtl }, { turnTo, close }),
     [values, width, height, count, rtl, turnTo, close],
@@ -137,7 +149,7 @@ export function PictureViewerContent({ pictures, alt, initialPage, onClose }: Pi
         <View style={styles.fill} testID="picture-viewer" {...directionProps(rtl)}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]} />
           <GestureDetector gesture={gesture}>
-            <View style={styles.fill} testID="picture-viewer-pages">
+            <View ref={pagesView} style={styles.fill} testID="picture-viewer-pages">
               <Animated.View style={[styles.fill, stripStyle]}>{pages}</Animated.View>
             </View>
           </GestureDetector>
