@@ -69,6 +69,18 @@ describe('PictureViewer', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  it('a screen reader turns the pages as a stepper', async () => {
+    await openViewer(3, 1);
+    const pages = screen.getByTestId('picture-viewer-pages');
+    expect(pages).toHaveAccessibilityValue({ text: '2 / 3' });
+    for (const actionName of ['increment', 'increment', 'decrement']) {
+      act(() => pages.props.onAccessibilityAction({ nativeEvent: { actionName } }));
+    }
+    expect(counter()).toHaveTextContent('2 / 3');
+    act(() => pages.props.onAccessibilityAction({ nativeEvent: { actionName: 'decrement' } }));
+    expect(counter()).toHaveTextContent('1 / 3');
+  });
+
   it('the back key closes it on the page shown', async () => {
     const onClose = await openViewer(5, 3);
     drag(-300, 0, -900);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  type AccessibilityActionEvent,
   Modal,
   Platform,
   StyleSheet,
@@ -83,6 +84,19 @@ export function PictureViewerContent({ pictures, alt, initialPage, onClose }: Pi
     [sign, width, values],
   );
 
+  // Native screen readers take the swipes for themselves: they turn the pages as a stepper's.
+  const screenReaderPaging = {
+    accessible: true,
+    accessibilityRole: 'adjustable',
+    accessibilityLabel: t('pictureViewerLabel'),
+    accessibilityValue: { text: `${page + 1} / ${count}` },
+    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+    onAccessibilityAction: (event: AccessibilityActionEvent) => {
+      const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
+      turnTo(Math.max(0, Math.min(count - 1, page + step)));
+    },
+  } as const;
+
   const pagesView = useRef<View>(null);
   useEffect(
     () =>
@@ -149,7 +163,12 @@ export function PictureViewerContent({ pictures, alt, initialPage, onClose }: Pi
         <View style={styles.fill} testID="picture-viewer" {...directionProps(rtl)}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]} />
           <GestureDetector gesture={gesture}>
-            <View ref={pagesView} style={styles.fill} testID="picture-viewer-pages">
+            <View
+              ref={pagesView}
+              style={styles.fill}
+              testID="picture-viewer-pages"
+              {...(kShowArrows ? null : screenReaderPaging)}
+            >
               <Animated.View style={[styles.fill, stripStyle]}>{pages}</Animated.View>
             </View>
           </GestureDetector>
