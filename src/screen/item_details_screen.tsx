@@ -228,7 +228,10 @@ function ItemDetails({ item }: { item: Item }) {
             contentFit={tablet ? 'contain' : 'cover'}
             currentPage={_currentPage}
             onPageChange={setCurrentPage}
-            onOpenPicture={() => setViewerOpen(true)}
+            onOpenPicture={(page) => {
+              setCurrentPage(page);
+              setViewerOpen(true);
+            }}
           />
           <IconButton
             testID="details-back"
