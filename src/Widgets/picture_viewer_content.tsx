@@ -18,10 +18,10 @@ import { checkOutsideLink } from '@/platform/links';
 import { directionProps } from '@/platform/text_direction';
 import { listenForWheelZoom } from '@/platform/wheel_zoom';
 import { kAccentColor } from '@/utils/constants';
+import { Icon } from '@/utils/icons';
 import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 
 import { IconButton } from './app_bar';
-import { Icon } from './icons';
 import { Picture } from './picture';
 import { kSettle, setZoom, useViewerValues, viewerGesture } from './picture_viewer_gesture';
 import { kNoZoom, pagesAround, pinchZoom } from './picture_viewer_math';

@@ -4,13 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/utils/navigation';
-import { adNetwork } from '@/platform/ads/testing';
 import type { FakeConsentOutcome } from '@/platform/consent/fake_consent';
 import { consentService, FakeConsentFormHost } from '@/platform/consent/testing';
 import { setPreferenceStoreForTesting } from '@/platform/preferences';
 import { createMemoryPreferenceStore, MemoryStorage } from '@/platform/preferences/memory_store';
 import { adRequestGate } from '@/utils/ad_request_gate';
-import { setLogSink } from '@/logger';
+import { captureLogLines } from '@/test/log';
 
 import { InitializeScreen } from './initialize_gdpr_screen';
 
@@ -21,13 +20,11 @@ function StartProbe() {
 }
 
 let storage: MemoryStorage;
-let lines: string[];
+const lines = captureLogLines();
 
 beforeEach(() => {
   storage = new MemoryStorage();
   setPreferenceStoreForTesting(createMemoryPreferenceStore(storage));
-  lines = [];
-  setLogSink((line) => lines.push(line));
 });
 afterEach(() => setPreferenceStoreForTesting(null));
 
@@ -74,9 +71,11 @@ describe('InitializeScreen', () => {
   });
 
   it('goes on, logging it, when the flow itself fails', async () => {
-    jest.spyOn(adNetwork, 'initialize').mockRejectedValueOnce(new Error('SDK broken'));
+    jest
+      .spyOn(consentService, 'isConsentFormAvailable')
+      .mockRejectedValueOnce(new Error('service broken'));
     await showConsentScreen('noForm');
     expect(await screen.findByTestId('start-probe')).toBeTruthy();
-    expect(lines).toContain('consent flow failed: Error: SDK broken');
+    expect(lines).toContain('consent flow failed: Error: service broken');
   });
 });
