@@ -21,6 +21,7 @@ import { AppStatusBar } from '@/Widgets/app_status_bar';
 import { DetailsGallery } from '@/Widgets/details_gallery';
 import { ErrorFutureButtonWidget } from '@/Widgets/error_future_widget';
 import { Icon } from '@/utils/icons';
+import { PictureViewer } from '@/Widgets/picture_viewer';
 import { PriceHistoryChart } from '@/Widgets/price_history_chart';
 import { useShareWithConfirmation } from '@/Widgets/share_confirmation';
 import { itemPriceTexts } from '@/Widgets/price_text';
@@ -201,6 +202,7 @@ function ItemDetails({ item }: { item: Item }) {
   const { share, confirmation } = useShareWithConfirmation();
 
   const [_currentPage, setCurrentPage] = useState(0);
+  const [viewerOpen, setViewerOpen] = useState(false);
   // The loaded ad; the effect below holds the ad from creation and releases it on close.
   const [loadedAd, setLoadedAd] = useState<NativeAd | null>(null);
   // The slot keeps its space only while an ad may still fill it, so it never pushes the shop
@@ -269,6 +271,10 @@ function ItemDetails({ item }: { item: Item }) {
             contentFit="contain"
             currentPage={_currentPage}
             onPageChange={setCurrentPage}
+            onOpenPicture={(page) => {
+              setCurrentPage(page);
+              setViewerOpen(true);
+            }}
           />
           <DetailsBackButton />
           <Text testID="picture-counter" style={[styles.overlay, styles.topEnd, styles.counter]}>
@@ -323,6 +329,17 @@ function ItemDetails({ item }: { item: Item }) {
         </View>
       </ScrollView>
       <ShopBar link={item.promotionLink} bottomInset={insets.bottom} />
+      {viewerOpen ? (
+        <PictureViewer
+          pictures={pictures}
+          alt={item.productTitle ?? t('productPictureLabel')}
+          initialPage={_currentPage}
+          onClose={(page) => {
+            setCurrentPage(page);
+            setViewerOpen(false);
+          }}
+        />
+      ) : null}
       {confirmation}
     </View>
   );
