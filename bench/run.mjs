@@ -10,6 +10,7 @@ import { anyFailed, figure, outDir } from './common.mjs';
 import { decodeRatios, parseRatios, priceLookupRatio } from './decode.mjs';
 import { detailsOpen } from './details.mjs';
 import { browserFigures, kBrowserFigures } from './home_load.mjs';
+import { itemsColdCatalogueRequests } from './links.mjs';
 import { filterSortRatios, kOrders, searchRatio } from './lists.mjs';
 import { priceHistoryWrite } from './price_history.mjs';
 import { lighthouseFigures, webFirstScreenJs, webJsGzipBytes } from './site.mjs';
@@ -32,6 +33,7 @@ await figure(['wishlist_heart_block_ms_100', 'wishlist_heart_block_ms_5000'], wi
 await figure(['price_history_write_ms_500'], priceHistoryWrite);
 await figure(kCategoryListFigures, categoryLists);
 await figure(['web_first_screen_js_gzip_bytes'], webFirstScreenJs);
+await figure(['items_cold_catalogue_requests'], itemsColdCatalogueRequests);
 await figure(
   [
     'lighthouse_performance_mobile',

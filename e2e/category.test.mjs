@@ -82,6 +82,15 @@ async function openPanel(page) {
   await animationsEnded(page);
 }
 
+/** All items opened from home, so the browser's history holds the way back there. */
+async function allItemsFromHome() {
+  const page = await e2e.phone();
+  await page.goto('/?ads=fail');
+  await page.getByTestId('show-all-items').click();
+  await tiles(page).first().waitFor();
+  return page;
+}
+
 describe('finding items', () => {
   for (const [size, open, expectedColumns] of [
     ['phone', () => e2e.phone(), 2],
@@ -184,6 +193,26 @@ describe('finding items', () => {
     await page.getByTestId('test-consent-form').waitFor({ state: 'detached' });
   });
 
+  test("the browser's back closes the open menu and stays on all items", async () => {
+    const page = await allItemsFromHome();
+    await visible(page, 'extra-menu').click();
+    await page.getByTestId('menu-entry-1').waitFor();
+    await page.goBack();
+    await page.getByTestId('menu-entry-1').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, '/items');
+    assert.ok(await tiles(page).first().isVisible(), 'all items stay');
+    // Closed in the page, the menu leaves no entry behind: back now leaves for home.
+    await visible(page, 'extra-menu').click();
+    await page.getByTestId('menu-entry-1').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('menu-entry-1').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await page.getByTestId('show-all-items').locator('visible=true').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+  });
+
   test('a long press on the three dots does not open the menu', async () => {
     const page = await e2e.phone();
     await page.goto('/items?ads=fail');
@@ -242,10 +271,7 @@ describe('finding items', () => {
   });
 
   test('back, forward and a reload move through all items and the search', async () => {
-    const page = await e2e.phone();
-    await page.goto('/?ads=fail');
-    await page.getByTestId('show-all-items').click();
-    await tiles(page).first().waitFor();
+    const page = await allItemsFromHome();
     await visible(page, 'category-search').click();
     await page.getByTestId('search-input').waitFor();
     await page.goBack();

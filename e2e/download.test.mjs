@@ -79,7 +79,7 @@ describe('the catalogue download', () => {
   });
 
   test("works under the host's security header from the deploy guide", async () => {
-    const csp = `connect-src 'self' ${e2e.catalogue.origin}`;
+    const csp = `connect-src 'self' ${e2e.catalogue.origin}; frame-ancestors 'none'`;
     const web = await startWebServer({ headers: { 'Content-Security-Policy': csp } });
     try {
       const page = await e2e.phone({ baseURL: web.url });

@@ -74,11 +74,18 @@ function listen(server, port) {
   });
 }
 
+// What the deploy guide has a host send with every file; a test's own `headers` replace these.
+export const kHostHeaders = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+};
+
 /**
  * Serves the exported web build at the site root, with unknown paths answered by index.html
  * because the app keeps its screens in the URL path. Port 0 picks a free port. `host: true`
  * serves it as a static host would: compressed, hashed files cached for a year. `onRequest`
- * sees every requested path; `headers` go out with every file. Resolves to {url, port, close}.
+ * sees every requested path; `headers` go out with every file, over the host headers above.
+ * Resolves to {url, port, close}.
  */
 export function startWebServer({
   root = e2eConfig.distDir,
@@ -94,7 +101,7 @@ export function startWebServer({
     spaFallback: true,
     compress: host,
     immutable: host,
-    headers,
+    headers: { ...kHostHeaders, ...headers },
   });
   const server = http.createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');

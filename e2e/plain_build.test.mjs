@@ -79,3 +79,25 @@ test('a plain export leaves the filter banner slot empty', async () => {
   assert.equal(await slot.evaluate((el) => el.childElementCount), 0);
   assert.equal((await slot.boundingBox())?.height ?? 0, 0);
 });
+
+test('a first visit never changes screens for the consent flow, at home or at a link', async () => {
+  for (const [address, shows] of [
+    ['/', '[data-testid="hot-deal-card"]'],
+    ['/items', '[data-testid="item-tile"]:visible'],
+  ]) {
+    const page = await e2e.phone({ firstRun: true });
+    const paths = new Set();
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) paths.add(new URL(frame.url()).pathname);
+    });
+    const settled = page.waitForEvent('console', {
+      predicate: (m) => m.text() === 'ads may be requested',
+    });
+    await page.goto(address);
+    await page.locator(shows).first().waitFor();
+    await settled;
+    await page.waitForTimeout(500);
+    assert.deepEqual([...paths], [address]);
+    await page.context().close();
+  }
+});

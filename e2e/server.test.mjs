@@ -240,6 +240,9 @@ describe('web build server', () => {
       const res = await fetch(`${web.url}${url}`);
       assert.equal(res.status, status);
       assert.ok(res.headers.get('content-type').startsWith(type));
+      // As the deploy guide's host: no framing by other sites, no guessing of types.
+      assert.equal(res.headers.get('content-security-policy'), "frame-ancestors 'none'");
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
     });
   }
 });

@@ -313,4 +313,19 @@ describe('the content security policy', () => {
     });
     assert.deepEqual(injected, { ran: false, violations: ['script-src-elem inline'] });
   });
+
+  test("another site cannot frame the shop under the deploy guide's headers", async () => {
+    const page = await e2e.phone();
+    // The catalogue host stands in for a foreign site.
+    await page.goto(`${e2e.catalogue.origin}/catalogue.json`);
+    await page.evaluate(async (site) => {
+      const frame = document.createElement('iframe');
+      frame.src = `${site}/?ads=fail`;
+      document.body.append(frame);
+      await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+    }, e2e.baseURL);
+    const inner = page.frames().find((frame) => frame !== page.mainFrame());
+    // A refused frame holds the browser's own error page instead of the shop's.
+    assert.equal(await inner.evaluate(() => document.getElementById('root') !== null), false);
+  });
 });

@@ -15,7 +15,7 @@ import { appGlobals } from '@/utils/app_globals';
 import { kAccentColor, kActionColor } from '@/utils/constants';
 import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/logger';
-import { useOpenScreen } from '@/utils/navigation';
+import { useOpenScreen, useShownOnce } from '@/utils/navigation';
 import { recordPriceHistoryAfterPaint } from '@/utils/price_history_store';
 import { kHomeBannerUnitId } from '@/utils/settings';
 import { useCatalogueLoad } from '@/utils/use_catalogue_load';
@@ -32,15 +32,24 @@ const HOT_DEALS = 6;
 const GRID_PADDING = 8;
 const CELL_GAP = 8;
 
-/** Loads the catalogue and shows the hot deals, the error panel with retry, or a spinner. */
+/**
+ * Loads the catalogue when first shown and shows the hot deals, the error panel with retry, or a
+ * spinner.
+ */
 export function HomeGrid() {
   const t = useTranslate();
   const openScreen = useOpenScreen();
   const favourites = useFavListStore();
   // The same load tells today's prices of the wish list's items.
   const wishPrices = useMemo(() => wishPriceQuery(favourites), [favourites]);
-  // Only the six hot deals cross from the decode step and become items.
-  const _itemsLoad = useCatalogueLoad({ limit: HOT_DEALS, onError: logLoadError, wishPrices });
+  // Only the six hot deals cross from the decode step and become items. Under a screen that a
+  // link opened, the load waits until back first shows home.
+  const _itemsLoad = useCatalogueLoad({
+    limit: HOT_DEALS,
+    onError: logLoadError,
+    wishPrices,
+    start: useShownOnce(),
+  });
   const _reloadTheFuture = _itemsLoad.retry;
   const loaded = _itemsLoad.state === 'loaded' ? _itemsLoad.items : null;
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -9,6 +9,7 @@ import {
   type View as ViewType,
 } from 'react-native';
 
+import { holdHistoryEntry } from '@/platform/history_entry';
 import { openLink } from '@/platform/links';
 import type { ShareContent } from '@/platform/share';
 import { appGlobals } from '@/utils/app_globals';
@@ -88,6 +89,10 @@ export function ExtraMenu() {
   const window = useWindowDimensions();
   const { share, confirmation } = useShareWithConfirmation();
 
+  const menuOpen = anchor !== null;
+  // The browser's back closes the menu and stays on the screen, as the back key does on native.
+  useEffect(() => (menuOpen ? holdHistoryEntry(() => setAnchor(null)) : undefined), [menuOpen]);
+
   const open = () => {
     const view = trigger.current;
     if (view === null) return;
@@ -120,7 +125,7 @@ export function ExtraMenu() {
         testID="extra-menu"
         icon="moreVert"
         label={t('menuLabel')}
-        aria-expanded={anchor !== null}
+        aria-expanded={menuOpen}
         onPress={open}
         // Given, so that a long press is its own gesture and does not open the menu.
         onLongPress={() => undefined}

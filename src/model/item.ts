@@ -113,7 +113,10 @@ function storedNumber(map: Record<string, unknown>, key: string): number | null 
   const value = map[key];
   if (value === undefined || value === null) return null;
   // JSON.parse cannot tell 12 from 12.0, so a price stored as a plain integer is read as well.
-  if (typeof value !== 'number') throw new Error(`Stored item: "${key}" must be a number`);
+  // JSON.parse reads 1e400 as Infinity; refused like the catalogue's text.
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new Error(`Stored item: "${key}" must be a finite number`);
+  }
   return value;
 }
 

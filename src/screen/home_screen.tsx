@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { offersConsentForms } from '@/platform/consent';
 import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { AppBar, IconButton } from '@/Widgets/app_bar';
 import { HomeGrid } from '@/Widgets/home_grid';
@@ -10,11 +11,12 @@ import { ExtraMenu } from '@/Widgets/menu';
 import { adRequestGate, type AdRequestGate } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
 import { kGoogleFontHeadlines, kPageColor, kSalePriceColor } from '@/utils/constants';
-import { kGdprAppliesKey } from '@/utils/gdpr_helper';
+import { InitializationHelper, kGdprAppliesKey } from '@/utils/gdpr_helper';
+import { runConsentFlow } from '@/utils/initialize_gdpr_screen';
 import { readPreference } from '@/utils/preference_schema';
 import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/logger';
-import { useOpenScreen, type AppNavigation } from '@/utils/navigation';
+import { replaceOwnRoute, useOpenScreen, type AppNavigation } from '@/utils/navigation';
 
 /** The recorded consent outcome, or -1 when none is recorded yet. */
 export async function checkGDPR(prefs: PreferenceStore = getPreferenceStore()): Promise<number> {
@@ -44,13 +46,15 @@ export function VeloraPhonesShopHomeScreen() {
   const _scrollController = useRef<ScrollView>(null);
 
   // Once per run, when consent is due, the consent screen takes the start screen's place and a
-  // new start screen follows it.
+  // new start screen follows it; a screen that a link opened stays on top meanwhile.
   useEffect(() => {
     let alive = true;
     void consentScreenDue().then((due) => {
       if (!alive || !due || appGlobals.kGdprScreenShown) return;
       appGlobals.kGdprScreenShown = true;
-      navigation.replace('Initialize');
+      if (offersConsentForms) replaceOwnRoute(navigation, 'Initialize');
+      // No form can come up: the flow runs where it is and no screen changes.
+      else void runConsentFlow(new InitializationHelper());
     });
     return () => {
       alive = false;

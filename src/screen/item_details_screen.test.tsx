@@ -29,6 +29,7 @@ import { kNativeAdUnitId, kStorePageUrl } from '@/utils/settings';
 import {
   discountText,
   ItemDetailsScreen,
+  itemShareText,
   kNativeAdTemplateStyle,
   shortestPriceText,
 } from './item_details_screen';
@@ -275,6 +276,21 @@ describe('ItemDetailsScreen', () => {
     settings.kWebSiteUrl = null;
   });
 
+  it.each([
+    ['https://shop.example/p/1', 'Look: https://shop.example/p/1'],
+    ['  https://shop.example/p/1 ', 'Look: https://shop.example/p/1'],
+    ['javascript:alert(1)', 'Look:'],
+    ['JAVASCRIPT:alert(1)', 'Look:'],
+    ['data:text/html,<script>alert(1)</script>', 'Look:'],
+    ['https://shop.example/p\n1', 'Look:'],
+    ['https://shop.example/\u0007p', 'Look:'],
+    ['https://shop.example/p\u2028x', 'Look:'],
+    ['/item/1.html', 'Look:'],
+    [null, 'Look:'],
+  ])('shares the product link %j only when it would open: %j', (link, text) => {
+    expect(itemShareText('Look:', makeItem({ productDetailUrl: link }))).toBe(text);
+  });
+
   it('opens the promotion link outside the app, and refuses a javascript: link', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderDetails(makeItem());
@@ -325,6 +341,41 @@ describe('an item address opened without the item in hand', () => {
     fireEvent.press(await screen.findByTestId('retry-button'));
     expect(await screen.findByTestId('shop-now')).toBeTruthy();
   });
+
+  it('offline, shows the error panel with a back button that leads home', async () => {
+    catalogueLoad.mockRejectedValueOnce(new TypeError('Network request failed'));
+    // Another item is saved, not this one.
+    const store = new ItemsFavListProvider();
+    store.setAllFavsForSharedPrefs([others[0]]);
+    renderDetails(wanted, { key: itemKey(wanted), overStart: true, store });
+    expect(await screen.findByTestId('error-panel')).toBeTruthy();
+    expect(screen.queryByTestId('shop-now')).toBeNull();
+    fireEvent.press(screen.getByTestId('details-back'));
+    expect(screen.getByTestId('route-probe')).toHaveTextContent('Start');
+  });
+
+  it.each([
+    ['already read', true],
+    ['read after the failure', false],
+  ])(
+    'offline, opens a saved item from the wish list (%s), shop button and all',
+    async (_when, early) => {
+      catalogueLoad.mockRejectedValueOnce(new TypeError('Network request failed'));
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const store = new ItemsFavListProvider();
+      if (early) store.setAllFavsForSharedPrefs([others[1], wanted]);
+      renderDetails(wanted, { key: itemKey(wanted), overStart: true, store });
+      if (!early) {
+        await screen.findByTestId('error-panel');
+        act(() => store.setAllFavsForSharedPrefs([others[1], wanted]));
+      }
+      fireEvent.press(await screen.findByTestId('shop-now'));
+      await flush();
+      expect(screen.getByText(wanted.productTitle ?? '')).toBeTruthy();
+      expect(openURL).toHaveBeenCalledWith('https://shop.example/go/1?aff=velora');
+      expect(screen.queryByTestId('error-panel')).toBeNull();
+    },
+  );
 });
 
 describe('the details native ad', () => {

@@ -13,9 +13,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Item } from '@/model/item';
-import { useFavListStore, useIsFavourite } from '@/model/item_favlist_provider';
+import { useFavList, useFavListStore, useIsFavourite } from '@/model/item_favlist_provider';
 import { adNetwork, NativeAdView, type NativeAd, type NativeAdTemplateStyle } from '@/platform/ads';
-import { openLink } from '@/platform/links';
+import { checkOutsideLink, openLink } from '@/platform/links';
 import { IconButton, useGoBack } from '@/Widgets/app_bar';
 import { AppStatusBar } from '@/Widgets/app_status_bar';
 import { DetailsGallery } from '@/Widgets/details_gallery';
@@ -93,6 +93,15 @@ export function discountText(discount: number): string {
   return discount === 0 ? '0%' : `-${discount}%`;
 }
 
+/**
+ * The item's share text: the intro, then the product page only when the link check would open it
+ * (a `javascript:` or `data:` address, or one with control characters, never reaches the
+ * clipboard), then, where the site address is set, the item's own page in the app.
+ */
+export function itemShareText(intro: string, item: Item): string {
+  return [intro, checkOutsideLink(item.productDetailUrl), itemLink(item)].filter(Boolean).join(' ');
+}
+
 type Props = NativeStackScreenProps<RootStackParamList, 'Details'>;
 
 /** One item in full: its gallery, prices, title, a native ad and the way to the shop. */
@@ -108,13 +117,23 @@ function logLoadError(error: unknown): void {
   log(`error in future: ${errorText(error)}`);
 }
 
-/** An item's address opened anew (a reload, a link): the item comes from a fresh catalogue. */
+/**
+ * An item's address opened anew (a reload, a link): the item comes from a fresh catalogue, or,
+ * when that cannot be loaded, from the wish list if it is saved there.
+ */
 function ItemFromCatalogue({ itemKey }: { itemKey: string }) {
+  const insets = useSafeAreaInsets();
   const load = useCatalogueLoad({ onError: logLoadError });
+  const favList = useFavList();
   const goBack = useGoBack();
   const item = useMemo(
     () => (load.state === 'loaded' ? findItemByKey(load.items, itemKey) : undefined),
     [load, itemKey],
+  );
+  // The stored list may arrive after the failure; the saved item shows once it is there.
+  const saved = useMemo(
+    () => (load.state === 'failed' ? findItemByKey(favList, itemKey) : undefined),
+    [load.state, favList, itemKey],
   );
   const gone = load.state === 'loaded' && item === undefined;
 
@@ -123,15 +142,35 @@ function ItemFromCatalogue({ itemKey }: { itemKey: string }) {
     if (gone) goBack();
   }, [gone, goBack]);
 
-  if (item !== undefined) return <ItemDetails item={item} />;
+  const shown = item ?? saved;
+  if (shown !== undefined) return <ItemDetails item={shown} />;
   return (
     <View style={[styles.page, styles.centred]}>
       {load.state === 'failed' ? (
-        <ErrorFutureButtonWidget onRetry={load.retry} />
+        <>
+          <ErrorFutureButtonWidget onRetry={load.retry} />
+          <DetailsBackButton top={insets.top} />
+        </>
       ) : (
         <ActivityIndicator size="large" color={kAccentColor} />
       )}
     </View>
+  );
+}
+
+/** The round back arrow at the top start corner, `top` below the page's top edge. */
+function DetailsBackButton({ top = 0 }: { top?: number }) {
+  const t = useTranslate();
+  const goBack = useGoBack();
+  return (
+    <IconButton
+      testID="details-back"
+      icon="arrowBack"
+      label={t('backLabel')}
+      backdrop={40}
+      onPress={goBack}
+      style={[styles.back, { top: top + 4 }]}
+    />
   );
 }
 
@@ -207,14 +246,8 @@ function ItemDetails({ item }: { item: Item }) {
   };
 
   const shareItem = () => {
-    // The product page, and where the site address is set, the item's own page in the app.
-    const text = [t('shareItemText'), item.productDetailUrl, itemLink(item)]
-      .filter(Boolean)
-      .join(' ');
-    share({ text, subject: t('shareItemSubject') });
+    share({ text: itemShareText(t('shareItemText'), item), subject: t('shareItemSubject') });
   };
-
-  const close = useGoBack();
 
   const slotWidth = Math.max(window.width, 320);
   const slotHeight = Math.min(kSlotMaxHeight, Math.max(kSlotMinHeight, window.width * kSlotRatio));
@@ -243,14 +276,7 @@ function ItemDetails({ item }: { item: Item }) {
               setViewerOpen(true);
             }}
           />
-          <IconButton
-            testID="details-back"
-            icon="arrowBack"
-            label={t('backLabel')}
-            backdrop={40}
-            onPress={close}
-            style={styles.back}
-          />
+          <DetailsBackButton />
           <Text testID="picture-counter" style={[styles.overlay, styles.topEnd, styles.counter]}>
             {counter}
           </Text>
@@ -407,7 +433,7 @@ const styles = StyleSheet.create({
     backgroundColor: kOverlayBackdrop,
   },
   // The 40-point backdrop sits 8 from the corner, inside a larger touch area.
-  back: { position: 'absolute', top: 4, start: 4 },
+  back: { position: 'absolute', start: 4 },
   topEnd: { top: 0, end: 0 },
   bottomStart: { bottom: 0, start: 0 },
   bottomEnd: { bottom: 0, end: 0 },

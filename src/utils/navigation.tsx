@@ -1,5 +1,7 @@
 import {
   getStateFromPath,
+  StackActions,
+  useIsFocused,
   useNavigation,
   useRoute,
   type LinkingOptions,
@@ -48,6 +50,8 @@ const kLinkableRoutes: ReadonlySet<string> = new Set<RouteName>([
   'Search',
 ]);
 
+const kConsentPath = new RegExp(`^/?${kRoutePaths.Initialize}/?(?:[?#]|$)`);
+
 export const linking: LinkingOptions<RootStackParamList> = {
   // The web reads its own address; native apps open these through the app's scheme and, when the
   // site address is set, the site's https links.
@@ -55,13 +59,39 @@ export const linking: LinkingOptions<RootStackParamList> = {
   // A page opened at its own address (a reload of /wishlist) still has the start screen below
   // it: that screen loads the stored wish list, follows the lifecycle, and is where back leads.
   config: { initialRouteName: 'Start', screens: kRoutePaths },
-  // The consent screen opens only from the app's own check, never from a link.
+  // The consent screen opens only from the app's own check, never from a link. It is a step of
+  // the first run, not a place: its address opened anew on the web (a reload while the form is
+  // up) opens home, whose check brings the consent screen back while it is due. Opened as such,
+  // it would run the flow again over a start screen.
   getStateFromPath(path, options) {
     const state = getStateFromPath(path, options);
     const screens = state?.routes.map((route) => route.name) ?? [];
-    return state !== undefined && linkMayOpen(screens, kLinkableRoutes) ? state : undefined;
+    if (state === undefined || !linkMayOpen(screens, kLinkableRoutes)) return undefined;
+    return kConsentPath.test(path) ? getStateFromPath('/', options) : state;
   },
 };
+
+/**
+ * Puts `name` in the place of the calling screen's own route, wherever that route sits in the
+ * stack. The screens above it stay: a first run opened at a link keeps that screen on top while
+ * the start screen below it gives way to the consent screen and comes back.
+ */
+export function replaceOwnRoute(navigation: AppNavigation, name: 'Start' | 'Initialize'): void {
+  // Without a target the router replaces the route on top, whichever screen dispatched.
+  navigation.dispatch((state) => ({ ...StackActions.replace(name), target: state.key }));
+}
+
+/**
+ * False until the calling screen has first been the one on top, then true for good: a screen
+ * below the one a link opened (home under /items) waits with its download until it is shown.
+ */
+export function useShownOnce(): boolean {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  // Kept from the render that first saw it on top, so covering it again changes nothing.
+  if (focused && !shown) setShown(true);
+  return shown || focused;
+}
 
 // ---- Item keys and links ----
 

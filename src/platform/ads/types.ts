@@ -53,6 +53,13 @@ export type AppStateNotifier = {
   subscribe(listener: (state: AdAppState) => void): () => void;
 };
 
+/** Whether one of the app's full-screen ads covers it, from its show until it is gone. */
+export type FullScreenCover = {
+  covering(): boolean;
+  /** Told on each change of `covering()`; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+};
+
 export type RequestConfiguration = {
   testDeviceIds: readonly string[];
 };
@@ -67,6 +74,7 @@ export type AdNetwork = {
   ): void;
   loadAppOpen(adUnitId: string, request: AdRequest, callback: AdLoadCallback<AppOpenAd>): void;
   readonly appStateNotifier: AppStateNotifier;
+  readonly fullScreenCover: FullScreenCover;
 };
 
 /** Standard banners take one size and a standard request; ad-manager banners a list of sizes. */

@@ -13,5 +13,8 @@ export const consentService: ConsentModule['consentService'] = createMobileAdsCo
   showForm: () => AdsConsent.showForm(),
 });
 
+/** The network's service may show its form over the app. */
+export const offersConsentForms = true;
+
 /** The web draws the test consent form here; the native form draws itself. */
 export const FakeConsentFormHost: ConsentModule['FakeConsentFormHost'] = () => null;

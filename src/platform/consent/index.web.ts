@@ -13,4 +13,4 @@ const web: ConsentModule =
     : // eslint-disable-next-line @typescript-eslint/no-require-imports -- chosen at build time
       (require('./web_no_consent') as typeof import('./web_no_consent'));
 
-export const { consentService, FakeConsentFormHost } = web;
+export const { consentService, offersConsentForms, FakeConsentFormHost } = web;

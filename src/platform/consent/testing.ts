@@ -11,6 +11,9 @@ export const consentService = createFakeConsent({
   outcome: 'noForm',
 }) satisfies ConsentModule['consentService'];
 
+/** Tests of a build without forms mock this module. */
+export const offersConsentForms = true;
+
 /** Draws the test consent form. Render once near the root. */
 export const FakeConsentFormHost: ConsentModule['FakeConsentFormHost'] = () =>
   createElement(FakeConsentForm, { consent: consentService });

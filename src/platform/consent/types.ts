@@ -39,6 +39,8 @@ export type ConsentService = {
 /** What every variant of the consent module exports. */
 export type ConsentModule = {
   consentService: ConsentService;
+  /** Whether the service may show a form at all; without, the first run needs no screen. */
+  offersConsentForms: boolean;
   /** Draws the web's test consent form; the native form draws itself. */
   FakeConsentFormHost: () => ReactNode;
 };
