@@ -15,6 +15,7 @@ import { findChromium, launchBrowser, startWebServer } from '../e2e/helpers.mjs'
 import { finishWebExport } from '../scripts/finish_web_export.mjs';
 import { transpileTree } from './transpile.mjs';
 import { firstScreenJsGzipBytes, lighthouseChromium, lighthouseMobile } from './web_app.mjs';
+import { wishlistOpenMs } from './wishlist_open.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // BENCH_SRC_DIR points the app-code figures at another source tree (to try a variant).
@@ -753,20 +754,36 @@ async function detailsOpen() {
 // Needs the web build's category screen (/items, `item-tile` cards with `fav-toggle`). With n
 // favourites stored (none of them in the catalogue), the first tile's heart is tapped (held for
 // kTapHoldMs, as a finger does); the figure is the longest task on the page's main thread from the
-// tap until the task that wrote the wish list to localStorage has ended, read from a Chromium
+// tap until the task in which the wish list's transaction committed has ended, read from a Chromium
 // trace (timers and heartbeats would merge the input events' tasks, which the browser runs
 // first). Median of kRuns fresh pages.
 
-// Marks the trace where the page writes its wish list.
+// Marks the trace where the page's write of its wish list has committed.
 const kMarkWishListWrite = `(() => {
-  const setItem = Storage.prototype.setItem;
-  Storage.prototype.setItem = function (key, value) {
-    setItem.call(this, key, value);
-    if (key !== 'SaveItemList') return;
-    console.timeStamp('wish-list-written');
-    window.__wishListWritten = true;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, key) {
+    const request = put.call(this, value, key);
+    if (key === 'SaveItemList') {
+      this.transaction.addEventListener('complete', () => {
+        console.timeStamp('wish-list-written');
+        window.__wishListWritten = true;
+      });
+    }
+    return request;
   };
 })();`;
+
+/** The length of the wish list the page stored. */
+const kStoredLength = () =>
+  new Promise((resolve, reject) => {
+    const open = indexedDB.open('preferences');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const get = open.result.transaction('values').objectStore('values').get('SaveItemList');
+      get.onsuccess = () => resolve(get.result?.length ?? 0);
+      get.onerror = () => reject(get.error);
+    };
+  });
 
 /** The longest main-thread task from the `from` stamp to the end of the task at the `to` stamp. */
 function longestTaskMs(traceEvents, from = 'wish-list-tap', to = 'wish-list-written') {
@@ -844,9 +861,7 @@ async function heartBlockOnce(browser, webUrl, list, n) {
     await page.waitForTimeout(100);
     const trace = JSON.parse((await browser.stopTracing()).toString());
     const blockMs = longestTaskMs(trace.traceEvents);
-    const stored = await page.evaluate(
-      () => JSON.parse(localStorage.getItem('SaveItemList')).length,
-    );
+    const stored = await page.evaluate(kStoredLength);
     if (stored !== n + 1) throw new Error(`the wish list holds ${stored} items, not ${n + 1}`);
     return blockMs;
   } finally {
@@ -1146,6 +1161,18 @@ await figure(['search_ratio_100000'], searchRatio);
 await figure(['category_mounted_tiles_100000', 'category_scroll_block_ms_100000'], categoryScroll);
 await figure(['details_open_ms_10000'], detailsOpen);
 await figure(['wishlist_heart_block_ms_100', 'wishlist_heart_block_ms_5000'], wishlistHeartBlock);
+await figure(['wishlist_open_ms_5000'], async () => {
+  const { chromiumPath } = await browserAndBuild(findChromium, 'test');
+  const ms = await wishlistOpenMs({
+    chromiumPath,
+    distDir,
+    cataloguePort,
+    catalogue: makeEntries(500, kSeed),
+    list: foreignWishList(5000),
+    note,
+  });
+  report('wishlist_open_ms_5000', ms.toFixed(1));
+});
 await figure(kCategoryListFigures, categoryLists);
 await figure(['web_first_screen_js_gzip_bytes'], webFirstScreenJs);
 await figure(

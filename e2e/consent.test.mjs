@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { screenshot, setupE2E } from './helpers.mjs';
+import { readStored, screenshot, setupE2E, waitForStored } from './helpers.mjs';
 
 // The first-run consent flow against the test consent service, whose outcome the page chooses
 // with ?consent=… (test ads stay away with ads=fail).
@@ -9,7 +9,7 @@ const e2e = setupE2E();
 
 const card = '[data-testid="hot-deal-card"]';
 const form = '[data-testid="test-consent-form"]';
-const stored = (page) => page.evaluate(() => window.localStorage.getItem('IABTCF_gdprApplies'));
+const stored = (page) => readStored(page, 'IABTCF_gdprApplies');
 
 /** Waits for the home screen's six cards, making a choice on every consent form on the way. */
 async function answerFormsUntilHome(page) {
@@ -46,7 +46,7 @@ describe('first-run consent', () => {
       await page.locator(form).waitFor();
       await page.getByText('Test consent form').waitFor();
       // 1 is on record while the form is still up.
-      assert.equal(await stored(page), '1');
+      await waitForStored(page, 'IABTCF_gdprApplies', (text) => text === '1');
       await screenshot(page, `consent-form-${size}`);
       assert.equal(await answerFormsUntilHome(page), 1);
       assert.equal(new URL(page.url()).pathname, '/');
@@ -75,9 +75,9 @@ describe('first-run consent', () => {
       await page.waitForURL('**/consent');
       assert.equal(await answerFormsUntilHome(page), forms);
       await page.waitForURL((url) => url.pathname === '/');
-      assert.equal(await stored(page), value);
+      await waitForStored(page, 'IABTCF_gdprApplies', (text) => text === value);
       // The run counts two starts: the first start screen and the one after the consent screen.
-      await page.waitForFunction(() => window.localStorage.getItem('appOpenCounter') === '2');
+      await waitForStored(page, 'appOpenCounter', (text) => text === '2');
       assert.deepEqual(
         lines.filter((l) => l.startsWith('consent flow failed')),
         [],

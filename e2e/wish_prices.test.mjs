@@ -6,10 +6,12 @@ import { describe, test } from 'node:test';
 import {
   collectErrors,
   kRepoRoot,
+  readStored,
   screenshot,
   seriousAxeViolations,
   setPageVisible,
   setupE2E,
+  waitForStored,
 } from './helpers.mjs';
 
 const e2e = setupE2E();
@@ -20,7 +22,7 @@ const demo = JSON.parse(
   fs.readFileSync(path.join(kRepoRoot, 'demo', 'public', 'catalogue.json'), 'utf8'),
 ).slice(0, 12);
 
-const stored = (page) => page.evaluate(() => window.localStorage.getItem('SaveItemList'));
+const stored = (page) => readStored(page, 'SaveItemList');
 const tileOf = (page, title) => page.locator(tile).filter({ hasText: title });
 
 // Each appearance of the cheaper-items notice, however briefly it stays.
@@ -60,9 +62,7 @@ describe("the wish list against today's catalogue", () => {
         await page.locator(tile).nth(n).getByTestId('fav-toggle').click();
       }
       await setPageVisible(page, false);
-      await page.waitForFunction(
-        () => JSON.parse(window.localStorage.getItem('SaveItemList') ?? '[]').length === 2,
-      );
+      await waitForStored(page, 'SaveItemList', (text) => JSON.parse(text ?? '[]').length === 2);
       const before = await stored(page);
       const [cheaper, gone] = saved;
       // Every demo entry is on sale: today a fifth off its sale price.

@@ -1,8 +1,5 @@
 import { encodeStoredItem, Item } from '@/model/item';
-import {
-  createMemoryDatabaseStore,
-  MemoryDatabase,
-} from '@/platform/preferences/memory_database';
+import { createMemoryDatabaseStore, MemoryDatabase } from '@/platform/preferences/memory_database';
 import {
   createMemoryPreferenceStore,
   MemoryStorage,
