@@ -16,8 +16,6 @@ beforeEach(() => {
   setLogSink((line) => lines.push(line));
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
-
 describe('taking over what localStorage holds', () => {
   const old = {
     SaveItemList: '["{\\"productTitle\\":\\"Źródło 😀\\"}","b"]',
@@ -112,16 +110,16 @@ describe('tabs sharing the database', () => {
       tabs: [one, two],
     } = tabs(2);
     const heard: (string | null)[][] = [[], []];
-    const seen: (string[] | null)[] = [];
     one.subscribeOutsideChanges((key) => heard[0].push(key));
-    two.subscribeOutsideChanges((key) => {
-      heard[1].push(key);
-      void two.getStringList('l').then((list) => seen.push(list));
-    });
+    const seen = new Promise<string[] | null>((resolve) =>
+      two.subscribeOutsideChanges((key) => {
+        heard[1].push(key);
+        resolve(two.getStringList('l'));
+      }),
+    );
     await one.updateStringList('l', () => ['a'], 'l.bad');
-    await settle();
+    await expect(seen).resolves.toEqual(['a']);
     expect(heard).toEqual([[], ['l']]);
-    expect(seen).toEqual([['a']]);
   });
 });
 
