@@ -55,6 +55,9 @@ export async function openIndexedPreferenceDatabase(): Promise<PreferenceDatabas
       try {
         // Only the transaction's own requests may be awaited until it ends.
         const values = await Promise.all(keys.map((key) => tx.store.get(key)));
+        // One small request more: the read's copy and the write's copy of a long list then run
+        // in tasks of their own, with the page's other work between them, not in one long task.
+        if (keys.length > 0) await tx.store.count(keys[0]);
         const writes = step(values);
         for (const [key, value] of writes ?? []) {
           if (value === undefined) tx.store.delete(key).catch(ignore);
