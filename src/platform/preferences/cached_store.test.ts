@@ -185,6 +185,18 @@ describe('changes from another tab', () => {
     await expect(tab.getInt('k')).resolves.toBeNull();
   });
 
+  it('once the copies are dropped, read storage itself over a late event’s old value', async () => {
+    const storage = new MemoryStorage({ l: '["a"]' });
+    const { tab, otherTabWrites } = twoTabs(storage);
+    await tab.updateStringList('l', (list) => [...list, 'mine'], 'l.bad');
+    // Another tab's write from before ours, told only now.
+    otherTabWrites('l', '["a"]');
+    storage.items.set('l', '["a","mine"]');
+    await expect(tab.getStringList('l')).resolves.toEqual(['a']);
+    tab.forgetCopies();
+    await expect(tab.getStringList('l')).resolves.toEqual(['a', 'mine']);
+  });
+
   it('leave a key alone while a write of ours to it is under way, which storage ends with', async () => {
     const { storage, items, finishAll } = deferredStorage({ k: '1' });
     const { tab, otherTabWrites } = twoTabs(Object.assign(storage, { items }));
