@@ -68,13 +68,15 @@ export function createDatabaseStore({ database, legacy, channel }: DatabaseStore
     const text = readLegacy(key);
     if (text === null) return undefined;
     let loaded: unknown;
+    let moved = false;
     await database.update([key], ([current]) => {
       // Another tab may have moved it meanwhile, or written a newer value.
-      loaded = current !== undefined ? current : fromLegacyText(text);
-      return current === undefined ? new Map([[key, loaded]]) : null;
+      moved = current === undefined;
+      loaded = moved ? fromLegacyText(text) : current;
+      return moved ? new Map([[key, loaded]]) : null;
     });
     forgetLegacy(key);
-    log(`Preference "${key}" moved from localStorage to IndexedDB`);
+    if (moved) log(`Preference "${key}" moved from localStorage to IndexedDB`);
     return loaded;
   }
 
