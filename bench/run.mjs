@@ -13,6 +13,8 @@ import { makeEntries } from '../demo/generate_catalogue.mjs';
 import { startServer } from '../demo/server.mjs';
 import { findChromium, launchBrowser, startWebServer } from '../e2e/helpers.mjs';
 import { finishWebExport } from '../scripts/finish_web_export.mjs';
+import { priceHistoryWriteMs, storedPriceHistory } from './price_history.mjs';
+import { longestTaskMs } from './trace.mjs';
 import { transpileTree } from './transpile.mjs';
 import { firstScreenJsGzipBytes, lighthouseChromium, lighthouseMobile } from './web_app.mjs';
 import { wishlistOpenMs } from './wishlist_open.mjs';
@@ -238,11 +240,11 @@ function wishListEntries(entries, count = 500) {
 }
 
 /**
- * The stored wish list of those entries, saved when they cost 5% more, so today's load finds
- * them all cheaper: every tile and the notice have their work to do.
+ * The stored wish list of those entries, saved when they cost 5% more (or `factor` times today's
+ * price), so today's load finds them all cheaper: every tile and the notice have their work to do.
  */
-function storedWishList(entries) {
-  const dearer = (text) => Math.round(Number(text) * 105) / 100;
+function storedWishList(entries, factor = 1.05) {
+  const dearer = (text) => Math.round(Number(text) * factor * 100) / 100;
   return JSON.stringify(
     wishListEntries(entries).map((entry) =>
       JSON.stringify({
@@ -353,7 +355,11 @@ const kReadHeartbeat = () => {
 const kRuns = 7;
 
 /** One load of the home screen in a fresh context: what the page saw. */
-async function measureOnce(browser, url, { noWorker = false, heap = false, wishList } = {}) {
+async function measureOnce(
+  browser,
+  url,
+  { noWorker = false, heap = false, wishList, priceHistory } = {},
+) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -362,6 +368,12 @@ async function measureOnce(browser, url, { noWorker = false, heap = false, wishL
       await page.addInitScript(
         (list) => window.localStorage.setItem('SaveItemList', list),
         wishList,
+      );
+    }
+    if (priceHistory) {
+      await page.addInitScript(
+        (history) => window.localStorage.setItem('PriceHistory', history),
+        priceHistory,
       );
     }
     if (noWorker) await page.addInitScript(kNoWorker);
@@ -486,12 +498,14 @@ async function browserFigures() {
     );
 
     const catalogue100k = body(100000);
-    // 500 saved items, all cheaper today, in every setup of these figures.
+    // 500 saved items, all cheaper today and each with 60 recorded prices, in every setup of
+    // these figures.
     const wishList = storedWishList(JSON.parse(catalogue100k.toString('utf8')));
+    const priceHistory = storedPriceHistory(wishList);
     const [small, large, baseline] = await measureInBrowser(browser, home, catalogue, [
-      { body: body(1000), wishList },
-      { body: catalogue100k, heap: true, wishList },
-      { body: catalogue100k, noWorker: true, wishList },
+      { body: body(1000), wishList, priceHistory },
+      { body: catalogue100k, heap: true, wishList, priceHistory },
+      { body: catalogue100k, noWorker: true, wishList, priceHistory },
     ]);
     report('main_thread_block_ms_100000', large.gap.toFixed(1));
     report('main_thread_block_baseline_ms_100000', baseline.gap.toFixed(1));
@@ -785,25 +799,6 @@ const kStoredLength = () =>
     };
   });
 
-/** The longest main-thread task from the `from` stamp to the end of the task at the `to` stamp. */
-function longestTaskMs(traceEvents, from = 'wish-list-tap', to = 'wish-list-written') {
-  const stamp = (message) =>
-    traceEvents.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === message);
-  const tap = stamp(from);
-  const written = stamp(to);
-  if (!tap || !written) throw new Error(`the trace holds no ${from} or no ${to} stamp`);
-  const tasks = traceEvents.filter(
-    (e) =>
-      e.ph === 'X' &&
-      (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') &&
-      e.pid === tap.pid &&
-      e.tid === tap.tid &&
-      e.ts + e.dur >= tap.ts &&
-      e.ts <= written.ts,
-  );
-  return Math.max(0, ...tasks.map((e) => e.dur)) / 1000;
-}
-
 /** n favourites in their stored form, with links the catalogue does not have. */
 function foreignWishList(n) {
   return JSON.stringify(
@@ -884,6 +879,23 @@ async function wishlistHeartBlock() {
         report(`wishlist_heart_block_ms_${n}`, median(runs).toFixed(1));
       });
     }
+  } finally {
+    await browser.close();
+    await web.close();
+    await catalogue.close();
+  }
+}
+
+async function priceHistoryWrite() {
+  const chromiumPath = await chromiumWithBuild();
+  const entries = makeEntries(10000, kSeed, { origin: `http://127.0.0.1:${cataloguePort}` });
+  const catalogue = await startServer({ port: cataloguePort, catalogue: entries });
+  const web = await startWebServer({ root: distDir });
+  const browser = await launchBrowser({ executablePath: chromiumPath });
+  try {
+    const wishList = storedWishList(entries, 0.95);
+    const ms = await priceHistoryWriteMs({ browser, webUrl: web.url, wishList, runs: kRuns, note });
+    report('price_history_write_ms_500', ms.toFixed(1));
   } finally {
     await browser.close();
     await web.close();
@@ -1173,6 +1185,7 @@ await figure(['wishlist_open_ms_5000'], async () => {
   });
   report('wishlist_open_ms_5000', ms.toFixed(1));
 });
+await figure(['price_history_write_ms_500'], priceHistoryWrite);
 await figure(kCategoryListFigures, categoryLists);
 await figure(['web_first_screen_js_gzip_bytes'], webFirstScreenJs);
 await figure(

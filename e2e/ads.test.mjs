@@ -18,6 +18,20 @@ test('the start-up test ad covers the app once and closes', async () => {
   assert.equal(await page.getByTestId('test-ad').count(), 0);
 });
 
+test('a start-up ad that loads after the splash has gone is released unshown', async () => {
+  const page = await e2e.phone();
+  const released = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('start-up interstitial released unshown'),
+    timeout: 15_000,
+  });
+  await page.goto('/?adsInterstitial=fill&adsLatency=7000');
+  await page.locator('[data-testid="hot-deal-card"]').nth(5).waitFor();
+  await released;
+  await page.waitForTimeout(500);
+  await screenshot(page, 'ads-late-startup-phone');
+  assert.equal(await page.getByTestId('test-ad').count(), 0);
+});
+
 test('the navigation interstitial shows on the fifth counted request', async () => {
   const page = await e2e.phone();
   const lines = [];

@@ -169,8 +169,14 @@ describe('finding items', () => {
 
   test('the privacy entry opens the consent form again', async () => {
     const page = await e2e.phone();
+    // The start asks first, as consent is required; once the choice is made, the next run
+    // asks nothing.
+    await page.goto('/items?ads=fail&consent=requiredOnce');
+    await page.getByTestId('test-consent-accept').click();
+    await page.getByTestId('test-consent-form').waitFor({ state: 'detached' });
     await page.goto('/items?ads=fail&consent=requiredOnce');
     await tiles(page).first().waitFor();
+    assert.equal(await page.getByTestId('test-consent-form').count(), 0);
     await visible(page, 'extra-menu').click();
     await page.getByTestId('menu-entry-5').click();
     await page.getByTestId('test-consent-form').waitFor();

@@ -98,13 +98,53 @@ describe('first-run consent', () => {
     assert.deepEqual(requests, []);
     await page.getByTestId('test-consent-accept').click();
     await page.locator(form).waitFor({ state: 'detached' });
-    await page.getByTestId('test-ad').waitFor();
-    await page.getByTestId('test-ad-close').click();
     await page.locator(card).nth(5).waitFor();
     await page.getByTestId('ad-slot-home-banner').getByTestId('test-banner').waitFor();
-    const placements = new Set(requests.map((line) => line.split(' ')[3]));
-    assert.deepEqual([...placements].sort(), ['appOpen', 'banner', 'interstitial']);
+    // The navigation interstitial loads; the start-up one never does, the splash having gone
+    // with the consent screen, so no full-screen ad comes up.
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByTestId('test-ad').count(), 0);
+    const placements = requests.map((line) => line.split(' ')[3]);
+    assert.deepEqual([...new Set(placements)].sort(), ['appOpen', 'banner', 'interstitial']);
+    assert.equal(placements.filter((p) => p === 'interstitial').length, 1);
   });
+
+  for (const [size, open] of [
+    ['phone', (o) => e2e.phone(o)],
+    ['tablet', (o) => e2e.tablet(o)],
+  ]) {
+    test(`a later run whose consent is required again shows the form before any ad (${size})`, async () => {
+      const page = await open({ firstRun: true });
+      const requests = [];
+      page.on('console', (m) => {
+        if (m.text().startsWith('test ad request: ')) requests.push(m.text());
+      });
+      await page.goto('/?ads=fail&consent=noForm');
+      await page.waitForURL('**/consent');
+      await page.locator(card).nth(5).waitFor();
+      await waitForStored(page, 'IABTCF_gdprApplies', (text) => text === '0');
+
+      // The next run: the service wants consent now (expired, new vendors, a trip into the EU).
+      requests.length = 0;
+      await page.goto('/?consent=requiredOnce&adsLatency=50');
+      await page.locator(form).waitFor();
+      await screenshot(page, `consent-required-again-${size}`);
+      await page.waitForTimeout(1000);
+      assert.deepEqual(requests, []);
+      assert.equal(await answerFormsUntilHome(page), 1);
+      await waitForStored(page, 'IABTCF_gdprApplies', (text) => text === '1');
+      await page.getByTestId('ad-slot-home-banner').getByTestId('test-banner').waitFor();
+      // The consent screen took the splash away, so no start-up ad comes up over the app.
+      await page.waitForTimeout(1000);
+      assert.equal(await page.getByTestId('test-ad').count(), 0);
+
+      // Settled: the run after asks nothing.
+      await page.goto('/?ads=fail&consent=requiredOnce');
+      await page.locator(card).nth(5).waitFor();
+      await page.waitForTimeout(800);
+      assert.equal(await page.locator(form).count(), 0);
+    });
+  }
 
   test('with nothing recorded, the next run asks again', async () => {
     const page = await e2e.phone({ firstRun: true });

@@ -116,9 +116,9 @@ async function walkRoad(page, { language, size, run }) {
     await page.getByTestId('test-consent-accept').click();
     await page.locator(consentForm).waitFor({ state: 'detached' });
   }
-  // 2. Then the start-up interstitial comes up once loaded, within its 5 s; when it fails or
-  //    cannot show, the app goes on without it.
-  assert.deepEqual(await closeTestAds(page, 2000), run.shows ? ['Interstitial'] : []);
+  // 2. The consent screen took the splash away, and the start-up interstitial shows only over
+  //    the splash: none comes up over the app now.
+  assert.deepEqual(await closeTestAds(page, 2000), []);
 
   // 3. Six hot deals and the home banner, with the texts of the language.
   await page.locator(card).nth(5).waitFor();
@@ -227,7 +227,8 @@ async function walkRoad(page, { language, size, run }) {
   }
   if (run !== kHealthy) await assertNoStrayText(page, 'details after the fifth navigation');
 
-  // The second run: no consent form, and the wish list read back from storage.
+  // The second run: no consent form, the start-up interstitial within its 5 s (when it can
+  // show), and the wish list read back from storage.
   await page.goto(`/?${run.query}`);
   await page.locator(card).nth(5).waitFor();
   if (run.shows) assert.deepEqual(await closeTestAds(page, 2000), ['Interstitial']);

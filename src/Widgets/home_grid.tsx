@@ -16,6 +16,7 @@ import { kAccentColor, kActionColor } from '@/utils/constants';
 import { useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/logger';
 import { useOpenScreen } from '@/utils/navigation';
+import { recordPriceHistoryAfterPaint } from '@/utils/price_history_store';
 import { kHomeBannerUnitId } from '@/utils/settings';
 import { useCatalogueLoad } from '@/utils/use_catalogue_load';
 import { showCheaperNoticeOnce } from '@/utils/wish_price_notice';
@@ -47,6 +48,9 @@ export function HomeGrid() {
     // Once per finished load; a new language or navigation object is no new load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loaded, favourites]);
+
+  // Today's prices join the saved items' histories once the cards are on screen.
+  useEffect(() => (loaded === null ? undefined : recordPriceHistoryAfterPaint()), [loaded]);
 
   if (_itemsLoad.state === 'failed') {
     return <ErrorFutureButtonWidget onRetry={_reloadTheFuture} />;

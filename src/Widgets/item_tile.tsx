@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import type { Item } from '@/model/item';
 import { useFavListStore, useIsFavourite } from '@/model/item_favlist_provider';
+import { isAtLowest } from '@/model/price_history';
 import { useWishPriceChange } from '@/model/todays_prices';
 import type { WishPriceChange } from '@/model/wish_price_change';
 import { appGlobals } from '@/utils/app_globals';
 import {
+  kLowestPriceColor,
   kNoLongerOfferedColor,
   kPriceDropColor,
   kSalePriceColor,
@@ -15,6 +17,7 @@ import {
 import { noticeFavouriteToggle } from '@/utils/flush_bar';
 import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { useOpenScreen } from '@/utils/navigation';
+import { usePriceHistory } from '@/utils/price_history_store';
 import { directionProps } from '@/platform/text_direction';
 
 import { Icon } from './icons';
@@ -118,7 +121,10 @@ export const ItemTile = memo(function ItemTile({
               </Text>
             </View>
           )}
-          <WishPriceBadge change={change} />
+          <View style={styles.badges}>
+            <WishPriceBadge change={change} />
+            <LowestPriceBadge item={item} />
+          </View>
         </View>
         <View style={styles.titleBand}>
           <Text numberOfLines={2} style={[styles.title, { fontSize: fontSize + 1 }, muted]}>
@@ -221,6 +227,19 @@ function WishPriceBadge({ change }: { change: WishPriceChange }) {
   return null;
 }
 
+/** "lowest price" on a saved item's card while its latest price is the lowest it was seen at. */
+export function LowestPriceBadge({ item }: { item: Item }) {
+  const t = useTranslate();
+  const favourite = useIsFavourite(item);
+  const history = usePriceHistory(item.productDetailUrl);
+  if (!favourite || !isAtLowest(history)) return null;
+  return (
+    <View testID="lowest-price" style={[styles.badge, styles.lowestBadge]}>
+      <Text style={styles.badgeText}>{t('priceHistoryAtLowest')}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
   upper: { flex: PICTURE_PARTS + TITLE_PARTS },
@@ -256,6 +275,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   muted: { opacity: 0.45 },
+  // The wish list's labels side by side at the picture's foot, wrapping on a narrow card.
+  badges: { marginTop: 'auto', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
   // In the flow under the discount label, pushed to the picture's foot.
   badge: {
     marginTop: 'auto',
@@ -268,5 +289,6 @@ const styles = StyleSheet.create({
   },
   dropBadge: { backgroundColor: kPriceDropColor },
   goneBadge: { backgroundColor: kNoLongerOfferedColor },
+  lowestBadge: { backgroundColor: kLowestPriceColor },
   badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
 });

@@ -19,7 +19,10 @@ afterEach(() => jest.useRealTimers());
 it('lets the splash go at once, never fills, and lets every show request pass', () => {
   const network = createNoAdNetwork(createFakeLifecycle());
   const removeSplash = jest.fn();
-  new StartupInterstitial({ adNetwork: network, removeSplash })._createInterstitialAd();
+  new StartupInterstitial({
+    adNetwork: network,
+    splash: { isUp: () => true, remove: removeSplash },
+  })._createInterstitialAd();
   const navigation = new NavigationInterstitial({ adNetwork: network });
   navigation._createInterstitialAd();
   new AppOpenAdManager(network).loadAd();

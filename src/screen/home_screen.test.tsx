@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { consentService } from '@/platform/consent/testing';
 import { setPreferenceStoreForTesting } from '@/platform/preferences';
 import { createMemoryPreferenceStore, MemoryStorage } from '@/platform/preferences/memory_store';
 import { renderInApp } from '@/test/render';
+import { adRequestGate } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
 import { getItemListFromURL } from '@/utils/helper_functions';
 import { setLogSink } from '@/logger';
@@ -77,6 +79,19 @@ describe('consent check', () => {
     expect(screen.getByText('Velora Shop')).toBeTruthy();
     expect(screen.queryByTestId('route-probe')).toBeNull();
   });
+
+  it.each(['0', '1'])(
+    'puts the consent screen in place with %s on record when a form is required again',
+    async (recorded) => {
+      useStorage({ IABTCF_gdprApplies: recorded });
+      consentService.reset('requiredOnce');
+      adRequestGate.resetForTesting(false);
+      void adRequestGate.start();
+      await showHome();
+      expect(await screen.findByTestId('route-probe')).toHaveTextContent('Initialize');
+      expect(appGlobals.kGdprScreenShown).toBe(true);
+    },
+  );
 
   it('treats an unreadable stored value as none recorded', async () => {
     useStorage({ IABTCF_gdprApplies: '"yes"' });

@@ -7,6 +7,7 @@ import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences
 import { AppBar, IconButton } from '@/Widgets/app_bar';
 import { HomeGrid } from '@/Widgets/home_grid';
 import { ExtraMenu } from '@/Widgets/menu';
+import { adRequestGate, type AdRequestGate } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
 import { kGoogleFontHeadlines, kPageColor } from '@/utils/constants';
 import { kGdprAppliesKey } from '@/utils/gdpr_helper';
@@ -20,6 +21,20 @@ export async function checkGDPR(prefs: PreferenceStore = getPreferenceStore()): 
   return (await readPreference(prefs, 'gdprApplies')) ?? -1;
 }
 
+/**
+ * Whether the consent screen is due: no outcome is recorded, or this start's consent info update
+ * found a form required again, whatever was recorded.
+ */
+export async function consentScreenDue(gate: AdRequestGate = adRequestGate): Promise<boolean> {
+  try {
+    if ((await checkGDPR()) === -1) return true;
+  } catch (error) {
+    // The start's own update still tells whether a form is required.
+    log(`reading ${kGdprAppliesKey} failed: ${errorText(error)}`);
+  }
+  return gate.consentFormDue();
+}
+
 /** The first screen: hot deals from a fresh download and the way into all items. */
 export function VeloraPhonesShopHomeScreen() {
   const t = useTranslate();
@@ -28,21 +43,15 @@ export function VeloraPhonesShopHomeScreen() {
   const insets = useSafeAreaInsets();
   const _scrollController = useRef<ScrollView>(null);
 
-  // Once per run, with no outcome recorded, the consent screen takes the start screen's place
-  // and a new start screen follows it.
+  // Once per run, when consent is due, the consent screen takes the start screen's place and a
+  // new start screen follows it.
   useEffect(() => {
     let alive = true;
-    checkGDPR().then(
-      (value) => {
-        if (!alive || value !== -1 || appGlobals.kGdprScreenShown) return;
-        appGlobals.kGdprScreenShown = true;
-        navigation.replace('Initialize');
-      },
-      (error: unknown) => {
-        // Without a readable store the flow waits for a run that can record its outcome.
-        log(`reading ${kGdprAppliesKey} failed: ${errorText(error)}`);
-      },
-    );
+    void consentScreenDue().then((due) => {
+      if (!alive || !due || appGlobals.kGdprScreenShown) return;
+      appGlobals.kGdprScreenShown = true;
+      navigation.replace('Initialize');
+    });
     return () => {
       alive = false;
     };

@@ -21,6 +21,7 @@ import { AppStatusBar } from '@/Widgets/app_status_bar';
 import { DetailsGallery } from '@/Widgets/details_gallery';
 import { ErrorFutureButtonWidget } from '@/Widgets/error_future_widget';
 import { Icon } from '@/Widgets/icons';
+import { PriceHistoryChart } from '@/Widgets/price_history_chart';
 import { useShareWithConfirmation } from '@/Widgets/share_confirmation';
 import { VisuallyHiddenText } from '@/Widgets/visually_hidden_text';
 import { useAdsMayBeRequested } from '@/utils/ad_request_gate';
@@ -265,6 +266,7 @@ function ItemDetails({ item }: { item: Item }) {
         </View>
         <View style={[styles.column, { minHeight: window.height - galleryHeight - insets.top }]}>
           <PriceRow item={item} />
+          <PriceHistoryChart item={item} />
           <Text testID="details-title" style={[styles.title, { fontSize: tablet ? 25 : 18 }]}>
             {item.productTitle ?? ''}
           </Text>

@@ -21,6 +21,10 @@ export const kTextColor = '#000000';
 // The wish list against today's catalogue: a drop's label, and an item no longer offered.
 export const kPriceDropColor = '#2E7D32';
 export const kNoLongerOfferedColor = '#616161';
+// A saved item at the lowest price its history holds, and that history's line.
+export const kLowestPriceColor = '#005F73';
+export const kPriceHistoryLineColor = '#0A9396';
+export const kPriceHistoryAxisColor = '#5E5E5E';
 
 /** The app bar's height below the status bar; public/index.html draws its shell bar as high. */
 export const kAppBarHeight = 56;

@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/utils/navigation';
-import { adNetwork } from '@/platform/ads/testing';
 import type { FakeConsentOutcome } from '@/platform/consent/fake_consent';
 import { consentService, FakeConsentFormHost } from '@/platform/consent/testing';
 import { setPreferenceStoreForTesting } from '@/platform/preferences';
@@ -74,9 +73,11 @@ describe('InitializeScreen', () => {
   });
 
   it('goes on, logging it, when the flow itself fails', async () => {
-    jest.spyOn(adNetwork, 'initialize').mockRejectedValueOnce(new Error('SDK broken'));
+    jest
+      .spyOn(consentService, 'isConsentFormAvailable')
+      .mockRejectedValueOnce(new Error('service broken'));
     await showConsentScreen('noForm');
     expect(await screen.findByTestId('start-probe')).toBeTruthy();
-    expect(lines).toContain('consent flow failed: Error: SDK broken');
+    expect(lines).toContain('consent flow failed: Error: service broken');
   });
 });

@@ -114,6 +114,17 @@ describe('linking', () => {
       ['Details', { key: '5p5ngaehvy' }],
     ]);
   });
+
+  it.each([
+    ['item/5p5ngaehvy', 'Details'],
+    ['items', 'Category'],
+    ['search', 'Search'],
+    ['wishlist', 'Fav'],
+    ['consent', 'nothing'],
+  ])('lets a native link to %s open %s', (path, screen) => {
+    const state = linking.getStateFromPath!(path, linking.config);
+    expect(state?.routes.at(-1)?.name ?? 'nothing').toBe(screen);
+  });
 });
 
 describe('useOpenScreen on a double press', () => {

@@ -1,9 +1,14 @@
-import { useNavigation, useRoute, type LinkingOptions } from '@react-navigation/native';
+import {
+  getStateFromPath,
+  useNavigation,
+  useRoute,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import type { Item } from '@/model/item';
-import { appLinkPrefixes } from '@/platform/app_links';
+import { appLinkPrefixes, linkMayOpen } from '@/platform/app_links';
 import { errorText, log } from '@/logger';
 import { kWebSiteUrl } from '@/utils/settings';
 
@@ -34,6 +39,15 @@ export const kRoutePaths: { readonly [Name in RouteName]: string } = {
   Initialize: 'consent',
 };
 
+/** The screens a link from outside the app may open. */
+const kLinkableRoutes: ReadonlySet<string> = new Set<RouteName>([
+  'Start',
+  'Category',
+  'Fav',
+  'Details',
+  'Search',
+]);
+
 export const linking: LinkingOptions<RootStackParamList> = {
   // The web reads its own address; native apps open these through the app's scheme and, when the
   // site address is set, the site's https links.
@@ -41,6 +55,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
   // A page opened at its own address (a reload of /wishlist) still has the start screen below
   // it: that screen loads the stored wish list, follows the lifecycle, and is where back leads.
   config: { initialRouteName: 'Start', screens: kRoutePaths },
+  // The consent screen opens only from the app's own check, never from a link.
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options);
+    const screens = state?.routes.map((route) => route.name) ?? [];
+    return state !== undefined && linkMayOpen(screens, kLinkableRoutes) ? state : undefined;
+  },
 };
 
 // ---- Item keys and links ----

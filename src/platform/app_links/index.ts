@@ -23,3 +23,11 @@ export function appLinkPrefixes(siteUrl: string | null): string[] {
     ...new Set([`${kAppScheme}://`, ...runningAppPrefix(), ...(siteUrl === null ? [] : [siteUrl])]),
   ];
 }
+
+/**
+ * Native: a link from outside opens its screens only if each is one that links may open (a
+ * product, the lists, the wish list); any other link is ignored and the app opens as it would.
+ */
+export function linkMayOpen(screens: readonly string[], linkable: ReadonlySet<string>): boolean {
+  return screens.every((screen) => linkable.has(screen));
+}

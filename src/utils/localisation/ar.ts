@@ -62,4 +62,9 @@ export const ar: Texts = {
   wishCheaperMany: 'عدد المنتجات التي أصبحت أرخص في قائمة المفضلة: {count}',
   wishSavedPriceLabel: 'السعر المحفوظ',
   wishTodayPriceLabel: 'سعر اليوم',
+  // A saved item's price history.
+  priceHistoryTitle: 'سجل الأسعار',
+  priceHistoryLowest: 'أدنى سعر',
+  priceHistorySaved: 'السعر عند الحفظ',
+  priceHistoryAtLowest: 'أدنى سعر',
 };

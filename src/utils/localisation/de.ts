@@ -63,4 +63,9 @@ export const de: Texts = {
   wishCheaperMany: '{count} Artikel auf deiner Wunschliste sind jetzt günstiger',
   wishSavedPriceLabel: 'gespeicherter Preis',
   wishTodayPriceLabel: 'heutiger Preis',
+  // A saved item's price history.
+  priceHistoryTitle: 'Preisverlauf',
+  priceHistoryLowest: 'Niedrigster Preis',
+  priceHistorySaved: 'Preis beim Speichern',
+  priceHistoryAtLowest: 'niedrigster Preis',
 };

@@ -60,6 +60,11 @@ export const en = {
   wishCheaperMany: '{count} items on your wish list are cheaper now',
   wishSavedPriceLabel: 'saved price',
   wishTodayPriceLabel: "today's price",
+  // A saved item's price history: the details chart and the wish list tile's label.
+  priceHistoryTitle: 'Price history',
+  priceHistoryLowest: 'Lowest price',
+  priceHistorySaved: 'Price when saved',
+  priceHistoryAtLowest: 'lowest price',
 } as const;
 
 export type LocalisationKey = keyof typeof en;

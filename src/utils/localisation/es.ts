@@ -63,4 +63,9 @@ export const es: Texts = {
   wishCheaperMany: '{count} artículos de tu lista de favoritos están más baratos ahora',
   wishSavedPriceLabel: 'precio guardado',
   wishTodayPriceLabel: 'precio de hoy',
+  // A saved item's price history.
+  priceHistoryTitle: 'Historial de precios',
+  priceHistoryLowest: 'Precio más bajo',
+  priceHistorySaved: 'Precio al guardar',
+  priceHistoryAtLowest: 'precio más bajo',
 };

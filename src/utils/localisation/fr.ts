@@ -64,4 +64,9 @@ export const fr: Texts = {
   wishCheaperMany: '{count} articles de votre liste de favoris sont moins chers maintenant',
   wishSavedPriceLabel: 'prix enregistré',
   wishTodayPriceLabel: 'prix du jour',
+  // A saved item's price history.
+  priceHistoryTitle: 'Historique des prix',
+  priceHistoryLowest: 'Prix le plus bas',
+  priceHistorySaved: 'Prix à l’enregistrement',
+  priceHistoryAtLowest: 'prix le plus bas',
 };

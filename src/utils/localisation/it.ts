@@ -63,4 +63,9 @@ export const it: Texts = {
   wishCheaperMany: '{count} articoli della tua lista dei preferiti ora costano meno',
   wishSavedPriceLabel: 'prezzo salvato',
   wishTodayPriceLabel: 'prezzo di oggi',
+  // A saved item's price history.
+  priceHistoryTitle: 'Storico dei prezzi',
+  priceHistoryLowest: 'Prezzo più basso',
+  priceHistorySaved: 'Prezzo al salvataggio',
+  priceHistoryAtLowest: 'prezzo più basso',
 };

@@ -63,4 +63,9 @@ export const pt: Texts = {
   wishCheaperMany: '{count} itens da sua lista de favoritos estão mais baratos agora',
   wishSavedPriceLabel: 'preço salvo',
   wishTodayPriceLabel: 'preço de hoje',
+  // A saved item's price history.
+  priceHistoryTitle: 'Histórico de preços',
+  priceHistoryLowest: 'Preço mais baixo',
+  priceHistorySaved: 'Preço ao guardar',
+  priceHistoryAtLowest: 'preço mais baixo',
 };

@@ -62,4 +62,9 @@ export const ru: Texts = {
   wishCheaperMany: 'Подешевело товаров из вашего списка избранного: {count}',
   wishSavedPriceLabel: 'сохранённая цена',
   wishTodayPriceLabel: 'сегодняшняя цена',
+  // A saved item's price history.
+  priceHistoryTitle: 'История цен',
+  priceHistoryLowest: 'Самая низкая цена',
+  priceHistorySaved: 'Цена при сохранении',
+  priceHistoryAtLowest: 'самая низкая цена',
 };
