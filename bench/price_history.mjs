@@ -3,7 +3,20 @@
 // its first read of the stored history to the end of the task that writes it back (all 500 saved
 // items gain a point). The saved items cost less when saved than today, so no cheaper-items
 // notice loads its code in between.
-import { longestTaskMs } from './trace.mjs';
+import { makeEntries } from '../demo/generate_catalogue.mjs';
+import { startServer } from '../demo/server.mjs';
+import { launchBrowser, startWebServer } from '../e2e/helpers.mjs';
+import {
+  cataloguePort,
+  chromiumWithBuild,
+  distDir,
+  kRuns,
+  kSeed,
+  longestTaskMs,
+  note,
+  report,
+} from './common.mjs';
+import { storedWishList } from './home_load.mjs';
 
 const kPoints = 60;
 const kDay = 24 * 60 * 60 * 1000;
@@ -110,4 +123,21 @@ export async function priceHistoryWriteMs({ browser, webUrl, wishList, runs, not
   note(`price history write: ${times.map((t) => t.toFixed(1)).join(' ')} ms`);
   const sorted = [...times].sort((a, b) => a - b);
   return sorted[sorted.length >> 1];
+}
+
+export async function priceHistoryWrite() {
+  const chromiumPath = await chromiumWithBuild();
+  const entries = makeEntries(10000, kSeed, { origin: `http://127.0.0.1:${cataloguePort}` });
+  const catalogue = await startServer({ port: cataloguePort, catalogue: entries });
+  const web = await startWebServer({ root: distDir });
+  const browser = await launchBrowser({ executablePath: chromiumPath });
+  try {
+    const wishList = storedWishList(entries, 0.95);
+    const ms = await priceHistoryWriteMs({ browser, webUrl: web.url, wishList, runs: kRuns, note });
+    report('price_history_write_ms_500', ms.toFixed(1));
+  } finally {
+    await browser.close();
+    await web.close();
+    await catalogue.close();
+  }
 }

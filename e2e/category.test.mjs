@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import {
+  animationsEnded,
   applyFilterExpectingCheapestFirst,
   collectErrors,
   expectNoSeriousAxeViolations,
   screenshot,
-  setUpper,
   setupE2E,
+  setUpper,
   tilePrices,
   tiles,
   visible,
@@ -78,8 +79,7 @@ async function columns(page) {
 async function openPanel(page) {
   await visible(page, 'category-filter').click();
   await page.getByTestId('filter-panel').waitFor();
-  // The sheet answers the keyboard once its fade-in has ended.
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
 }
 
 describe('finding items', () => {
@@ -153,7 +153,7 @@ describe('finding items', () => {
         await page.getByTestId(`menu-entry-${n}`).click();
         await page.getByTestId(`menu-entry-${n}`).waitFor({ state: 'detached' });
       }
-      await page.waitForTimeout(300);
+      await page.waitForFunction(() => window.__outside.length >= 4);
       assert.deepEqual(await page.evaluate(() => window.__outside), [
         'https://velora.example/app',
         'share:find the best Velora Zizivo on https://velora.example/app',
@@ -205,7 +205,7 @@ describe('finding items', () => {
     await openPanel(page);
     await page.getByTestId('sort-button').click();
     await page.getByTestId('sort-dialog').waitFor();
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     await page.keyboard.press('Escape');
     await page.getByTestId('sort-dialog').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('sort-button').textContent(), 'Price Random');

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { readStored, screenshot, setupE2E, waitForStored } from './helpers.mjs';
+import { kCard, readStored, screenshot, setupE2E, sixHotDeals, waitForStored } from './helpers.mjs';
 
 // The first-run consent flow against the test consent service, whose outcome the page chooses
 // with ?consent=… (test ads stay away with ads=fail).
 const e2e = setupE2E();
 
-const card = '[data-testid="hot-deal-card"]';
 const form = '[data-testid="test-consent-form"]';
 const stored = (page) => readStored(page, 'IABTCF_gdprApplies');
 
@@ -21,7 +20,7 @@ async function answerFormsUntilHome(page) {
         .waitFor()
         .then(() => 'form'),
       page
-        .locator(card)
+        .locator(kCard)
         .nth(5)
         .waitFor()
         .then(() => 'home'),
@@ -53,7 +52,7 @@ describe('first-run consent', () => {
 
       // The second run, with the same page address (the app drops the query as it navigates).
       await page.goto('/?ads=fail&consent=requiredOnce');
-      await page.locator(card).nth(5).waitFor();
+      await sixHotDeals(page);
       await page.waitForTimeout(800);
       assert.equal(await page.locator(form).count(), 0);
       assert.equal(await stored(page), '1');
@@ -98,7 +97,7 @@ describe('first-run consent', () => {
     assert.deepEqual(requests, []);
     await page.getByTestId('test-consent-accept').click();
     await page.locator(form).waitFor({ state: 'detached' });
-    await page.locator(card).nth(5).waitFor();
+    await sixHotDeals(page);
     await page.getByTestId('ad-slot-home-banner').getByTestId('test-banner').waitFor();
     // The navigation interstitial loads; the start-up one never does, the splash having gone
     // with the consent screen, so no full-screen ad comes up.
@@ -121,7 +120,7 @@ describe('first-run consent', () => {
       });
       await page.goto('/?ads=fail&consent=noForm');
       await page.waitForURL('**/consent');
-      await page.locator(card).nth(5).waitFor();
+      await sixHotDeals(page);
       await waitForStored(page, 'IABTCF_gdprApplies', (text) => text === '0');
 
       // The next run: the service wants consent now (expired, new vendors, a trip into the EU).
@@ -140,7 +139,7 @@ describe('first-run consent', () => {
 
       // Settled: the run after asks nothing.
       await page.goto('/?ads=fail&consent=requiredOnce');
-      await page.locator(card).nth(5).waitFor();
+      await sixHotDeals(page);
       await page.waitForTimeout(800);
       assert.equal(await page.locator(form).count(), 0);
     });
@@ -150,10 +149,10 @@ describe('first-run consent', () => {
     const page = await e2e.phone({ firstRun: true });
     await page.goto('/?ads=fail&consent=updateFails');
     await page.waitForURL('**/consent');
-    await page.locator(card).nth(5).waitFor();
+    await sixHotDeals(page);
     await page.goto('/?ads=fail&consent=updateFails');
     await page.waitForURL('**/consent');
-    await page.locator(card).nth(5).waitFor();
+    await sixHotDeals(page);
     assert.equal(await stored(page), null);
   });
 });

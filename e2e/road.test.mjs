@@ -2,14 +2,17 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import {
+  animationsEnded,
   applyFilterExpectingCheapestFirst,
   collectErrors,
+  kCard,
   priceRangeText,
   readTexts,
   screenshot,
   setPageVisible,
-  setUpper,
   setupE2E,
+  setUpper,
+  sixHotDeals,
   storedTitles,
   tiles,
   visible,
@@ -21,7 +24,6 @@ import {
 // service fail at every step.
 const e2e = setupE2E();
 
-const card = '[data-testid="hot-deal-card"]';
 const consentForm = '[data-testid="test-consent-form"]';
 
 const kLanguages = {
@@ -121,8 +123,8 @@ async function walkRoad(page, { language, size, run }) {
   assert.deepEqual(await closeTestAds(page, 2000), []);
 
   // 3. Six hot deals and the home banner, with the texts of the language.
-  await page.locator(card).nth(5).waitFor();
-  assert.equal(await page.locator(card).count(), 6);
+  await sixHotDeals(page);
+  assert.equal(await page.locator(kCard).count(), 6);
   assert.equal(await page.evaluate(() => document.documentElement.dir), kLanguages[language].dir);
   await waitForStored(page, 'IABTCF_gdprApplies', (text) => text === run.recorded);
   assert.equal(await visible(page, 'show-all-items').innerText(), texts.showAllItems.toUpperCase());
@@ -141,8 +143,7 @@ async function walkRoad(page, { language, size, run }) {
   // 5. Filter 0–40 with "Price Lowest": only items up to 40, cheapest first.
   await visible(page, 'category-filter').click();
   await page.getByTestId('filter-panel').waitFor();
-  // The sheet answers the keyboard once its fade-in has ended.
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.getByTestId('sort-button').click();
   await page.getByTestId('sort-option-PriceLow').click();
   await page.getByTestId('sort-dialog').waitFor({ state: 'detached' });
@@ -213,7 +214,7 @@ async function walkRoad(page, { language, size, run }) {
   await visible(page, 'category-back').click();
   await page.waitForURL((url) => url.pathname === '/');
   assert.deepEqual(await closeTestAds(page, 300), []);
-  await page.locator(`${card}:visible`).first().click();
+  await page.locator(`${kCard}:visible`).first().click();
   await page.waitForURL(/\/item\/[0-9a-z]+$/);
   if (run.shows) {
     assert.equal(counted(), 4);
@@ -230,7 +231,7 @@ async function walkRoad(page, { language, size, run }) {
   // The second run: no consent form, the start-up interstitial within its 5 s (when it can
   // show), and the wish list read back from storage.
   await page.goto(`/?${run.query}`);
-  await page.locator(card).nth(5).waitFor();
+  await sixHotDeals(page);
   if (run.shows) assert.deepEqual(await closeTestAds(page, 2000), ['Interstitial']);
   assert.equal(new URL(page.url()).pathname, '/');
   assert.equal(await page.locator(consentForm).count(), 0);

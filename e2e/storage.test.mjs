@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { readStored, setupE2E, storedTitles, waitForStored } from './helpers.mjs';
+import {
+  kTile,
+  readStored,
+  setupE2E,
+  sixHotDeals,
+  storedTitles,
+  waitForStored,
+} from './helpers.mjs';
 
 const e2e = setupE2E();
 
@@ -21,7 +28,6 @@ const stored = (title, i) =>
 
 const readOld = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
 
-const tile = '[data-testid="item-tile"]';
 const kAdded = 'Item added to Wishlist';
 const kNotSaved = 'Your Wishlist could not be saved on this device';
 
@@ -39,12 +45,12 @@ const seed = (page, value) =>
 
 async function openItems(page) {
   await page.goto('/items?ads=fail');
-  await page.locator(tile).nth(3).waitFor();
+  await page.locator(kTile).nth(3).waitFor();
 }
 
 /** Hearts the n-th tile and waits for the app's notice; returns the tile's text and the notice. */
 async function heart(page, n) {
-  const card = page.locator(tile).nth(n);
+  const card = page.locator(kTile).nth(n);
   const text = await card.innerText();
   await card.getByTestId('fav-toggle').click();
   const notice = page.getByTestId('notice').filter({ hasText: /Wishlist/ });
@@ -62,10 +68,10 @@ async function wishListIn(context) {
   await page.waitForFunction(
     (sel) =>
       document.querySelector(sel) || document.querySelector('[data-testid="wishlist-empty"]'),
-    tile,
+    kTile,
   );
   await page.waitForTimeout(300);
-  const shown = await page.locator(tile).allInnerTexts();
+  const shown = await page.locator(kTile).allInnerTexts();
   return { page, shown, stored: await storedTitles(page) };
 }
 
@@ -85,7 +91,7 @@ function assertKept(hearts, { shown, stored }) {
 test('counts every start in the browser storage', async () => {
   const page = await e2e.phone();
   await page.goto('/?ads=fail');
-  await page.locator('[data-testid="hot-deal-card"]').nth(5).waitFor();
+  await sixHotDeals(page);
   await waitForStored(page, 'appReviewCounter', (text) => text === '1');
   assert.equal(await readStored(page, 'appOpenCounter'), '1');
   await page.reload();
@@ -98,9 +104,9 @@ test('keeps an unreadable entry where it is when the list around it changes', as
   const list = [stored('Café Mug', 1), '{not json', stored('Größe Shirt', 2)];
   await seed(page, JSON.stringify(list));
   await page.goto('/wishlist?ads=fail');
-  await page.locator(tile).nth(1).waitFor();
-  assert.equal(await page.locator(tile).count(), 2);
-  await page.locator(tile).first().getByTestId('fav-toggle').click();
+  await page.locator(kTile).nth(1).waitFor();
+  assert.equal(await page.locator(kTile).count(), 2);
+  await page.locator(kTile).first().getByTestId('fav-toggle').click();
   const text = await waitForStored(page, 'SaveItemList', (t) => JSON.parse(t).length === 2);
   assert.deepEqual(JSON.parse(text), list.slice(1));
 });
@@ -122,7 +128,7 @@ test('takes an old localStorage wish list and the counters over at first start, 
   await openItems(page);
   await waitForStored(page, 'appOpenCounter', (text) => text === '42');
   assert.equal(await readStored(page, 'appReviewCounter'), '4');
-  await page.locator(tile).first().getByTestId('fav-toggle').click();
+  await page.locator(kTile).first().getByTestId('fav-toggle').click();
   const text = await waitForStored(
     page,
     'SaveItemList',
@@ -133,7 +139,7 @@ test('takes an old localStorage wish list and the counters over at first start, 
     assert.equal(await readOld(page, key), null, `${key} is still in localStorage`);
   }
   await page.goto('/wishlist?ads=fail');
-  assert.match(await page.locator(tile).first().innerText(), /Źródło 0 – lampa ciepła, 😀/);
+  assert.match(await page.locator(kTile).first().innerText(), /Źródło 0 – lampa ciepła, 😀/);
 });
 
 test('two tabs that heart an item each and close at the same moment both keep it', async () => {
@@ -181,7 +187,7 @@ test('with storage full a heart says it was not saved, and is stored with the ne
   assert.equal(refused.said, kNotSaved);
   // Kept in memory: the heart still shows it.
   assert.equal(
-    await page.locator(tile).nth(1).getByTestId('fav-toggle').getAttribute('aria-label'),
+    await page.locator(kTile).nth(1).getByTestId('fav-toggle').getAttribute('aria-label'),
     'Remove from Wishlist',
   );
   assert.equal((await storedTitles(page)).length, 1);
@@ -204,7 +210,7 @@ test('an unreadable stored wish list is kept aside and hearts are stored again',
   assert.equal(hearts[0].said, kAdded);
   assert.equal(JSON.parse(await readStored(page, 'SaveItemList.unreadable')), 'garbage{');
   await page.reload();
-  await page.locator(tile).nth(3).waitFor();
+  await page.locator(kTile).nth(3).waitFor();
   const seen = await wishListIn(page.context());
   assert.equal(seen.shown.length, 1);
   assertKept(hearts, seen);

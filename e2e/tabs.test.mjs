@@ -8,10 +8,11 @@ import { test } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import {
+  demoEntries,
   e2eConfig,
   findChromium,
   kChromiumArgs,
-  kRepoRoot,
+  kTile,
   setupE2E,
   storedTitles,
   waitForStored,
@@ -20,12 +21,9 @@ import {
 // Tabs of one browser, and a browser killed outright, against the real IndexedDB.
 const e2e = setupE2E();
 
-const tile = '[data-testid="item-tile"]';
 const kAdded = 'Item added to Wishlist';
 const kRemoved = 'Item removed from Wishlist';
-const six = JSON.parse(
-  fs.readFileSync(path.join(kRepoRoot, 'demo', 'public', 'catalogue.json'), 'utf8'),
-).slice(0, 6);
+const six = demoEntries(6);
 const titles = six.map((entry) => entry.product_title);
 
 /** The text of the notice the page shows now, or null. */
@@ -35,7 +33,7 @@ const kNoticeText = () =>
     ?.textContent.split('View')[0] ?? null;
 
 const heartOf = (page, title) =>
-  page.locator(tile).filter({ hasText: title }).getByTestId('fav-toggle');
+  page.locator(kTile).filter({ hasText: title }).getByTestId('fav-toggle');
 
 /** Whether each of the titles shows as a favourite on the page. */
 const heartsShown = (page) =>
@@ -53,7 +51,7 @@ test('three tabs that heart at the same moment, round after round, all keep ever
   const pages = [first, await context.newPage(), await context.newPage()];
   for (const page of pages) {
     await page.goto('/items?ads=fail');
-    await page.locator(tile).nth(5).waitFor();
+    await page.locator(kTile).nth(5).waitFor();
   }
   const favourite = titles.map(() => false);
   let unseen = 0;
@@ -165,7 +163,7 @@ test('a heart outlives a browser killed half a second after it was confirmed', a
     const page = await one.context.newPage();
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(`${e2e.baseURL}/items?ads=fail`);
-    const card = page.locator(tile).nth(2);
+    const card = page.locator(kTile).nth(2);
     await card.waitFor();
     const text = await card.innerText();
     await card.getByTestId('fav-toggle').click();
@@ -180,8 +178,8 @@ test('a heart outlives a browser killed half a second after it was confirmed', a
     try {
       const again = await two.context.newPage();
       await again.goto(`${e2e.baseURL}/wishlist?ads=fail`);
-      await again.locator(tile).first().waitFor();
-      const shown = await again.locator(tile).allInnerTexts();
+      await again.locator(kTile).first().waitFor();
+      const shown = await again.locator(kTile).allInnerTexts();
       assert.equal(shown.length, 1);
       assert.equal(shown[0], text);
       const stored = await storedTitles(again);

@@ -1,29 +1,25 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import {
   collectErrors,
-  kRepoRoot,
+  demoEntries,
+  kTile,
   readStored,
   screenshot,
   seriousAxeViolations,
   setPageVisible,
   setupE2E,
+  sixHotDeals,
   waitForStored,
 } from './helpers.mjs';
 
 const e2e = setupE2E();
 
-const tile = '[data-testid="item-tile"]';
-const card = '[data-testid="hot-deal-card"]';
-const demo = JSON.parse(
-  fs.readFileSync(path.join(kRepoRoot, 'demo', 'public', 'catalogue.json'), 'utf8'),
-).slice(0, 12);
+const demo = demoEntries(12);
 
 const stored = (page) => readStored(page, 'SaveItemList');
-const tileOf = (page, title) => page.locator(tile).filter({ hasText: title });
+const tileOf = (page, title) => page.locator(kTile).filter({ hasText: title });
 
 // Each appearance of the cheaper-items notice, however briefly it stays.
 const kCountNotices = () => {
@@ -54,12 +50,12 @@ describe("the wish list against today's catalogue", () => {
 
       // Save two items from the list of all items; hiding the page stores them.
       await page.goto('/items?ads=fail');
-      await page.locator(tile).nth(1).waitFor();
+      await page.locator(kTile).nth(1).waitFor();
       const saved = [];
       for (const n of [0, 1]) {
-        const text = await page.locator(tile).nth(n).innerText();
+        const text = await page.locator(kTile).nth(n).innerText();
         saved.push(demo.find((e) => text.includes(e.product_title)));
-        await page.locator(tile).nth(n).getByTestId('fav-toggle').click();
+        await page.locator(kTile).nth(n).getByTestId('fav-toggle').click();
       }
       await setPageVisible(page, false);
       await waitForStored(page, 'SaveItemList', (text) => JSON.parse(text ?? '[]').length === 2);
@@ -76,7 +72,7 @@ describe("the wish list against today's catalogue", () => {
         .map((e) => (e === cheaper ? { ...e, app_sale_price: now.toFixed(2) } : e));
       e2e.catalogue.setCatalogue(today);
       await page.goto('/?ads=fail');
-      await page.locator(card).nth(5).waitFor();
+      await sixHotDeals(page);
       const notice = page.getByTestId('notice');
       await notice.waitFor();
       assert.match(await notice.innerText(), /^1 item on your wish list is cheaper now/);
@@ -107,7 +103,7 @@ describe("the wish list against today's catalogue", () => {
       await page.getByTestId('shop-now').waitFor();
       await page.getByTestId('details-back').click();
       await page.getByRole('button', { name: 'Back' }).click();
-      await page.locator(card).nth(5).waitFor({ state: 'visible' });
+      await sixHotDeals(page, { state: 'visible' });
 
       // Once per run: the home screen shown again tells nothing new. Leaving stores the list
       // as it was, saved prices and all.

@@ -16,8 +16,7 @@ import { checkOutsideLink } from '@/platform/links';
 import { scrollPagerTo } from '@/platform/pager';
 import { kAccentColor } from '@/utils/constants';
 import { useTranslate } from '@/utils/localisation';
-
-import { Icon } from './icons';
+import { Icon } from '@/utils/icons';
 
 type Props = {
   pictures: readonly string[];

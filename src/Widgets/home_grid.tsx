@@ -13,16 +13,17 @@ import { useFavListStore } from '@/model/item_favlist_provider';
 import { countDropped, wishPriceQuery } from '@/model/todays_prices';
 import { appGlobals } from '@/utils/app_globals';
 import { kAccentColor, kActionColor } from '@/utils/constants';
-import { useTranslate } from '@/utils/localisation';
+import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/logger';
 import { useOpenScreen } from '@/utils/navigation';
 import { recordPriceHistoryAfterPaint } from '@/utils/price_history_store';
 import { kHomeBannerUnitId } from '@/utils/settings';
 import { useCatalogueLoad } from '@/utils/use_catalogue_load';
 import { showCheaperNoticeOnce } from '@/utils/wish_price_notice';
+import { directionProps } from '@/platform/text_direction';
+import { Icon } from '@/utils/icons';
 
 import { ErrorFutureButtonWidget } from './error_future_widget';
-import { Icon } from './icons';
 import { InlineBannerHome } from './inline_banner_home';
 import { NetworkImage } from './network_image';
 import { itemPriceTexts, OriginalPriceText, PriceGroup, SalePriceText } from './price_text';
@@ -79,14 +80,10 @@ function logLoadError(error: unknown): void {
   log(`Error in main:  ${errorText(error)}`);
 }
 
-/** Made up on every draw: the catalogue has no sales figures. */
-function madeUpSales(): number {
-  return Math.floor(Math.random() * 233) + Math.floor(Math.random() * 1050);
-}
-
 /** The strip of the first six items, 3 columns on phones and 4 on tablets. */
 export function HomeGridItems({ items }: { items: readonly Item[] }) {
   const openScreen = useOpenScreen();
+  const rtl = isRtl(useAppLocaleLanguage().locale.languageCode);
   const { width } = useWindowDimensions();
   const columns = appGlobals.kIsTablet ? 4 : 3;
   const cellWidth = Math.floor((width - 2 * GRID_PADDING - (columns - 1) * CELL_GAP) / columns);
@@ -105,12 +102,16 @@ export function HomeGridItems({ items }: { items: readonly Item[] }) {
             testID="hot-deal-card"
             accessibilityRole="button"
             onPress={() => open(item)}
+            {...directionProps(rtl)}
             style={[styles.card, { width: cellWidth, height: cellHeight }]}
           >
+            {/* Whole, on the card's white: the card has no title, so the picture alone says
+                what the offer is, and no part of the product may be cut off. */}
             <NetworkImage
               uri={item.productMainImageUrl}
               alt={item.productTitle}
               style={styles.cardImage}
+              contentFit="contain"
               eager
             />
             <PriceGroup prices={prices} style={styles.priceRow}>
@@ -121,7 +122,6 @@ export function HomeGridItems({ items }: { items: readonly Item[] }) {
                 <SalePriceText prices={prices} fontSize={12} />
               </View>
             </PriceGroup>
-            <Text style={styles.sold}>{`${madeUpSales()} sold`}</Text>
           </Pressable>
         );
       })}
@@ -160,10 +160,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  cardImage: { width: '100%', height: 110 },
-  priceRow: { flexDirection: 'row', paddingHorizontal: 4, paddingTop: 6 },
+  // The picture takes what the prices leave, at least 110 high.
+  cardImage: { width: '100%', flex: 1, minHeight: 110 },
+  priceRow: { flexDirection: 'row', paddingHorizontal: 4, paddingVertical: 6 },
   half: { flex: 1 },
-  sold: { fontSize: 12, paddingHorizontal: 4, paddingTop: 4, color: '#000000' },
   button: {
     marginTop: 16,
     height: 60,

@@ -17,9 +17,9 @@ import { adRequestGate } from '@/utils/ad_request_gate';
 import { changePrivacyPreferences } from '@/utils/gdpr_helper';
 import { useTranslate, type LocalisationKey } from '@/utils/localisation';
 import { errorText, log } from '@/logger';
+import { Icon, type IconName } from '@/utils/icons';
 
 import { IconButton } from './app_bar';
-import { Icon, type IconName } from './icons';
 import { useShareWithConfirmation } from './share_confirmation';
 
 type Anchor = { x: number; y: number; width: number; height: number };
@@ -141,24 +141,28 @@ export function ExtraMenu() {
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={() => setAnchor(null)}
           />
-          <View
-            accessibilityRole="menu"
-            style={[styles.menu, { top: anchor.y + anchor.height, left, width: kMenuWidth }]}
-          >
-            {kEntries.map((entry, index) => (
-              <Pressable
-                key={index}
-                testID={`menu-entry-${index + 1}`}
-                accessibilityRole="menuitem"
-                onPress={() => choose(entry)}
-                style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
-              >
-                <Text style={styles.entryText} numberOfLines={1}>
-                  {'key' in entry.title ? t(entry.title.key) : entry.title.fixed}
-                </Text>
-                <Icon name={entry.icon} color={entry.iconColor} size={22} />
-              </Pressable>
-            ))}
+          <View style={[styles.menu, { top: anchor.y + anchor.height, left, width: kMenuWidth }]}>
+            <View accessibilityRole="menu">
+              {kEntries.map((entry, index) => (
+                <Pressable
+                  key={index}
+                  testID={`menu-entry-${index + 1}`}
+                  accessibilityRole="menuitem"
+                  onPress={() => choose(entry)}
+                  style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+                >
+                  <Text style={styles.entryText} numberOfLines={1}>
+                    {'key' in entry.title ? t(entry.title.key) : entry.title.fixed}
+                  </Text>
+                  <Icon name={entry.icon} color={entry.iconColor} size={22} />
+                </Pressable>
+              ))}
+            </View>
+            {/* Outside the menu's entries: plain text saying where OPEN leads and that a
+                purchase may pay us. */}
+            <Text testID="menu-affiliate-disclosure" style={styles.disclosure}>
+              {t('affiliateDisclosure')}
+            </Text>
           </View>
         </Modal>
       )}
@@ -190,4 +194,14 @@ const styles = StyleSheet.create({
   },
   entryPressed: { backgroundColor: '#EEEEEE' },
   entryText: { fontSize: 16, color: '#000000', flexShrink: 1 },
+  disclosure: {
+    fontSize: 12,
+    color: '#424242',
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 6,
+    marginTop: 4,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#BDBDBD',
+  },
 });

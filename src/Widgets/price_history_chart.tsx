@@ -18,7 +18,7 @@ import { usePriceHistory } from '@/utils/price_history_store';
 
 import { PriceHistoryPlot } from './price_history_plot';
 import { plotGeometry, type PlotColors } from './price_history_geometry';
-import { dollars } from './price_text';
+import { shownPrice } from './price_text';
 
 const kColors: PlotColors = {
   line: kPriceHistoryLineColor,
@@ -68,10 +68,12 @@ export function PriceHistoryChart({ item }: { item: Item }) {
   const tablet = appGlobals.kIsTablet;
   const fontSize = tablet ? 18 : 14;
   const first = points[0];
+  const price = (value: number) =>
+    shownPrice(value, history?.currency ?? saved.originalPriceCurrency);
   const savedLine = (
     <Text style={[styles.line, { fontSize }]}>
       {`${t('priceHistorySaved')} `}
-      <Text style={styles.strong}>{isolated(dollars(first.price))}</Text>
+      <Text style={styles.strong}>{isolated(price(first.price))}</Text>
     </Text>
   );
   if (points.length === 1) {
@@ -93,9 +95,9 @@ export function PriceHistoryChart({ item }: { item: Item }) {
   const geometry = plotGeometry(points, lowest, plotWidth, plotHeight, rtl);
   const prices = points.map((p) => p.price);
   const name =
-    `${t('priceHistoryTitle')}: ${t('priceHistorySaved')} ${dollars(first.price)}, ` +
-    `${t('priceHistoryAtLowest')} ${dollars(lowest.price)} (${lowestDate}), ` +
-    `${t('wishTodayPriceLabel')} ${dollars(today.price)}`;
+    `${t('priceHistoryTitle')}: ${t('priceHistorySaved')} ${price(first.price)}, ` +
+    `${t('priceHistoryAtLowest')} ${price(lowest.price)} (${lowestDate}), ` +
+    `${t('wishTodayPriceLabel')} ${price(today.price)}`;
 
   return (
     <View
@@ -109,8 +111,8 @@ export function PriceHistoryChart({ item }: { item: Item }) {
       <Text style={[styles.title, { fontSize: fontSize + 2 }]}>{t('priceHistoryTitle')}</Text>
       <View style={styles.plotRow}>
         <View style={[styles.yAxis, { height: plotHeight }]}>
-          <Text style={[styles.axisText, axisFont]}>{dollars(Math.max(...prices))}</Text>
-          <Text style={[styles.axisText, axisFont]}>{dollars(Math.min(...prices))}</Text>
+          <Text style={[styles.axisText, axisFont]}>{price(Math.max(...prices))}</Text>
+          <Text style={[styles.axisText, axisFont]}>{price(Math.min(...prices))}</Text>
         </View>
         <PriceHistoryPlot geometry={geometry} colors={kColors} />
       </View>
@@ -122,7 +124,7 @@ export function PriceHistoryChart({ item }: { item: Item }) {
         <Text style={{ color: kLowestPriceColor }}>{'\u25CB '}</Text>
         {`${t('priceHistoryLowest')} `}
         <Text style={[styles.strong, { color: kLowestPriceColor }]}>
-          {isolated(dollars(lowest.price))}
+          {isolated(price(lowest.price))}
         </Text>
         {` · ${lowestDate}`}
       </Text>

@@ -12,7 +12,7 @@ import {
 import type { Item } from '@/model/item';
 import type { ScrollController } from '@/utils/scroll_to_top';
 
-import { cellGeometry, type GridLayout } from './grid_view_items';
+import { cellGeometry, type GridLayout } from './grid_layout';
 import { ItemTile } from './item_tile';
 
 /**
@@ -70,6 +70,8 @@ type WindowedGridProps = {
   controller?: ScrollController;
   /** A change shows the grid from the top again. */
   drawing?: number;
+  /** Told whether the content is taller than the grid, once its size is known and on change. */
+  onCanScrollChange?: (canScroll: boolean) => void;
   testID?: string;
 };
 
@@ -86,6 +88,7 @@ export function WindowedGrid({
   endSpace = 0,
   controller,
   drawing = 0,
+  onCanScrollChange,
   testID,
 }: WindowedGridProps) {
   const [view, setView] = useState({ offset: 0, start: 0, drawing });
@@ -138,6 +141,11 @@ export function WindowedGrid({
     shown.current.moving = false;
     if (moved) scrollTo(view.offset - view.start);
   });
+
+  const canScroll = box === null ? null : total > box.height;
+  useEffect(() => {
+    if (canScroll !== null) onCanScrollChange?.(canScroll);
+  }, [canScroll, onCanScrollChange]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (shown.current.moving) return;

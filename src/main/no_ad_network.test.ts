@@ -1,4 +1,4 @@
-import { setLogSink } from '@/logger';
+import { captureLogLines } from '@/test/log';
 import { createNoAdNetwork } from '@/platform/ads/no_ad_network';
 import { createFakeLifecycle } from '@/platform/lifecycle/fake_lifecycle';
 import { AppOpenAdManager } from '@/utils/app_open_admanager';
@@ -7,12 +7,10 @@ import { appGlobals } from '@/utils/app_globals';
 import { NavigationInterstitial } from './navigation_interstitial';
 import { StartupInterstitial } from './startup_interstitial';
 
-let lines: string[] = [];
+const lines = captureLogLines();
 beforeEach(() => {
   jest.useFakeTimers();
   appGlobals.kAdsCounter = 0;
-  lines = [];
-  setLogSink((line) => lines.push(line));
 });
 afterEach(() => jest.useRealTimers());
 

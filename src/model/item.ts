@@ -104,6 +104,11 @@ export class Item {
   }
 }
 
+/** A sale price of 0 (or none at all) means the item is sold at its original price. */
+export function hasSalePrice(appSalePrice: number | null): appSalePrice is number {
+  return appSalePrice !== null && appSalePrice !== 0;
+}
+
 function storedNumber(map: Record<string, unknown>, key: string): number | null {
   const value = map[key];
   if (value === undefined || value === null) return null;

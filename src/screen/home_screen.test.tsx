@@ -8,6 +8,7 @@ import { adRequestGate } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
 import { getItemListFromURL } from '@/utils/helper_functions';
 import { setLogSink } from '@/logger';
+import { captureLogLines } from '@/test/log';
 
 import { VeloraPhonesShopHomeScreen } from './home_screen';
 
@@ -17,7 +18,7 @@ jest.mock('@/utils/helper_functions', () => ({
 }));
 
 let storage: MemoryStorage;
-let lines: string[];
+const lines = captureLogLines();
 
 function useStorage(items: Record<string, string>) {
   storage = new MemoryStorage(items);
@@ -26,8 +27,6 @@ function useStorage(items: Record<string, string>) {
 
 beforeEach(() => {
   appGlobals.kGdprScreenShown = false;
-  lines = [];
-  setLogSink((line) => lines.push(line));
   useStorage({ IABTCF_gdprApplies: '1' });
 });
 afterEach(() => setPreferenceStoreForTesting(null));

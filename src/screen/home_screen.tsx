@@ -9,10 +9,10 @@ import { HomeGrid } from '@/Widgets/home_grid';
 import { ExtraMenu } from '@/Widgets/menu';
 import { adRequestGate, type AdRequestGate } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
-import { kGoogleFontHeadlines, kPageColor } from '@/utils/constants';
+import { kGoogleFontHeadlines, kPageColor, kSalePriceColor } from '@/utils/constants';
 import { kGdprAppliesKey } from '@/utils/gdpr_helper';
 import { readPreference } from '@/utils/preference_schema';
-import { useTranslate } from '@/utils/localisation';
+import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/logger';
 import { useOpenScreen, type AppNavigation } from '@/utils/navigation';
 
@@ -86,13 +86,16 @@ export function VeloraPhonesShopHomeScreen() {
   );
 }
 
-/** "Hot" and a red "Deals" run together, then a fire sign. */
+/** "Hot" and a red "Deals", then a fire sign. */
 export function HotDealsTitle() {
   const t = useTranslate();
-  const headline = kGoogleFontHeadlines();
+  const language = useAppLocaleLanguage().locale.languageCode;
+  // The headline face has no Arabic letters: a slanted fallback face would be a faked italic.
+  const headline = [kGoogleFontHeadlines(), isRtl(language) ? styles.upright : null];
   return (
     <Text style={[headline, styles.heading]} accessibilityRole="header">
-      {t('hot')}
+      {/* A word space: without letter case or a space, Arabic and Russian would read as one word. */}
+      {`${t('hot')} `}
       <Text style={[headline, styles.red]}>{t('deals')}</Text>
       {/* The headline font has no emoji; the system font draws the fire sign. */}
       <Text style={styles.fire}>{'🔥'}</Text>
@@ -104,6 +107,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kPageColor },
   // Aligned by the reading direction: at the right in Arabic.
   heading: { paddingHorizontal: 12, paddingVertical: 12 },
-  red: { color: '#E53935' },
+  red: { color: kSalePriceColor },
+  upright: { fontStyle: 'normal' },
   fire: { fontFamily: undefined, fontStyle: 'normal' },
 });

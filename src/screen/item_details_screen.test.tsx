@@ -17,7 +17,7 @@ import { adRequestGate } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
 import { getItemListFromURL } from '@/utils/helper_functions';
 import { AppLocalizationProvider, type SupportedLanguage } from '@/utils/localisation';
-import { setLogSink } from '@/logger';
+import { captureLogLines } from '@/test/log';
 import {
   handOffItem,
   InterstitialCallbackProvider,
@@ -126,12 +126,10 @@ function styleOf(testID: string) {
   return StyleSheet.flatten([node.parent?.parent?.props.style, node.props.style]);
 }
 
-let lines: string[];
+const lines = captureLogLines();
 let review: FakeStoreReview;
 
 beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
   review = createFakeStoreReview(true);
   appGlobals.kInAppReview = review;
   appGlobals.kReviewCounter = 0;
@@ -168,7 +166,7 @@ describe('ItemDetailsScreen', () => {
     ['sale 0', { originalPrice: 1299, appSalePrice: 0 }, '$1299.0', '', false],
     ['no sale price', { originalPrice: 12.5, appSalePrice: null }, '$12.5', '', false],
     ['a long sale price', { originalPrice: 40, appSalePrice: 19.999 }, '$40.0', '$20.00', true],
-    ['EUR', { originalPriceCurrency: 'EUR', appSalePrice: 5 }, '$1299.0', '$5.00', true],
+    ['EUR', { originalPriceCurrency: 'EUR', appSalePrice: 5 }, '€1299.0', '€5.00', true],
   ])('draws the price row for %s', (_name, fields, original, sale, struck) => {
     renderDetails(makeItem(fields));
     expect(screen.getByTestId('original-price')).toHaveTextContent(original);

@@ -20,9 +20,10 @@ import { IconButton, useGoBack } from '@/Widgets/app_bar';
 import { AppStatusBar } from '@/Widgets/app_status_bar';
 import { DetailsGallery } from '@/Widgets/details_gallery';
 import { ErrorFutureButtonWidget } from '@/Widgets/error_future_widget';
-import { Icon } from '@/Widgets/icons';
+import { Icon } from '@/utils/icons';
 import { PriceHistoryChart } from '@/Widgets/price_history_chart';
 import { useShareWithConfirmation } from '@/Widgets/share_confirmation';
+import { itemPriceTexts } from '@/Widgets/price_text';
 import { VisuallyHiddenText } from '@/Widgets/visually_hidden_text';
 import { useAdsMayBeRequested } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
@@ -38,7 +39,7 @@ import {
   kTextColor,
 } from '@/utils/constants';
 import { noticeFavouriteToggle } from '@/utils/flush_bar';
-import { formatPrice, statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
+import { statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
 import { useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/logger';
 import {
@@ -50,6 +51,12 @@ import {
 } from '@/utils/navigation';
 import { kNativeAdUnitId } from '@/utils/settings';
 import { useCatalogueLoad } from '@/utils/use_catalogue_load';
+
+// Over white, 60% black leaves #666666, on which white text reads at 5.7:1.
+const kOverlayBackdrop = 'rgba(0,0,0,0.6)';
+
+// The least space between the native ad and the shop button, whatever the scroll position.
+const kAdGap = 8;
 
 /** Height of the native ad's reserved area per unit of screen width. */
 const kSlotRatio = 370 / 355;
@@ -216,15 +223,17 @@ function ItemDetails({ item }: { item: Item }) {
       <View style={{ height: insets.top, backgroundColor: kDetailsStatusBarColor }} />
       <ScrollView
         alwaysBounceVertical
-        contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom }]}
+        style={styles.scroller}
+        contentContainerStyle={styles.scroll}
       >
-        <View style={{ height: galleryHeight }}>
+        <View style={[styles.galleryArea, { height: galleryHeight }]}>
+          {/* Each picture whole, on phones too: a cropped photo can hide part of the product. */}
           <DetailsGallery
             pictures={pictures}
             alt={item.productTitle}
             width={window.width}
             height={galleryHeight}
-            contentFit={tablet ? 'contain' : 'cover'}
+            contentFit="contain"
             currentPage={_currentPage}
             onPageChange={setCurrentPage}
           />
@@ -264,7 +273,7 @@ function ItemDetails({ item }: { item: Item }) {
             />
           </Pressable>
         </View>
-        <View style={[styles.column, { minHeight: window.height - galleryHeight - insets.top }]}>
+        <View style={styles.column}>
           <PriceRow item={item} />
           <PriceHistoryChart item={item} />
           <Text testID="details-title" style={[styles.title, { fontSize: tablet ? 25 : 18 }]}>
@@ -285,19 +294,35 @@ function ItemDetails({ item }: { item: Item }) {
               ) : null}
             </View>
           )}
-          <Pressable
-            testID="shop-now"
-            accessibilityRole="button"
-            onPress={() => void openLink(item.promotionLink)}
-            style={styles.shop}
-          >
-            <Text style={[styles.shopText, { fontSize: tablet ? 30 : 24 }]}>
-              {t('shopNow').toUpperCase()}
-            </Text>
-          </Pressable>
         </View>
       </ScrollView>
+      <ShopBar link={item.promotionLink} bottomInset={insets.bottom} />
       {confirmation}
+    </View>
+  );
+}
+
+/**
+ * The way to the shop, pinned under the page within the safe area: always in view, and kept
+ * apart from the ad that scrolls above it by the bar's own top margin.
+ */
+function ShopBar({ link, bottomInset }: { link: string | null; bottomInset: number }) {
+  const t = useTranslate();
+  return (
+    <View style={[styles.shopBar, { paddingBottom: bottomInset }]}>
+      <Pressable
+        testID="shop-now"
+        accessibilityRole="button"
+        onPress={() => void openLink(link)}
+        style={styles.shop}
+      >
+        <Text style={[styles.shopText, { fontSize: appGlobals.kIsTablet ? 30 : 24 }]}>
+          {t('shopNow').toUpperCase()}
+        </Text>
+      </Pressable>
+      <Text testID="affiliate-disclosure" style={styles.disclosure}>
+        {t('affiliateDisclosure')}
+      </Text>
     </View>
   );
 }
@@ -305,11 +330,9 @@ function ItemDetails({ item }: { item: Item }) {
 /** Original price, sale price and discount, each read out with what it is. */
 function PriceRow({ item }: { item: Item }) {
   const t = useTranslate();
-  const { originalPrice, appSalePrice, discount } = item;
+  const { discount } = item;
   // No sale price at all is drawn like a sale price of 0: the original price stands alone.
-  const onSale = appSalePrice !== null && appSalePrice !== 0;
-  const original = originalPrice === null ? '' : `$${shortestPriceText(originalPrice)}`;
-  const sale = onSale ? `$${formatPrice(appSalePrice)}` : '';
+  const { original, sale, onSale } = itemPriceTexts(item, shortestPriceText);
   return (
     <View style={styles.priceRow}>
       <PriceText
@@ -353,14 +376,18 @@ function PriceText({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kPageColor },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  scroll: { flexGrow: 1 },
-  // A dark backdrop keeps the white icons visible over light pictures and the page colour.
+  scroller: { flex: 1 },
+  // Room below the last child, so the page's end never meets the shop bar.
+  scroll: { flexGrow: 1, paddingBottom: kAdGap },
+  // The neutral fill around a picture shown whole.
+  galleryArea: { backgroundColor: '#FFFFFF' },
+  // A dark backdrop keeps the white icons and texts readable (4.5:1) over the lightest picture.
   overlay: {
     position: 'absolute',
     margin: 8,
     padding: 8,
     borderRadius: 22,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: kOverlayBackdrop,
   },
   // The 40-point backdrop sits 8 from the corner, inside a larger touch area.
   back: { position: 'absolute', top: 4, start: 4 },
@@ -383,7 +410,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   shareText: { color: '#FFFFFF', fontWeight: 'bold' },
-  column: { justifyContent: 'space-between', paddingTop: 12, gap: 12 },
+  column: { paddingTop: 12, gap: 12 },
   priceRow: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -409,4 +436,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shopText: { color: '#FFFFFF', fontWeight: 'bold' },
+  shopBar: { paddingTop: kAdGap, backgroundColor: kPageColor },
+  disclosure: {
+    fontSize: 12,
+    color: '#424242',
+    textAlign: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
 });

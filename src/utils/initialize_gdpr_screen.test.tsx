@@ -9,7 +9,7 @@ import { consentService, FakeConsentFormHost } from '@/platform/consent/testing'
 import { setPreferenceStoreForTesting } from '@/platform/preferences';
 import { createMemoryPreferenceStore, MemoryStorage } from '@/platform/preferences/memory_store';
 import { adRequestGate } from '@/utils/ad_request_gate';
-import { setLogSink } from '@/logger';
+import { captureLogLines } from '@/test/log';
 
 import { InitializeScreen } from './initialize_gdpr_screen';
 
@@ -20,13 +20,11 @@ function StartProbe() {
 }
 
 let storage: MemoryStorage;
-let lines: string[];
+const lines = captureLogLines();
 
 beforeEach(() => {
   storage = new MemoryStorage();
   setPreferenceStoreForTesting(createMemoryPreferenceStore(storage));
-  lines = [];
-  setLogSink((line) => lines.push(line));
 });
 afterEach(() => setPreferenceStoreForTesting(null));
 

@@ -1,5 +1,6 @@
 // What the app needs of the ad network. Handlers run later on the UI thread, never inside the
 // call that caused them. Native-ad loads join this contract with their placement.
+import type { ReactNode } from 'react';
 
 export type FullScreenAdFormat = 'interstitial' | 'appOpen';
 
@@ -202,4 +203,14 @@ export type NativeAdViewProps = {
   height: number;
   /** The "Ad" badge every native ad must carry, in the user's language. */
   badgeText: string;
+};
+
+/** What every variant of the ads module exports beside the shared banner sizes. */
+export type AdsModule = {
+  adNetwork: AdNetwork & NativeAdOperations;
+  /** Draws the web's test ads; the native ads draw themselves. */
+  FakeAdOverlayHost: () => ReactNode;
+  NativeAdView: (props: NativeAdViewProps) => ReactNode;
+  BannerAdView: (props: BannerAdViewProps) => ReactNode;
+  anchoredAdaptiveBannerSize: AnchoredAdaptiveBannerSizeQuery;
 };

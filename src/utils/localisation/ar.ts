@@ -67,4 +67,7 @@ export const ar: Texts = {
   priceHistoryLowest: 'أدنى سعر',
   priceHistorySaved: 'السعر عند الحفظ',
   priceHistoryAtLowest: 'أدنى سعر',
+  // The partner shop behind the offers, and the wish list's undo.
+  affiliateDisclosure: 'العروض مقدَّمة من متجر شريك. قد نحصل على عمولة عند الشراء.',
+  noticeUndo: 'تراجع',
 };

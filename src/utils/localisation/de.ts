@@ -68,4 +68,8 @@ export const de: Texts = {
   priceHistoryLowest: 'Niedrigster Preis',
   priceHistorySaved: 'Preis beim Speichern',
   priceHistoryAtLowest: 'niedrigster Preis',
+  // The partner shop behind the offers, and the wish list's undo.
+  affiliateDisclosure:
+    'Die Angebote stammen von einem Partnershop. Bei einem Kauf erhalten wir möglicherweise eine Provision.',
+  noticeUndo: 'Rückgängig',
 };

@@ -65,6 +65,9 @@ export const en = {
   priceHistoryLowest: 'Lowest price',
   priceHistorySaved: 'Price when saved',
   priceHistoryAtLowest: 'lowest price',
+  // The partner shop behind the offers (menu, details), and the wish list's undo.
+  affiliateDisclosure: 'Offers come from a partner shop. We may earn a commission when you buy.',
+  noticeUndo: 'Undo',
 } as const;
 
 export type LocalisationKey = keyof typeof en;

@@ -68,4 +68,8 @@ export const es: Texts = {
   priceHistoryLowest: 'Precio más bajo',
   priceHistorySaved: 'Precio al guardar',
   priceHistoryAtLowest: 'precio más bajo',
+  // The partner shop behind the offers, and the wish list's undo.
+  affiliateDisclosure:
+    'Las ofertas proceden de una tienda asociada. Podemos recibir una comisión cuando compras.',
+  noticeUndo: 'Deshacer',
 };

@@ -69,4 +69,8 @@ export const fr: Texts = {
   priceHistoryLowest: 'Prix le plus bas',
   priceHistorySaved: 'Prix à l’enregistrement',
   priceHistoryAtLowest: 'prix le plus bas',
+  // The partner shop behind the offers, and the wish list's undo.
+  affiliateDisclosure:
+    'Les offres proviennent d’une boutique partenaire. Nous pouvons percevoir une commission sur vos achats.',
+  noticeUndo: 'Annuler',
 };

@@ -68,4 +68,8 @@ export const it: Texts = {
   priceHistoryLowest: 'Prezzo più basso',
   priceHistorySaved: 'Prezzo al salvataggio',
   priceHistoryAtLowest: 'prezzo più basso',
+  // The partner shop behind the offers, and the wish list's undo.
+  affiliateDisclosure:
+    'Le offerte provengono da un negozio partner. Potremmo ricevere una commissione sui tuoi acquisti.',
+  noticeUndo: 'Annulla',
 };

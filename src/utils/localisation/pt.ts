@@ -68,4 +68,8 @@ export const pt: Texts = {
   priceHistoryLowest: 'Preço mais baixo',
   priceHistorySaved: 'Preço ao guardar',
   priceHistoryAtLowest: 'preço mais baixo',
+  // The partner shop behind the offers, and the wish list's undo.
+  affiliateDisclosure:
+    'As ofertas vêm de uma loja parceira. Podemos receber uma comissão quando você compra.',
+  noticeUndo: 'Desfazer',
 };

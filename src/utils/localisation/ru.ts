@@ -67,4 +67,8 @@ export const ru: Texts = {
   priceHistoryLowest: 'Самая низкая цена',
   priceHistorySaved: 'Цена при сохранении',
   priceHistoryAtLowest: 'самая низкая цена',
+  // The partner shop behind the offers, and the wish list's undo.
+  affiliateDisclosure:
+    'Предложения предоставлены магазином-партнёром. Мы можем получить комиссию с вашей покупки.',
+  noticeUndo: 'Отменить',
 };
