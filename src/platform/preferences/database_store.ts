@@ -22,24 +22,13 @@ function fromLegacyText(text: string): unknown {
 }
 
 /**
- * A preference store over a database shared by every tab. Each operation is one transaction, and
- * they run one after another in the order they were asked for, so a read sees every earlier
- * write of this process, and a write is reported done only once it is on disk. Each committed
- * write is announced on `channel`.
+ * A preference store over a database shared by every tab. Each operation is one transaction (a
+ * first read of a key the database lacks, two), made at once; the database runs them in the
+ * order they were made, so a read sees every earlier write of this process, and a write is
+ * reported done only once it is on disk. Each committed write is announced on `channel`.
  */
 export function createDatabaseStore({ database, legacy, channel }: DatabaseStoreParts) {
-  let queue: Promise<void> = Promise.resolve();
   const listeners = changeListeners();
-
-  function inTurn<T>(op: () => Promise<T>): Promise<T> {
-    const run = queue.then(op);
-    // The caller gets the failure; the operations after it still run.
-    queue = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
-  }
 
   function readLegacy(key: string): string | null {
     try {
@@ -80,79 +69,74 @@ export function createDatabaseStore({ database, legacy, channel }: DatabaseStore
     return loaded;
   }
 
-  function write(key: string, value: unknown): Promise<void> {
-    return inTurn(async () => {
-      await database.update([key], () => new Map([[key, value]]));
-      forgetLegacy(key);
-      channel.post(key);
-    });
+  async function write(key: string, value: unknown): Promise<void> {
+    await database.update([key], () => new Map([[key, value]]));
+    forgetLegacy(key);
+    channel.post(key);
   }
 
-  function updateStringList(
+  async function updateStringList(
     key: string,
     change: (list: readonly string[]) => readonly string[] | null,
     backupKey: string,
   ): Promise<void> {
-    return inTurn(async () => {
-      let backedUp = false;
-      let wrote = false;
-      const attempt = (keepBackup: boolean) =>
-        database.update([key], ([current]) => {
-          let value = current;
-          let moved = false;
-          if (value === undefined) {
-            const text = readLegacy(key);
-            if (text !== null) [value, moved] = [fromLegacyText(text), true];
-          }
-          const { list, clean } = readStringList(key, value);
-          const next = change(list ?? []);
-          backedUp = false;
-          if (next === null) {
-            wrote = moved;
-            return moved ? new Map([[key, value]]) : null;
-          }
-          wrote = true;
-          const writes = new Map<string, unknown>([[key, next]]);
-          if (!clean) {
-            backedUp = keepBackup;
-            // Without room for it, the older backup goes too, which leaves room for the list.
-            writes.set(backupKey, keepBackup ? value : undefined);
-          }
-          return writes;
-        });
-      try {
-        await attempt(true);
-      } catch (error) {
-        if (!backedUp || !isQuotaError(error)) throw error;
-        // Saving must not stop for good over a value no one can read.
-        log(`Preference "${key}" was unreadable and no backup fits; replaced without one`);
-        await attempt(false);
-      }
-      if (backedUp) {
-        log(`Preference "${key}" was unreadable; its value is kept under "${backupKey}"`);
-        forgetLegacy(backupKey);
-      }
-      if (wrote) {
-        forgetLegacy(key);
-        channel.post(key);
-      }
-    });
+    let backedUp = false;
+    let wrote = false;
+    const attempt = (keepBackup: boolean) =>
+      database.update([key], ([current]) => {
+        let value = current;
+        let moved = false;
+        if (value === undefined) {
+          const text = readLegacy(key);
+          if (text !== null) [value, moved] = [fromLegacyText(text), true];
+        }
+        const { list, clean } = readStringList(key, value);
+        const next = change(list ?? []);
+        backedUp = false;
+        if (next === null) {
+          wrote = moved;
+          return moved ? new Map([[key, value]]) : null;
+        }
+        wrote = true;
+        const writes = new Map<string, unknown>([[key, next]]);
+        if (!clean) {
+          backedUp = keepBackup;
+          // Without room for it, the older backup goes too, which leaves room for the list.
+          writes.set(backupKey, keepBackup ? value : undefined);
+        }
+        return writes;
+      });
+    try {
+      await attempt(true);
+    } catch (error) {
+      if (!backedUp || !isQuotaError(error)) throw error;
+      // Saving must not stop for good over a value no one can read.
+      log(`Preference "${key}" was unreadable and no backup fits; replaced without one`);
+      await attempt(false);
+    }
+    if (backedUp) {
+      log(`Preference "${key}" was unreadable; its value is kept under "${backupKey}"`);
+      forgetLegacy(backupKey);
+    }
+    if (wrote) {
+      forgetLegacy(key);
+      channel.post(key);
+    }
   }
 
   const store: PreferenceStore = {
-    contains: (key) => inTurn(async () => (await load(key)) !== undefined),
-    getInt: (key) => inTurn(async () => valueOfKind(key, await load(key), 'an integer', isInt)),
+    contains: async (key) => (await load(key)) !== undefined,
+    getInt: async (key) => valueOfKind(key, await load(key), 'an integer', isInt),
     setInt(key, value) {
       if (!isInt(value)) return Promise.reject(new TypeError(`setInt("${key}"): not an integer`));
       return write(key, value);
     },
-    getString: (key) => inTurn(async () => valueOfKind(key, await load(key), 'a string', isString)),
+    getString: async (key) => valueOfKind(key, await load(key), 'a string', isString),
     setString: (key, value) => write(key, value),
-    getStringList: (key) =>
-      inTurn(async () => {
-        const { list } = readStringList(key, await load(key));
-        return list === null ? null : [...list];
-      }),
+    async getStringList(key) {
+      const { list } = readStringList(key, await load(key));
+      return list === null ? null : [...list];
+    },
     setStringList(key, value) {
       if (!isStringList(value)) {
         return Promise.reject(new TypeError(`setStringList("${key}"): not a list of strings`));
