@@ -14,7 +14,7 @@ import { itemsColdCatalogueRequests } from './links.mjs';
 import { filterSortRatios, kOrders, searchRatio } from './lists.mjs';
 import { priceHistoryWrite } from './price_history.mjs';
 import { lighthouseFigures, webFirstScreenJs, webJsGzipBytes } from './site.mjs';
-import { wishlistHeartBlock } from './wishlist.mjs';
+import { wishlistHeartBlock, wishlistOpen } from './wishlist.mjs';
 
 fs.mkdirSync(outDir, { recursive: true });
 await figure(['parse_ratio_1000', 'parse_ratio_10000', 'parse_ratio_100000'], parseRatios);
@@ -30,6 +30,7 @@ await figure(['search_ratio_100000'], searchRatio);
 await figure(['category_mounted_tiles_100000', 'category_scroll_block_ms_100000'], categoryScroll);
 await figure(['details_open_ms_10000'], detailsOpen);
 await figure(['wishlist_heart_block_ms_100', 'wishlist_heart_block_ms_5000'], wishlistHeartBlock);
+await figure(['wishlist_open_ms_5000'], wishlistOpen);
 await figure(['price_history_write_ms_500'], priceHistoryWrite);
 await figure(kCategoryListFigures, categoryLists);
 await figure(['web_first_screen_js_gzip_bytes'], webFirstScreenJs);

@@ -18,20 +18,36 @@ import {
 // Needs the web build's category screen (/items, `item-tile` cards with `fav-toggle`). With n
 // favourites stored (none of them in the catalogue), the first tile's heart is tapped (held for
 // kTapHoldMs, as a finger does); the figure is the longest task on the page's main thread from the
-// tap until the task that wrote the wish list to localStorage has ended, read from a Chromium
+// tap until the task in which the wish list's transaction committed has ended, read from a Chromium
 // trace (timers and heartbeats would merge the input events' tasks, which the browser runs
 // first). Median of kRuns fresh pages.
 
-// Marks the trace where the page writes its wish list.
+// Marks the trace where the page's write of its wish list has committed.
 const kMarkWishListWrite = `(() => {
-  const setItem = Storage.prototype.setItem;
-  Storage.prototype.setItem = function (key, value) {
-    setItem.call(this, key, value);
-    if (key !== 'SaveItemList') return;
-    console.timeStamp('wish-list-written');
-    window.__wishListWritten = true;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, key) {
+    const request = put.call(this, value, key);
+    if (key === 'SaveItemList') {
+      this.transaction.addEventListener('complete', () => {
+        console.timeStamp('wish-list-written');
+        window.__wishListWritten = true;
+      });
+    }
+    return request;
   };
 })();`;
+
+/** The length of the wish list the page stored. */
+const kStoredLength = () =>
+  new Promise((resolve, reject) => {
+    const open = indexedDB.open('preferences');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const get = open.result.transaction('values').objectStore('values').get('SaveItemList');
+      get.onsuccess = () => resolve(get.result?.length ?? 0);
+      get.onerror = () => reject(get.error);
+    };
+  });
 
 /** n favourites in their stored form, with links the catalogue does not have. */
 function foreignWishList(n) {
@@ -90,9 +106,7 @@ async function heartBlockOnce(browser, webUrl, list, n) {
     await page.waitForTimeout(100);
     const trace = JSON.parse((await browser.stopTracing()).toString());
     const blockMs = longestTaskMs(trace.traceEvents);
-    const stored = await page.evaluate(
-      () => JSON.parse(localStorage.getItem('SaveItemList')).length,
-    );
+    const stored = await page.evaluate(kStoredLength);
     if (stored !== n + 1) throw new Error(`the wish list holds ${stored} items, not ${n + 1}`);
     return blockMs;
   } finally {
@@ -115,6 +129,62 @@ export async function wishlistHeartBlock() {
         report(`wishlist_heart_block_ms_${n}`, median(runs).toFixed(1));
       });
     }
+  } finally {
+    await browser.close();
+    await web.close();
+    await catalogue.close();
+  }
+}
+
+// --- wishlist_open_ms_5000 ----------------------------------------------------------------------
+// With 5,000 favourites stored, the home screen's wish-list button is pressed; the figure is the
+// time from the press to the first frame that shows a card of the wish list, timed in the page.
+// Median of 5 fresh pages; the app has read the stored list before the press.
+
+async function openOnce(browser, webUrl, list) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${webUrl}/robots.txt`);
+    // Where earlier versions kept it: the app takes it over at its first read.
+    await page.evaluate((value) => {
+      localStorage.setItem('IABTCF_gdprApplies', '0');
+      localStorage.setItem('SaveItemList', value);
+    }, list);
+    await page.goto(`${webUrl}/?ads=fail`);
+    await page.getByTestId('hot-deal-card').nth(5).waitFor({ timeout: 60_000 });
+    // Start-up, the catalogue and the stored list's read are over before the press.
+    await page.waitForTimeout(1500);
+    return await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const started = performance.now();
+          document.querySelector('[data-testid="home-fav-button"]').click();
+          const look = () => {
+            const cards = document.querySelectorAll('[data-testid="item-tile"]');
+            if ([...cards].some((card) => card.checkVisibility())) {
+              requestAnimationFrame(() => resolve(performance.now() - started));
+            } else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+export async function wishlistOpen() {
+  const chromiumPath = await chromiumWithBuild();
+  const catalogue = await startServer({ port: cataloguePort, catalogue: makeEntries(500, kSeed) });
+  const web = await startWebServer({ root: distDir });
+  const browser = await launchBrowser({ executablePath: chromiumPath });
+  try {
+    const list = foreignWishList(5000);
+    const runs = [];
+    for (let i = 0; i < 5; i++) runs.push(await openOnce(browser, web.url, list));
+    note(`wish list open: ${runs.map((r) => r.toFixed(0)).join(', ')} ms`);
+    report('wishlist_open_ms_5000', median(runs).toFixed(1));
   } finally {
     await browser.close();
     await web.close();

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { kCard, screenshot, setupE2E, sixHotDeals } from './helpers.mjs';
+import { kCard, readStored, screenshot, setupE2E, sixHotDeals, waitForStored } from './helpers.mjs';
 
 // The first-run consent flow against the test consent service, whose outcome the page chooses
 // with ?consent=… (test ads stay away with ads=fail).
 const e2e = setupE2E();
 
 const form = '[data-testid="test-consent-form"]';
-const stored = (page) => page.evaluate(() => window.localStorage.getItem('IABTCF_gdprApplies'));
+const stored = (page) => readStored(page, 'IABTCF_gdprApplies');
 
 /** Waits for the home screen's six cards, making a choice on every consent form on the way. */
 async function answerFormsUntilHome(page) {
@@ -45,7 +45,7 @@ describe('first-run consent', () => {
       await page.locator(form).waitFor();
       await page.getByText('Test consent form').waitFor();
       // 1 is on record while the form is still up.
-      assert.equal(await stored(page), '1');
+      await waitForStored(page, 'IABTCF_gdprApplies', (text) => text === '1');
       await screenshot(page, `consent-form-${size}`);
       assert.equal(await answerFormsUntilHome(page), 1);
       assert.equal(new URL(page.url()).pathname, '/');
@@ -74,9 +74,9 @@ describe('first-run consent', () => {
       await page.waitForURL('**/consent');
       assert.equal(await answerFormsUntilHome(page), forms);
       await page.waitForURL((url) => url.pathname === '/');
-      assert.equal(await stored(page), value);
+      await waitForStored(page, 'IABTCF_gdprApplies', (text) => text === value);
       // The run counts two starts: the first start screen and the one after the consent screen.
-      await page.waitForFunction(() => window.localStorage.getItem('appOpenCounter') === '2');
+      await waitForStored(page, 'appOpenCounter', (text) => text === '2');
       assert.deepEqual(
         lines.filter((l) => l.startsWith('consent flow failed')),
         [],
@@ -121,7 +121,7 @@ describe('first-run consent', () => {
       await page.goto('/?ads=fail&consent=noForm');
       await page.waitForURL('**/consent');
       await sixHotDeals(page);
-      assert.equal(await stored(page), '0');
+      await waitForStored(page, 'IABTCF_gdprApplies', (text) => text === '0');
 
       // The next run: the service wants consent now (expired, new vendors, a trip into the EU).
       requests.length = 0;
@@ -131,7 +131,7 @@ describe('first-run consent', () => {
       await page.waitForTimeout(1000);
       assert.deepEqual(requests, []);
       assert.equal(await answerFormsUntilHome(page), 1);
-      assert.equal(await stored(page), '1');
+      await waitForStored(page, 'IABTCF_gdprApplies', (text) => text === '1');
       await page.getByTestId('ad-slot-home-banner').getByTestId('test-banner').waitFor();
       // The consent screen took the splash away, so no start-up ad comes up over the app.
       await page.waitForTimeout(1000);

@@ -403,3 +403,55 @@ export async function applyFilterExpectingCheapestFirst(page, upper) {
   );
   return prices;
 }
+
+// ---- What the app stored ----
+
+/**
+ * The value the app stored under `key` (in IndexedDB), as the JSON text localStorage held in
+ * earlier versions, or null. Creates nothing where the app has stored nothing yet.
+ */
+export function readStored(page, key) {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('preferences');
+        open.onupgradeneeded = () => open.transaction.abort();
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const get = db.transaction('values').objectStore('values').get(k);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result === undefined ? null : JSON.stringify(get.result));
+          };
+          get.onerror = () => {
+            db.close();
+            reject(get.error);
+          };
+        };
+      }),
+    key,
+  );
+}
+
+/** The titles of the stored wish list, in order. */
+export async function storedTitles(page) {
+  const text = await readStored(page, 'SaveItemList');
+  return JSON.parse(text ?? '[]').map((entry) => JSON.parse(entry).productTitle);
+}
+
+/** Waits until `check(text)` holds for what is stored under `key`; returns that text. */
+export async function waitForStored(page, key, check, { timeout = 10_000 } = {}) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const text = await readStored(page, key);
+    if (check(text)) return text;
+    if (Date.now() > until) throw new Error(`"${key}" still holds ${text?.slice(0, 200)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -13,8 +13,10 @@ import {
   setupE2E,
   setUpper,
   sixHotDeals,
+  storedTitles,
   tiles,
   visible,
+  waitForStored,
 } from './helpers.mjs';
 
 // The typical road of a user, from the first start to the stored wish list, at phone and tablet
@@ -23,9 +25,6 @@ import {
 const e2e = setupE2E();
 
 const consentForm = '[data-testid="test-consent-form"]';
-const stored = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
-const storedTitles = async (page) =>
-  JSON.parse((await stored(page, 'SaveItemList')) ?? '[]').map((s) => JSON.parse(s).productTitle);
 
 const kLanguages = {
   English: { locale: 'en-US', file: 'en', dir: 'ltr' },
@@ -127,7 +126,7 @@ async function walkRoad(page, { language, size, run }) {
   await sixHotDeals(page);
   assert.equal(await page.locator(kCard).count(), 6);
   assert.equal(await page.evaluate(() => document.documentElement.dir), kLanguages[language].dir);
-  assert.equal(await stored(page, 'IABTCF_gdprApplies'), run.recorded);
+  await waitForStored(page, 'IABTCF_gdprApplies', (text) => text === run.recorded);
   assert.equal(await visible(page, 'show-all-items').innerText(), texts.showAllItems.toUpperCase());
   await page.getByText(texts.deals).first().waitFor();
   const banner = page.getByTestId('ad-slot-home-banner').getByTestId('test-banner');
@@ -196,7 +195,7 @@ async function walkRoad(page, { language, size, run }) {
   // 9. Leave and return: hidden, the page stores the wish list; shown, it reads it back (and
   //    the app-open ad of each start screen of this run may come up).
   await setPageVisible(page, false);
-  await page.waitForFunction(() => window.localStorage.getItem('SaveItemList') !== null);
+  await waitForStored(page, 'SaveItemList', (text) => text !== null);
   assert.deepEqual(await storedTitles(page), [title]);
   await setPageVisible(page, true);
   const appOpen = await closeTestAds(page);

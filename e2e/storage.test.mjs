@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { kTile, setupE2E, sixHotDeals } from './helpers.mjs';
+import {
+  kTile,
+  readStored,
+  setupE2E,
+  sixHotDeals,
+  storedTitles,
+  waitForStored,
+} from './helpers.mjs';
 
 const e2e = setupE2E();
 
@@ -19,12 +26,15 @@ const stored = (title, i) =>
     originalPriceCurrency: 'USD',
   });
 
-const read = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
+const readOld = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
 
 const kAdded = 'Item added to Wishlist';
 const kNotSaved = 'Your Wishlist could not be saved on this device';
 
-/** Stores `value` as the wish list before the app first starts in this page's session. */
+/**
+ * Stores `value` as the wish list where earlier versions kept it (localStorage), before the app
+ * first starts in this page's session.
+ */
 const seed = (page, value) =>
   page.addInitScript((v) => {
     if (!window.sessionStorage.getItem('seeded')) {
@@ -61,9 +71,8 @@ async function wishListIn(context) {
     kTile,
   );
   await page.waitForTimeout(300);
-  const titles = (await read(page, 'SaveItemList')) ?? '[]';
   const shown = await page.locator(kTile).allInnerTexts();
-  return { page, shown, stored: JSON.parse(titles).map((s) => JSON.parse(s).productTitle) };
+  return { page, shown, stored: await storedTitles(page) };
 }
 
 /** Every heart the app confirmed as added is on the wish list screen and in storage. */
@@ -83,11 +92,11 @@ test('counts every start in the browser storage', async () => {
   const page = await e2e.phone();
   await page.goto('/?ads=fail');
   await sixHotDeals(page);
-  await page.waitForFunction(() => window.localStorage.getItem('appOpenCounter') === '1');
-  assert.equal(await read(page, 'appReviewCounter'), '1');
+  await waitForStored(page, 'appReviewCounter', (text) => text === '1');
+  assert.equal(await readStored(page, 'appOpenCounter'), '1');
   await page.reload();
-  await page.waitForFunction(() => window.localStorage.getItem('appOpenCounter') === '2');
-  assert.equal(await read(page, 'appReviewCounter'), '2');
+  await waitForStored(page, 'appReviewCounter', (text) => text === '2');
+  assert.equal(await readStored(page, 'appOpenCounter'), '2');
 });
 
 test('keeps an unreadable entry where it is when the list around it changes', async () => {
@@ -98,55 +107,39 @@ test('keeps an unreadable entry where it is when the list around it changes', as
   await page.locator(kTile).nth(1).waitFor();
   assert.equal(await page.locator(kTile).count(), 2);
   await page.locator(kTile).first().getByTestId('fav-toggle').click();
-  await page.waitForFunction(() => JSON.parse(localStorage.getItem('SaveItemList')).length === 2);
-  assert.deepEqual(JSON.parse(await read(page, 'SaveItemList')), list.slice(1));
+  const text = await waitForStored(page, 'SaveItemList', (t) => JSON.parse(t).length === 2);
+  assert.deepEqual(JSON.parse(text), list.slice(1));
 });
 
-test('a long list with letters beyond Latin-1 is stored in Latin-1 text and reads back the same', async () => {
+test('takes an old localStorage wish list and the counters over at first start, losing nothing', async () => {
   const page = await e2e.phone();
-  // Past the length from which the list is written a slice at a time.
+  // Long enough that the list's first change is a large write.
   const list = Array.from({ length: 300 }, (_, i) =>
     stored(`Źródło ${i} – lampa ciepła, 😀 ${'long title '.repeat(12)}`, 1000 + i),
   );
-  await seed(page, JSON.stringify(list));
+  await page.addInitScript((value) => {
+    if (!window.sessionStorage.getItem('seeded')) {
+      window.sessionStorage.setItem('seeded', '1');
+      window.localStorage.setItem('SaveItemList', value);
+      window.localStorage.setItem('appOpenCounter', '41');
+      window.localStorage.setItem('appReviewCounter', '3');
+    }
+  }, JSON.stringify(list));
   await openItems(page);
+  await waitForStored(page, 'appOpenCounter', (text) => text === '42');
+  assert.equal(await readStored(page, 'appReviewCounter'), '4');
   await page.locator(kTile).first().getByTestId('fav-toggle').click();
-  await page.waitForFunction(() => JSON.parse(localStorage.getItem('SaveItemList')).length === 301);
-  const text = await read(page, 'SaveItemList');
-  assert.ok(!/[^\u0000-\u00ff]/.test(text), 'the stored text has characters above U+00FF');
+  const text = await waitForStored(
+    page,
+    'SaveItemList',
+    (t) => JSON.parse(t ?? '[]').length === 301,
+  );
   assert.deepEqual(JSON.parse(text).slice(0, 300), list);
+  for (const key of ['SaveItemList', 'appOpenCounter', 'appReviewCounter']) {
+    assert.equal(await readOld(page, key), null, `${key} is still in localStorage`);
+  }
   await page.goto('/wishlist?ads=fail');
   assert.match(await page.locator(kTile).first().innerText(), /Źródło 0 – lampa ciepła, 😀/);
-});
-
-test("a tab's save keeps what another tab stored meanwhile", async () => {
-  const first = await e2e.phone();
-  const context = first.context();
-  await context.addInitScript(
-    (value) => {
-      if (window.localStorage.getItem('SaveItemList') === null) {
-        window.localStorage.setItem('SaveItemList', value);
-      }
-    },
-    JSON.stringify([stored('Café Mug', 1)]),
-  );
-  const second = await context.newPage();
-  for (const page of [first, second]) {
-    await page.goto('/?ads=fail');
-    await sixHotDeals(page);
-  }
-  // The first tab stores a longer list; the second, which read the short one, then leaves.
-  await first.evaluate(
-    (value) => window.localStorage.setItem('SaveItemList', value),
-    JSON.stringify([stored('Café Mug', 1), stored('Größe Shirt', 2)]),
-  );
-  await second.waitForTimeout(200);
-  await second.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
-  await second.waitForTimeout(200);
-  const saved = JSON.parse(await read(second, 'SaveItemList')).map(
-    (s) => JSON.parse(s).productTitle,
-  );
-  assert.deepEqual(saved, ['Café Mug', 'Größe Shirt']);
 });
 
 test('two tabs that heart an item each and close at the same moment both keep it', async () => {
@@ -179,20 +172,16 @@ test('a heart survives a crash of the page right after it', async () => {
   assertKept(hearts, seen);
 });
 
-test('with storage full a heart says it was not saved, and is stored once there is room', async () => {
+test('with storage full a heart says it was not saved, and is stored with the next one', async () => {
   const page = await e2e.phone();
   await openItems(page);
   const hearts = [await heart(page, 0)];
+  // What a full disk answers to every write.
   await page.evaluate(() => {
-    // Fills what the site may store, down to the last few characters.
-    let chunk = 'x'.repeat(1 << 20);
-    for (let i = 0; chunk.length > 0; i++) {
-      try {
-        localStorage.setItem(`filler${i}`, chunk);
-      } catch {
-        chunk = chunk.slice(0, chunk.length >> 1);
-      }
-    }
+    window.__put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
   });
   const refused = await heart(page, 1);
   assert.equal(refused.said, kNotSaved);
@@ -201,14 +190,10 @@ test('with storage full a heart says it was not saved, and is stored once there 
     await page.locator(kTile).nth(1).getByTestId('fav-toggle').getAttribute('aria-label'),
     'Remove from Wishlist',
   );
-  const full = await wishListIn(page.context());
-  assert.equal(full.shown.length, 1);
-  assertKept(hearts, full);
-  await full.page.close();
+  assert.equal((await storedTitles(page)).length, 1);
 
   await page.evaluate(() => {
-    for (const key of Object.keys(localStorage))
-      if (key.startsWith('filler')) localStorage.removeItem(key);
+    IDBObjectStore.prototype.put = window.__put;
   });
   hearts.push(await heart(page, 2));
   const seen = await wishListIn(page.context());
@@ -223,10 +208,27 @@ test('an unreadable stored wish list is kept aside and hearts are stored again',
   await openItems(page);
   const hearts = [await heart(page, 0)];
   assert.equal(hearts[0].said, kAdded);
-  assert.equal(await read(page, 'SaveItemList.unreadable'), 'garbage{');
+  assert.equal(JSON.parse(await readStored(page, 'SaveItemList.unreadable')), 'garbage{');
   await page.reload();
   await page.locator(kTile).nth(3).waitFor();
   const seen = await wishListIn(page.context());
   assert.equal(seen.shown.length, 1);
   assertKept(hearts, seen);
+});
+
+test('without IndexedDB the app keeps its hearts in localStorage, and says so once', async () => {
+  const page = await e2e.phone();
+  const lines = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'indexedDB', { value: undefined });
+  });
+  await openItems(page);
+  const hearts = [await heart(page, 0)];
+  assert.equal(hearts[0].said, kAdded);
+  const titles = JSON.parse(await readOld(page, 'SaveItemList')).map(
+    (s) => JSON.parse(s).productTitle,
+  );
+  assert.ok(hearts[0].text.includes(titles[0]));
+  assert.equal(lines.filter((l) => l.startsWith('IndexedDB unavailable')).length, 1);
 });

@@ -5,18 +5,20 @@ import {
   collectErrors,
   demoEntries,
   kTile,
+  readStored,
   screenshot,
   seriousAxeViolations,
   setPageVisible,
   setupE2E,
   sixHotDeals,
+  waitForStored,
 } from './helpers.mjs';
 
 const e2e = setupE2E();
 
 const demo = demoEntries(12);
 
-const stored = (page) => page.evaluate(() => window.localStorage.getItem('SaveItemList'));
+const stored = (page) => readStored(page, 'SaveItemList');
 const tileOf = (page, title) => page.locator(kTile).filter({ hasText: title });
 
 // Each appearance of the cheaper-items notice, however briefly it stays, and those while a test
@@ -56,10 +58,7 @@ async function saveFromAllItems(page, count) {
     await page.locator(kTile).nth(n).getByTestId('fav-toggle').click();
   }
   await setPageVisible(page, false);
-  await page.waitForFunction(
-    (length) => JSON.parse(window.localStorage.getItem('SaveItemList') ?? '[]').length === length,
-    count,
-  );
+  await waitForStored(page, 'SaveItemList', (text) => JSON.parse(text ?? '[]').length === count);
   return saved;
 }
 

@@ -11,6 +11,8 @@ import {
   setPageVisible,
   setupE2E,
   sixHotDeals,
+  storedTitles,
+  waitForStored,
 } from './helpers.mjs';
 
 // Test ads stay away here (?ads=fail); ads.test.mjs covers them.
@@ -52,11 +54,6 @@ const shownTitles = (page) =>
   page
     .locator(kTile)
     .evaluateAll((els, all) => els.map((el) => all.find((t) => el.innerText.includes(t))), titles);
-
-const storedTitles = async (page) =>
-  JSON.parse(await page.evaluate(() => window.localStorage.getItem('SaveItemList'))).map(
-    (s) => JSON.parse(s).productTitle,
-  );
 
 /** Cards fill the grid row by row in even columns, however often cells were reused. */
 async function assertGridLayout(page, columns, { padding, gap }) {
@@ -117,10 +114,7 @@ describe('wish list', () => {
 
       // Hidden, the page stores the list; shown again, it reads it back.
       await setPageVisible(page, false);
-      await page.waitForFunction(
-        (n) => JSON.parse(window.localStorage.getItem('SaveItemList') ?? '[]').length === n,
-        3,
-      );
+      await waitForStored(page, 'SaveItemList', (text) => JSON.parse(text ?? '[]').length === 3);
       assert.deepEqual(await storedTitles(page), kept);
       await setPageVisible(page, true);
       await page.waitForTimeout(300);

@@ -63,14 +63,9 @@ type ListName = {
   [N in PreferenceName]: (typeof kSchema)[N]['kind'] extends 'stringList' ? N : never;
 }[PreferenceName];
 
-// An unreadable list is kept here before it is replaced; a different unreadable value later
-// takes the next free one.
-const kBackupSlots = 5;
-
-/** Where an unreadable value of the list is kept: "<key>.unreadable", then ".unreadable.2"… */
-export function unreadableBackupKeys(name: ListName): string[] {
-  const base = `${preferenceKey(name)}.unreadable`;
-  return Array.from({ length: kBackupSlots }, (_, i) => (i === 0 ? base : `${base}.${i + 1}`));
+/** Where the latest unreadable value of the list is kept: "<key>.unreadable". */
+export function unreadableBackupKey(name: ListName): string {
+  return `${preferenceKey(name)}.unreadable`;
 }
 
 /** One read-change-write of a stored list, shared with other tabs (see `updateStringList`). */
@@ -79,5 +74,5 @@ export function updatePreferenceList(
   name: ListName,
   change: (list: readonly string[]) => readonly string[] | null,
 ): Promise<void> {
-  return prefs.updateStringList(preferenceKey(name), change, unreadableBackupKeys(name));
+  return prefs.updateStringList(preferenceKey(name), change, unreadableBackupKey(name));
 }

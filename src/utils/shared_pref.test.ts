@@ -1,4 +1,5 @@
 import { encodeStoredItem, Item } from '@/model/item';
+import { createMemoryDatabaseStore, MemoryDatabase } from '@/platform/preferences/memory_database';
 import {
   createMemoryPreferenceStore,
   MemoryStorage,
@@ -141,33 +142,99 @@ describe('a change applied to the stored entries', () => {
   });
 });
 
-describe('a stored wish list that is no list', () => {
-  it.each([['garbage{'], ['{"a":1}'], ['[1,2]'], ['null'], ['"text"']])(
-    'reads %s as empty; the first change keeps it, unchanged, under a backup key, then saves',
-    async (raw) => {
-      const { prefs, storage, storedList, afterRestart } = setUp({ SaveItemList: raw });
+/**
+ * The same wish list over either store: text storage (native, and the web's fallback) or the
+ * web's database. `initial` holds values as the app stores them.
+ */
+function setUpOver(kind: 'text' | 'database', initial: Record<string, unknown> = {}) {
+  if (kind === 'text') {
+    const storage = new MemoryStorage(
+      Object.fromEntries(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)])),
+    );
+    return {
+      prefs: new SharedPref(createMemoryPreferenceStore(storage)),
+      stored: (key: string) => JSON.parse(storage.items.get(key) ?? 'null') as unknown,
+      put: (key: string, value: unknown) => storage.items.set(key, JSON.stringify(value)),
+      limitChars: (chars: number) => {
+        const setItem = storage.setItem.bind(storage);
+        storage.setItem = async (key, value) => {
+          const used = [...storage.items].reduce((n, [k, v]) => (k === key ? n : n + v.length), 0);
+          if (used + value.length > chars) throw quotaExceeded();
+          return setItem(key, value);
+        };
+      },
+    };
+  }
+  const database = new MemoryDatabase(initial);
+  return {
+    prefs: new SharedPref(createMemoryDatabaseStore({ database })),
+    stored: (key: string) => database.values.get(key) ?? null,
+    put: (key: string, value: unknown) => database.values.set(key, value),
+    limitChars: (chars: number) => {
+      database.maxChars = chars;
+    },
+  };
+}
+
+describe.each(['text', 'database'] as const)('an unreadable stored wish list (%s)', (kind) => {
+  const backup = 'SaveItemList.unreadable';
+
+  it.each([[{ a: 1 }], [[1, 2]], [null], ['text']])(
+    'reads %j as empty; the first change keeps it under the backup key, then saves',
+    async (value) => {
+      const { prefs, stored } = setUpOver(kind, { SaveItemList: value });
       await expect(prefs.readFavoritesToSharedPref()).resolves.toEqual([]);
-      expect(lines).toContainEqual(expect.stringContaining('unreadable'));
       await prefs.storeFavoriteChanges([add(phone)]);
-      expect(storage.items.get('SaveItemList.unreadable')).toBe(raw);
-      expect(storedList()).toEqual([encodeStoredItem(phone)]);
-      const read = await afterRestart().readFavoritesToSharedPref();
-      expect(read.map((item) => item.productDetailUrl)).toEqual([phone.productDetailUrl]);
+      expect(stored(backup)).toEqual(value);
+      expect(stored('SaveItemList')).toEqual([encodeStoredItem(phone)]);
     },
   );
 
-  it('never overwrites a backup: the same text again is kept once, another one beside it', async () => {
-    const { prefs, storage } = setUp({ SaveItemList: 'garbage{' });
-    await prefs.storeFavoriteChanges([add(phone)]);
-    for (const raw of ['garbage{', 'other{']) {
-      storage.items.set('SaveItemList', raw);
-      await prefs.storeFavoriteChanges([add(cable)]);
-    }
-    expect(Object.fromEntries([...storage.items].filter(([key]) => key.includes('.')))).toEqual({
-      'SaveItemList.unreadable': 'garbage{',
-      'SaveItemList.unreadable.2': 'other{',
-    });
+  it('skips an element that is no string, keeping the others, also across a change', async () => {
+    const value = [encodeStoredItem(phone), 5, encodeStoredItem(cable)];
+    const { prefs, stored } = setUpOver(kind, { SaveItemList: value });
+    const read = await prefs.readFavoritesToSharedPref();
+    expect(read.map((item) => item.productDetailUrl)).toEqual([
+      phone.productDetailUrl,
+      cable.productDetailUrl,
+    ]);
+    await prefs.storeFavoriteChanges([add(charger)]);
+    expect(stored('SaveItemList')).toEqual([phone, cable, charger].map(encodeStoredItem));
+    expect(stored(backup)).toEqual(value);
   });
+
+  it('keeps one backup: a newer unreadable value replaces the older', async () => {
+    const { prefs, stored, put } = setUpOver(kind, { SaveItemList: 'first', [backup]: 'older' });
+    await prefs.storeFavoriteChanges([add(phone)]);
+    expect(stored(backup)).toBe('first');
+    put('SaveItemList', { second: true });
+    await prefs.storeFavoriteChanges([add(cable)]);
+    expect(stored(backup)).toEqual({ second: true });
+    expect(stored('SaveItemList')).toEqual([encodeStoredItem(cable)]);
+  });
+
+  it('stores the change without a backup where the backup does not fit', async () => {
+    const huge = 'x'.repeat(5000);
+    const { prefs, stored, limitChars } = setUpOver(kind, {
+      SaveItemList: huge,
+      [backup]: 'older',
+    });
+    limitChars(4000);
+    await prefs.storeFavoriteChanges([add(phone)]);
+    expect(stored('SaveItemList')).toEqual([encodeStoredItem(phone)]);
+    expect(stored(backup)).toBeNull();
+    expect(lines).toContainEqual(expect.stringContaining('no backup fits'));
+    // And the next heart is stored as any other.
+    await prefs.storeFavoriteChanges([add(cable)]);
+    expect(stored('SaveItemList')).toEqual([phone, cable].map(encodeStoredItem));
+  });
+});
+
+it('keeps a stored text that is no JSON under the backup key (text storage)', async () => {
+  const { prefs, storage } = setUp({ SaveItemList: 'garbage{' });
+  await expect(prefs.readFavoritesToSharedPref()).resolves.toEqual([]);
+  await prefs.storeFavoriteChanges([add(phone)]);
+  expect(storage.items.get('SaveItemList.unreadable')).toBe('garbage{');
 });
 
 describe('usage counters', () => {

@@ -5,7 +5,7 @@ import { setLogSink } from '@/logger';
 import { createCachedPreferenceStore } from './cached_store';
 import { getPreferenceStore } from './index';
 import { createMemoryPreferenceStore, MemoryStorage } from './memory_store';
-import { followStorageEvents, type StorageEventSource } from './outside_changes.web';
+import { followStorageEvents, type StorageEventSource } from './storage_events';
 import type { RawStorage } from './types';
 
 /** Storage whose operations wait until the test lets them finish. */
@@ -75,7 +75,7 @@ describe('updateStringList', () => {
     const store = createMemoryPreferenceStore(storage);
     await expect(store.getStringList('l')).resolves.toEqual(['a']);
     storage.items.set('l', '["a","b"]'); // another tab, whose event has not arrived yet
-    await store.updateStringList('l', (list) => [...list, 'c'], ['l.bad']);
+    await store.updateStringList('l', (list) => [...list, 'c'], 'l.bad');
     expect(storage.items.get('l')).toBe('["a","b","c"]');
     await expect(store.getStringList('l')).resolves.toEqual(['a', 'b', 'c']);
   });
@@ -85,50 +85,10 @@ describe('updateStringList', () => {
     const storage = new MemoryStorage({ l: JSON.stringify(long) });
     const store = createMemoryPreferenceStore(storage);
     // Compared as booleans: a failure would print megabytes.
-    await store.updateStringList('l', (list) => [...list, 'last'], []);
+    await store.updateStringList('l', (list) => [...list, 'last'], 'l.bad');
     expect(storage.items.get('l') === JSON.stringify([...long, 'last'])).toBe(true);
-    await store.updateStringList('l', (list) => list.slice(1), []);
+    await store.updateStringList('l', (list) => list.slice(1), 'l.bad');
     expect(storage.items.get('l') === JSON.stringify([...long.slice(1), 'last'])).toBe(true);
-  });
-
-  describe('characters above U+00FF', () => {
-    const entry = (i: number, title: string) =>
-      JSON.stringify({ productDetailUrl: `https://shop.example/${i}`, productTitle: title });
-    // A few such characters in mostly Latin text, as real titles have them.
-    const sparse = (i: number) =>
-      entry(i, `Źródło ${i} lampa – ciepła 😀 \ud800 ${'plain latin café text '.repeat(10)}`);
-
-    it.each([
-      ['a short list', 3],
-      ['a long list, encoded in slices', 1200],
-    ])('in %s are written as escapes that every reader reads back', async (_, n) => {
-      const before = Array.from({ length: n }, (_, i) => sparse(i));
-      const storage = new MemoryStorage({ l: JSON.stringify(before) });
-      const store = createMemoryPreferenceStore(storage);
-      await store.updateStringList('l', (list) => [...list, sparse(n)], []);
-      const text = storage.items.get('l') ?? '';
-      const expected = [...before, sparse(n)];
-      expect(/[^\u0000-\u00ff]/.test(text)).toBe(false);
-      // What an earlier version reads: the plain parse of the whole text.
-      expect(JSON.parse(text)).toEqual(expected);
-      await expect(createMemoryPreferenceStore(storage).getStringList('l')).resolves.toEqual(
-        expected,
-      );
-    });
-
-    it('are kept as they are where escapes would grow the text by more than a tenth', async () => {
-      const dense = [entry(1, 'Беспроводные наушники с шумоподавлением'), entry(2, 'Чайник')];
-      const storage = new MemoryStorage();
-      await createMemoryPreferenceStore(storage).updateStringList('l', () => dense, []);
-      expect(storage.items.get('l')).toBe(JSON.stringify(dense));
-    });
-  });
-
-  it('refuses to replace an unreadable value while every backup key is taken', async () => {
-    const storage = new MemoryStorage({ l: 'bad', 'l.bad': 'older' });
-    const store = createMemoryPreferenceStore(storage);
-    await expect(store.updateStringList('l', () => ['x'], ['l.bad'])).rejects.toThrow('backup');
-    expect(storage.items.get('l')).toBe('bad');
   });
 });
 
@@ -139,7 +99,6 @@ describe('stored values of the wrong shape', () => {
     ['getInt', '1.5'],
     ['getInt', '[1]'],
     ['getStringList', '{"a":"b"}'],
-    ['getStringList', '["a",2]'],
     ['getStringList', '12'],
     ['getString', '12'],
   ] as const)('%s on %s reads as missing and is logged', async (method, raw) => {
@@ -185,7 +144,7 @@ it('the app store writes and updates through AsyncStorage', async () => {
   await getPreferenceStore().setInt('appOpenCounter', 4);
   await expect(AsyncStorage.getItem('appOpenCounter')).resolves.toBe('4');
   await AsyncStorage.setItem('l', '["a"]');
-  await getPreferenceStore().updateStringList('l', (list) => [...list, 'b'], []);
+  await getPreferenceStore().updateStringList('l', (list) => [...list, 'b'], 'l.bad');
   await expect(AsyncStorage.getItem('l')).resolves.toBe('["a","b"]');
 });
 
@@ -224,6 +183,18 @@ describe('changes from another tab', () => {
     await expect(tab.getInt('k')).resolves.toBe(1);
     otherTabWrites(null, null);
     await expect(tab.getInt('k')).resolves.toBeNull();
+  });
+
+  it('once the copies are dropped, read storage itself over a late event’s old value', async () => {
+    const storage = new MemoryStorage({ l: '["a"]' });
+    const { tab, otherTabWrites } = twoTabs(storage);
+    await tab.updateStringList('l', (list) => [...list, 'mine'], 'l.bad');
+    // Another tab's write from before ours, told only now.
+    otherTabWrites('l', '["a"]');
+    storage.items.set('l', '["a","mine"]');
+    await expect(tab.getStringList('l')).resolves.toEqual(['a']);
+    tab.forgetCopies();
+    await expect(tab.getStringList('l')).resolves.toEqual(['a', 'mine']);
   });
 
   it('leave a key alone while a write of ours to it is under way, which storage ends with', async () => {

@@ -1,8 +1,17 @@
 import { errorText, log } from '@/logger';
 
-import { createListTextWriter } from './list_text';
-import { encodeEntries } from './list_text_common';
+import { changeListeners } from './change_listeners';
 import type { PreferenceStore, RawStorage } from './types';
+import {
+  isInt,
+  isQuotaError,
+  isString,
+  isStringList,
+  kNotJson,
+  logUnreadable,
+  readStringList,
+  valueOfKind,
+} from './values';
 
 /** Runs a step alone among every process sharing the storage (a cross-tab lock on the web). */
 export type Exclusive = <T>(name: string, step: () => Promise<T>) => Promise<T>;
@@ -13,59 +22,29 @@ const runAlone: Exclusive = (_name, step) => step();
 // the UI for one long task. Storage's own write of the text cannot be split.
 const kLargeValueChars = 64 * 1024;
 const kEntriesPerSlice = 250;
-// About a wish-list entry's length, to size the text's buffer.
-const kExpectedEntryChars = 600;
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function encodeList(list: readonly string[], large: boolean): Promise<string> {
-  if (!large) return `[${encodeEntries(list)}]`;
-  const writer = createListTextWriter(list.length * kExpectedEntryChars);
+  if (!large) return JSON.stringify(list);
+  const parts: string[] = [];
   for (let start = 0; start < list.length; start += kEntriesPerSlice) {
     await nextTask();
-    writer.add(list.slice(start, start + kEntriesPerSlice));
+    parts.push(JSON.stringify(list.slice(start, start + kEntriesPerSlice)).slice(1, -1));
   }
-  return writer.text();
+  return `[${parts.join(',')}]`;
 }
 
 // Values are kept as JSON text (12, "text", ["a","b"]), so each kind can be told from the others.
 
-const kMaxLoggedChars = 120;
-
-function isStringList(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((v) => typeof v === 'string');
-}
-
-function isInt(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value);
-}
-
-function isString(value: unknown): value is string {
-  return typeof value === 'string';
-}
-
-function decode<T>(
-  key: string,
-  raw: string | null,
-  kind: string,
-  guard: (v: unknown) => v is T,
-): T | null {
-  if (raw === null) return null;
-  let value: unknown;
+/** The parsed value; undefined when absent. */
+function parse(key: string, raw: string | null): unknown {
+  if (raw === null) return undefined;
   try {
-    value = JSON.parse(raw);
+    return JSON.parse(raw);
   } catch (error) {
-    logUnreadable(key, kind, raw, errorText(error));
-    return null;
+    logUnreadable(key, 'JSON', raw, errorText(error));
+    return kNotJson;
   }
-  if (guard(value)) return value;
-  logUnreadable(key, kind, raw, 'wrong shape');
-  return null;
-}
-
-function logUnreadable(key: string, kind: string, raw: string, why: string): void {
-  log(
-    `Preference "${key}" is not ${kind} (${why}), read as missing: ${raw.slice(0, kMaxLoggedChars)}`,
-  );
 }
 
 export type CachedPreferenceStore = PreferenceStore & {
@@ -74,6 +53,8 @@ export type CachedPreferenceStore = PreferenceStore & {
    * (null: removed); a null key means the whole storage was cleared.
    */
   applyOutsideChange(key: string | null, value: string | null): void;
+  /** Drops the copies of keys no write of ours is under way for, so storage is read again. */
+  forgetCopies(): void;
 };
 
 /** A preference store over text storage, with an in-memory copy of every key it has touched. */
@@ -86,19 +67,19 @@ export function createCachedPreferenceStore(
   const loads = new Map<string, Promise<void>>();
   // Writes of this process not yet in storage, per key: storage will end with ours.
   const writesUnderWay = new Map<string, number>();
-  const outsideListeners = new Set<(key: string | null) => void>();
+  const outsideListeners = changeListeners();
   let writeQueue: Promise<void> = Promise.resolve();
-  // The last list decoded per key with the text it came from: a change to a long list finds the
+  // The last list read per key with the text it came from: a change to a long list finds the
   // same text in storage and need not decode it again.
-  const decodedLists = new Map<string, { raw: string; list: readonly string[] }>();
+  const decodedLists = new Map<string, { raw: string; read: ReturnType<typeof readStringList> }>();
 
-  function decodeList(key: string, raw: string | null): readonly string[] | null {
-    if (raw === null) return null;
+  function decodeList(key: string, raw: string | null) {
+    if (raw === null) return readStringList(key, undefined);
     const known = decodedLists.get(key);
-    if (known?.raw === raw) return known.list;
-    const list = decode(key, raw, 'a list of strings', isStringList);
-    if (list !== null) decodedLists.set(key, { raw, list });
-    return list;
+    if (known?.raw === raw) return known.read;
+    const read = readStringList(key, parse(key, raw));
+    decodedLists.set(key, { raw, read });
+    return read;
   }
 
   async function readRaw(key: string): Promise<string | null> {
@@ -141,49 +122,45 @@ export function createCachedPreferenceStore(
     return write;
   }
 
-  /** Keeps an unreadable value under the first free backup key; false when none is free. */
-  async function keepUnreadable(key: string, raw: string, backupKeys: readonly string[]) {
-    for (const backupKey of backupKeys) {
-      const held = await storage.getItem(backupKey);
-      if (held === raw) return true;
-      if (held !== null) continue;
+  /** Keeps an unreadable value under the backup key, or, when it does not fit there, none. */
+  async function keepUnreadable(key: string, raw: string, backupKey: string): Promise<void> {
+    try {
       await storage.setItem(backupKey, raw);
       cache.set(backupKey, raw);
       log(`Preference "${key}" was unreadable; its value is kept under "${backupKey}"`);
-      return true;
+    } catch (error) {
+      if (!isQuotaError(error)) throw error;
+      // Saving must not stop for good over a value no one can read: it goes, and so does the
+      // older backup, which leaves room for the list.
+      log(`Preference "${key}" was unreadable and no backup fits; replaced without one`);
+      await storage.removeItem(backupKey);
+      cache.set(backupKey, null);
     }
-    return false;
   }
 
   function updateStringList(
     key: string,
     change: (list: readonly string[]) => readonly string[] | null,
-    backupKeys: readonly string[],
+    backupKey: string,
   ): Promise<void> {
     const update = writeQueue
       .then(() =>
         exclusive(`preference:${key}`, async () => {
           const raw = await storage.getItem(key);
           const large = raw !== null && raw.length > kLargeValueChars;
-          let list: readonly string[] = [];
-          if (raw !== null) {
-            const stored = decodeList(key, raw);
-            if (stored !== null) list = stored;
-            else if (!(await keepUnreadable(key, raw, backupKeys))) {
-              throw new Error(`"${key}" is unreadable and every backup key is taken`);
-            }
-          }
-          const next = change(list);
+          const read = decodeList(key, raw);
+          const next = change(read.list ?? []);
           if (next === null) {
             // What storage holds is the newest value, perhaps another tab's.
             cache.set(key, raw);
             return;
           }
+          if (raw !== null && !read.clean) await keepUnreadable(key, raw, backupKey);
           const text = await encodeList(next, large);
           if (large) await nextTask();
           await storage.setItem(key, text);
           cache.set(key, text);
-          decodedLists.set(key, { raw: text, list: next });
+          decodedLists.set(key, { raw: text, read: { list: next, clean: true } });
         }),
       )
       // What the caller does next (the notice, whose first showing loads its code) starts a task
@@ -207,43 +184,35 @@ export function createCachedPreferenceStore(
     } else {
       cache.set(key, value);
     }
-    for (const listener of [...outsideListeners]) {
-      try {
-        listener(key);
-      } catch (error) {
-        // One failing listener must not keep the others from the new value.
-        log(`preference change listener failed: ${errorText(error)}`);
-      }
-    }
+    outsideListeners.tell(key);
+  }
+
+  function forgetCopies(): void {
+    for (const key of [...cache.keys()]) if (!writesUnderWay.has(key)) cache.delete(key);
   }
 
   return {
     applyOutsideChange,
-    subscribeOutsideChanges(listener) {
-      const entry = (key: string | null) => listener(key);
-      outsideListeners.add(entry);
-      return () => {
-        outsideListeners.delete(entry);
-      };
-    },
+    forgetCopies,
+    subscribeOutsideChanges: outsideListeners.subscribe,
     async contains(key) {
       return (await readRaw(key)) !== null;
     },
     async getInt(key) {
-      return decode(key, await readRaw(key), 'an integer', isInt);
+      return valueOfKind(key, parse(key, await readRaw(key)), 'an integer', isInt);
     },
     setInt(key, value) {
       if (!isInt(value)) return Promise.reject(new TypeError(`setInt("${key}"): not an integer`));
       return writeRaw(key, JSON.stringify(value));
     },
     async getString(key) {
-      return decode(key, await readRaw(key), 'a string', isString);
+      return valueOfKind(key, parse(key, await readRaw(key)), 'a string', isString);
     },
     setString(key, value) {
       return writeRaw(key, JSON.stringify(value));
     },
     async getStringList(key) {
-      const list = decodeList(key, await readRaw(key));
+      const { list } = decodeList(key, await readRaw(key));
       return list === null ? null : [...list];
     },
     setStringList(key, value) {

@@ -1,6 +1,6 @@
 import { setLogSink } from '@/logger';
 
-import { runExclusive } from './exclusive.web';
+import { runExclusive } from './web_lock';
 
 type Navigator = { locks?: { request: jest.Mock } };
 
