@@ -1,0 +1,292 @@
+// Figures of the web build on a mid-range phone: 412×823 with touch, the page's CPU slowed 4× over
+// CDP. Each app figure is set beside a page without the app, driven the same way in the same run.
+//
+//   fling_blank_max_pct_4x   three touch flings down the category grid (10,000 items), each let go
+//                            at 12,000 px/s: the largest share of the grid's height that shows no
+//                            card in any frame the browser drew (runs of the page colour taller
+//                            than the gap between two rows), worst of three runs
+//   fling_dropped_ratio_4x   frames the page's main thread missed per second of that fling, the app
+//                            over a static page of the same cards (every row in the page, no
+//                            script), worst of three runs
+//
+// CDP's CPU throttling slows the page's main thread only: a dedicated worker runs at full speed.
+// These figures time nothing in a worker; what a worker hands back is counted where the main thread
+// takes it (its message task, slowed like the rest of the main thread).
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { makeEntries } from '../demo/generate_catalogue.mjs';
+import { startServer } from '../demo/server.mjs';
+import { launchBrowser, startWebServer } from '../e2e/helpers.mjs';
+
+export const kPhone = {
+  viewport: { width: 412, height: 823 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 1,
+};
+const kCpuSlowdown = 4;
+const kFlingSpeed = 12_000;
+const kSwipes = 3;
+// BENCH_FLING_RUNS sets fewer runs while trying a change.
+const kRuns = Number(process.env.BENCH_FLING_RUNS ?? 3);
+// The page colour behind the grid, and how far a JPEG frame's pixels may stray from it.
+const kPageColour = [0xf9, 0xf4, 0xf0];
+const kColourTolerance = 14;
+
+const kAnswered = `if (localStorage.getItem('IABTCF_gdprApplies') === null) {
+  localStorage.setItem('IABTCF_gdprApplies', '0');
+}`;
+
+// Counts the main thread's frames while `window.__frames.on`.
+const kFrameClock = `(() => {
+  const clock = { on: false, times: [] };
+  window.__frames = clock;
+  const tick = (t) => {
+    if (clock.on) clock.times.push(t);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+/** Missed frames per second and the longest gap, from the times of the frames drawn. */
+export function missedFrames(times, frameMs = 1000 / 60) {
+  let missed = 0;
+  let longest = 0;
+  for (let i = 1; i < times.length; i++) {
+    const gap = times[i] - times[i - 1];
+    longest = Math.max(longest, gap);
+    missed += Math.max(0, Math.round(gap / frameMs) - 1);
+  }
+  const seconds = times.length > 1 ? (times[times.length - 1] - times[0]) / 1000 : 0;
+  return { perSecond: seconds > 0 ? missed / seconds : 0, longest };
+}
+
+/**
+ * Runs in an unthrottled page: the largest blank share of the box `rect` over the JPEG frames.
+ * A pixel row is blank when every sampled pixel in it is the page colour; runs of blank rows no
+ * taller than `gap` are the spaces between rows of cards and count as drawn.
+ */
+async function blankShares({ frames, rect, colour, tolerance, gap }) {
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  const near = (data, i) =>
+    Math.abs(data[i] - colour[0]) <= tolerance &&
+    Math.abs(data[i + 1] - colour[1]) <= tolerance &&
+    Math.abs(data[i + 2] - colour[2]) <= tolerance;
+  const shares = [];
+  for (const frame of frames) {
+    const image = new Image();
+    image.src = `data:image/jpeg;base64,${frame.data}`;
+    await image.decode();
+    canvas.width = image.width;
+    canvas.height = image.height;
+    context.drawImage(image, 0, 0);
+    // The frame may be scaled from the page's size.
+    const scale = image.width / frame.deviceWidth;
+    const top = Math.round((rect.y + frame.offsetTop) * scale);
+    const height = Math.round(rect.height * scale);
+    const left = Math.round(rect.x * scale);
+    const width = Math.round(rect.width * scale);
+    const { data } = context.getImageData(left, top, width, height);
+    let blank = 0;
+    let run = 0;
+    const flush = () => {
+      if (run > gap * scale) blank += run;
+      run = 0;
+    };
+    for (let y = 0; y < height; y++) {
+      let all = true;
+      for (let x = 0; x < width && all; x += 3) all = near(data, (y * width + x) * 4);
+      if (all) run += 1;
+      else flush();
+    }
+    flush();
+    shares.push(height > 0 ? blank / height : 0);
+  }
+  return shares;
+}
+
+/** The category grid's scrolling element and its box. */
+function gridBox() {
+  const list = document.querySelector('[data-testid="category-grid"]');
+  if (!list) throw new Error('no category grid');
+  const { x, y, width, height } = list.getBoundingClientRect();
+  return { x, y, width, height };
+}
+
+/**
+ * The page as it stands, made static: every row of cards the fling passes is in the page, drawn as
+ * the app draws its mounted rows (their own elements and style rules, their pictures), and no
+ * script.
+ */
+function staticCopy(rows) {
+  const content = document.querySelector('[data-testid="category-grid-content"]');
+  const mounted = [...content.children].sort(
+    (a, b) => parseFloat(a.style.top) - parseFloat(b.style.top),
+  );
+  const pitch = parseFloat(mounted[1].style.top) - parseFloat(mounted[0].style.top);
+  const firstTop = parseFloat(mounted[0].style.top) % pitch;
+  const templates = mounted;
+  const pictures = [...content.querySelectorAll('img')].map((img) => img.src);
+  const rules = [...document.styleSheets]
+    .flatMap((sheet) => {
+      try {
+        return [...sheet.cssRules].map((rule) => rule.cssText);
+      } catch {
+        return [];
+      }
+    })
+    .join('\n');
+  const copy = document.documentElement.cloneNode(true);
+  for (const node of copy.querySelectorAll(
+    'script, link[rel="modulepreload"], link[as="script"]',
+  )) {
+    node.remove();
+  }
+  const copyContent = copy.querySelector('[data-testid="category-grid-content"]');
+  copyContent.replaceChildren();
+  let picture = 0;
+  for (let r = 0; r < rows; r++) {
+    const row = templates[r % templates.length].cloneNode(true);
+    row.style.top = `${firstTop + r * pitch}px`;
+    for (const img of row.querySelectorAll('img')) {
+      img.src = pictures[picture++ % pictures.length];
+      img.style.visibility = 'visible';
+    }
+    // No spinners: every card as drawn once its picture is there.
+    for (const spinner of row.querySelectorAll('[role="progressbar"]')) spinner.remove();
+    copyContent.appendChild(row);
+  }
+  const style = document.createElement('style');
+  style.textContent = rules;
+  copy.querySelector('head').appendChild(style);
+  return `<!DOCTYPE html>${copy.outerHTML}`;
+}
+
+/**
+ * Flings down the page's grid, throttled; resolves to the frames the browser drew (a screenshot
+ * of each) and the main thread's missed frames.
+ */
+async function fling(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const rect = await page.evaluate(gridBox);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
+  const frames = [];
+  cdp.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
+    frames.push({ data, offsetTop: metadata.offsetTop, deviceWidth: metadata.deviceWidth });
+    cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
+  });
+  await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 70, everyNthFrame: 1 });
+  await page.evaluate(() => {
+    window.__frames.times = [];
+    window.__frames.on = true;
+  });
+  // A finger's swipe up the grid at the fling's speed, one move a frame, let go at full speed;
+  // then the browser's own fling runs out. Three in a row, each after the last has stopped.
+  const x = Math.round(rect.x + rect.width / 3);
+  const from = Math.round(rect.y + rect.height * 0.9);
+  const step = kFlingSpeed / 60;
+  const moves = Math.floor((rect.height * 0.8) / step);
+  const list = () => document.querySelector('[data-testid="category-grid"]').scrollTop;
+  for (let swipe = 0; swipe < kSwipes; swipe++) {
+    let time = Date.now() / 1000;
+    const touch = (type, y) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === null ? [] : [{ x, y }],
+        timestamp: time,
+      });
+    await touch('touchStart', from);
+    for (let i = 1; i <= moves; i++) {
+      time += 1 / 60;
+      await touch('touchMove', from - i * step);
+    }
+    await touch('touchEnd', null);
+    let last = await page.evaluate(list);
+    for (let still = 0, waited = 0; still < 3 && waited < 8000; waited += 100) {
+      await page.waitForTimeout(100);
+      const now = await page.evaluate(list);
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  }
+  const times = await page.evaluate(() => {
+    window.__frames.on = false;
+    return window.__frames.times;
+  });
+  await cdp.send('Page.stopScreencast');
+  const scrolled = await page.evaluate(
+    () => document.querySelector('[data-testid="category-grid"]').scrollTop,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return { rect, frames, missed: missedFrames(times), scrolled };
+}
+
+export async function flingFigures({ distDir, chromiumPath, cataloguePort, note, report }) {
+  const entries = makeEntries(10_000, 7, { origin: `http://127.0.0.1:${cataloguePort}` });
+  const catalogue = await startServer({ port: cataloguePort, catalogue: entries });
+  const web = await startWebServer({ root: distDir });
+  const browser = await launchBrowser({ executablePath: chromiumPath });
+  const judge = await browser.newPage();
+  const measure = (run) =>
+    judge.evaluate(blankShares, {
+      frames: run.frames,
+      rect: run.rect,
+      colour: kPageColour,
+      tolerance: kColourTolerance,
+      gap: 24,
+    });
+  try {
+    const blanks = [];
+    const ratios = [];
+    for (let i = 0; i < kRuns; i++) {
+      // No service worker: it would answer the static page's address with the app.
+      const context = await browser.newContext({ ...kPhone, serviceWorkers: 'block' });
+      await context.addInitScript(kAnswered);
+      await context.addInitScript(kFrameClock);
+      const page = await context.newPage();
+      await page.goto(`${web.url}/items?ads=fail`);
+      await page
+        .waitForFunction(() => document.querySelectorAll('[data-testid="item-tile"]').length >= 4)
+        .catch(() => {
+          throw new Error('the category screen showed no tiles');
+        });
+      await page.waitForTimeout(1000);
+      const app = await fling(page);
+      const appBlank = Math.max(0, ...(await measure(app)));
+
+      const html = await page.evaluate(staticCopy, Math.ceil(app.scrolled / 200) + 20);
+      await page.close();
+      const still = await context.newPage();
+      // A file of the site's own, so it is served as the app's page is.
+      const staticFile = path.join(distDir, 'bench-static-cards.html');
+      fs.writeFileSync(staticFile, html);
+      await still.goto(`${web.url}/bench-static-cards.html`);
+      await still.waitForTimeout(1000);
+      const bare = await fling(still);
+      fs.rmSync(staticFile);
+      const bareBlank = Math.max(0, ...(await measure(bare)));
+      await context.close();
+
+      note(
+        `fling ${i + 1}: app scrolled ${Math.round(app.scrolled)} px, ${app.frames.length} ` +
+          `frames shot, blank at most ${(appBlank * 100).toFixed(1)} %, ` +
+          `${app.missed.perSecond.toFixed(1)} missed frames/s, longest gap ` +
+          `${app.missed.longest.toFixed(0)} ms; static page scrolled ${Math.round(bare.scrolled)} ` +
+          `px, blank ${(bareBlank * 100).toFixed(1)} %, ${bare.missed.perSecond.toFixed(1)} ` +
+          `missed frames/s, longest gap ${bare.missed.longest.toFixed(0)} ms`,
+      );
+      blanks.push(appBlank * 100);
+      // A static page that misses no frame at all counts as missing one a second.
+      ratios.push(app.missed.perSecond / Math.max(1, bare.missed.perSecond));
+    }
+    report('fling_blank_max_pct_4x', Math.max(...blanks).toFixed(1));
+    report('fling_dropped_ratio_4x', Math.max(...ratios).toFixed(2));
+  } finally {
+    await browser.close();
+    await web.close();
+    await catalogue.close();
+  }
+}
