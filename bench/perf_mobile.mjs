@@ -8,6 +8,10 @@
 //   fling_dropped_ratio_4x   frames the page's main thread missed per second of that fling, the app
 //                            over a static page of the same cards (every row in the page, no
 //                            script), worst of three runs
+//   details_open_inp_ms_4x_100000
+//                            a tap on the first hot deal with a 100,000-entry catalogue loaded: the
+//                            longest event duration of the interactions it makes (Event Timing, as
+//                            Interaction to Next Paint reads it), worst of three runs
 //
 // CDP's CPU throttling slows the page's main thread only: a dedicated worker runs at full speed.
 // These figures time nothing in a worker; what a worker hands back is counted where the main thread
@@ -224,28 +228,45 @@ async function fling(page) {
   return { rect, frames, missed: missedFrames(times), scrolled };
 }
 
-export async function flingFigures({ distDir, chromiumPath, cataloguePort, note, report }) {
-  const entries = makeEntries(10_000, 7, { origin: `http://127.0.0.1:${cataloguePort}` });
+/** The catalogue of `entries`, the site and a Chromium, for `run({ web, browser })`. */
+async function withSite({ distDir, chromiumPath, cataloguePort }, entries, run) {
   const catalogue = await startServer({ port: cataloguePort, catalogue: entries });
   const web = await startWebServer({ root: distDir });
   const browser = await launchBrowser({ executablePath: chromiumPath });
-  const judge = await browser.newPage();
-  const measure = (run) =>
-    judge.evaluate(blankShares, {
-      frames: run.frames,
-      rect: run.rect,
-      colour: kPageColour,
-      tolerance: kColourTolerance,
-      gap: 24,
-    });
   try {
+    return await run({ web, browser });
+  } finally {
+    await browser.close();
+    await web.close();
+    await catalogue.close();
+  }
+}
+
+/** A fresh phone context that has answered the consent question, without a service worker. */
+async function phoneContext(browser, ...initScripts) {
+  // No service worker: it would answer a page of the bench's own with the app.
+  const context = await browser.newContext({ ...kPhone, serviceWorkers: 'block' });
+  for (const script of [kAnswered, ...initScripts]) await context.addInitScript(script);
+  return context;
+}
+
+export async function flingFigures(site) {
+  const { distDir, cataloguePort, note, report } = site;
+  const entries = makeEntries(10_000, 7, { origin: `http://127.0.0.1:${cataloguePort}` });
+  return withSite(site, entries, async ({ web, browser }) => {
+    const judge = await browser.newPage();
+    const measure = (run) =>
+      judge.evaluate(blankShares, {
+        frames: run.frames,
+        rect: run.rect,
+        colour: kPageColour,
+        tolerance: kColourTolerance,
+        gap: 24,
+      });
     const blanks = [];
     const ratios = [];
     for (let i = 0; i < kRuns; i++) {
-      // No service worker: it would answer the static page's address with the app.
-      const context = await browser.newContext({ ...kPhone, serviceWorkers: 'block' });
-      await context.addInitScript(kAnswered);
-      await context.addInitScript(kFrameClock);
+      const context = await phoneContext(browser, kFrameClock);
       const page = await context.newPage();
       await page.goto(`${web.url}/items?ads=fail`);
       await page
@@ -284,9 +305,48 @@ export async function flingFigures({ distDir, chromiumPath, cataloguePort, note,
     }
     report('fling_blank_max_pct_4x', Math.max(...blanks).toFixed(1));
     report('fling_dropped_ratio_4x', Math.max(...ratios).toFixed(2));
-  } finally {
-    await browser.close();
-    await web.close();
-    await catalogue.close();
-  }
+  });
+}
+
+// Keeps the longest interaction's event duration, as Interaction to Next Paint reads it.
+const kInteractionClock = `(() => {
+  const clock = { longest: 0 };
+  window.__interactions = clock;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.interactionId) clock.longest = Math.max(clock.longest, entry.duration);
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+})();`;
+
+export async function detailsOpenInp(site) {
+  const { cataloguePort, note, report } = site;
+  const entries = makeEntries(100_000, 7, { origin: `http://127.0.0.1:${cataloguePort}` });
+  return withSite(site, entries, async ({ web, browser }) => {
+    const times = [];
+    for (let i = 0; i < kRuns; i++) {
+      const context = await phoneContext(browser, kInteractionClock);
+      const page = await context.newPage();
+      await page.goto(`${web.url}/?ads=fail`);
+      const card = page.getByTestId('hot-deal-card').first();
+      await card.waitFor({ timeout: 120_000 });
+      // The catalogue's load and the first pictures have settled.
+      await page.waitForTimeout(2000);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
+      await page.evaluate(() => {
+        window.__interactions.longest = 0;
+      });
+      await card.tap();
+      await page.getByTestId('picture-counter').locator('visible=true').waitFor();
+      // Event Timing reports an interaction once its next frame is painted.
+      await page.waitForTimeout(1000);
+      const longest = await page.evaluate(() => window.__interactions.longest);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await context.close();
+      times.push(longest);
+    }
+    note(`details open, longest interaction: ${times.join(', ')} ms`);
+    report('details_open_inp_ms_4x_100000', Math.max(...times));
+  });
 }
