@@ -416,3 +416,75 @@ export async function itemsColdStart(site) {
     }
   });
 }
+
+// Lighthouse's mobile conditions, applied over CDP: a round trip per request and a slow link.
+const kSlowLink = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
+
+// Keeps the page's latest largest-contentful-paint entry: its time and, for a picture, its address.
+const kLcpClock = `(() => {
+  window.__lcp = null;
+  new PerformanceObserver((list) => {
+    const entries = list.getEntries();
+    const last = entries[entries.length - 1];
+    window.__lcp = { at: last.startTime, url: last.url || null };
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+})();`;
+
+const pictureOnlyPage = (url) =>
+  `<!DOCTYPE html><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+  `<body style="margin:0"><img src="${url}" alt="" style="width:100%;height:auto"></body>`;
+
+/**
+ * A first visit to the home page on the demo catalogue, CPU 4× slower and the network as slow as
+ * Lighthouse's mobile run, without a service worker: its largest contentful paint over that of a
+ * minimal page showing only the same picture, worst of three.
+ */
+export async function firstVisitLcp(site) {
+  const { distDir, note, report } = site;
+  return withSite(site, undefined, async ({ web, browser }) => {
+    const pictureFile = path.join(distDir, 'bench-picture-only.html');
+    const lcpOf = async (address, ready) => {
+      const context = await phoneContext(browser, kLcpClock);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', kSlowLink);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
+      await page.goto(address, { timeout: 120_000 });
+      await ready(page);
+      // Largest contentful paint is final once nothing larger comes for a while.
+      await page.waitForTimeout(3000);
+      const lcp = await page.evaluate(() => window.__lcp);
+      await context.close();
+      if (lcp === null) throw new Error(`${address} reported no largest contentful paint`);
+      return lcp;
+    };
+    try {
+      const ratios = [];
+      for (let i = 0; i < kRuns; i++) {
+        const app = await lcpOf(`${web.url}/?ads=fail`, (page) =>
+          page.locator('[data-testid="hot-deal-card"] img').nth(5).waitFor({ timeout: 120_000 }),
+        );
+        if (app.url === null) throw new Error("the home page's largest paint was no picture");
+        const picture = app.url;
+        fs.writeFileSync(pictureFile, pictureOnlyPage(picture));
+        const bare = await lcpOf(`${web.url}/bench-picture-only.html`, (page) =>
+          page.locator('img').waitFor(),
+        );
+        note(
+          `first visit ${i + 1}: app LCP ${app.at.toFixed(0)} ms (${picture}), the picture ` +
+            `alone ${bare.at.toFixed(0)} ms`,
+        );
+        ratios.push(app.at / bare.at);
+      }
+      report('first_visit_lcp_ratio_4x', Math.max(...ratios).toFixed(3));
+    } finally {
+      fs.rmSync(pictureFile, { force: true });
+    }
+  });
+}

@@ -13,7 +13,7 @@ import { makeEntries } from '../demo/generate_catalogue.mjs';
 import { startServer } from '../demo/server.mjs';
 import { findChromium, launchBrowser, startWebServer } from '../e2e/helpers.mjs';
 import { finishWebExport } from '../scripts/finish_web_export.mjs';
-import { detailsOpenInp, flingFigures, itemsColdStart } from './perf_mobile.mjs';
+import { detailsOpenInp, firstVisitLcp, flingFigures, itemsColdStart } from './perf_mobile.mjs';
 import { transpileTree } from './transpile.mjs';
 import { firstScreenJsGzipBytes, lighthouseChromium, lighthouseMobile } from './web_app.mjs';
 
@@ -1154,6 +1154,9 @@ await figure(['fling_blank_max_pct_4x', 'fling_dropped_ratio_4x'], async () =>
 );
 await figure(['items_cold_catalogue_requests', 'items_cold_first_tiles_ratio_100000'], async () =>
   itemsColdStart({ distDir, chromiumPath: await chromiumWithBuild(), cataloguePort, note, report }),
+);
+await figure(['first_visit_lcp_ratio_4x'], async () =>
+  firstVisitLcp({ distDir, chromiumPath: await chromiumWithBuild(), cataloguePort, note, report }),
 );
 await figure(['details_open_inp_ms_4x_100000'], async () =>
   detailsOpenInp({ distDir, chromiumPath: await chromiumWithBuild(), cataloguePort, note, report }),
