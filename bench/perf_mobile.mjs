@@ -488,3 +488,60 @@ export async function firstVisitLcp(site) {
     }
   });
 }
+
+// Runs in the page: taps the apply button and waits for the first frame whose grid shows other
+// tiles; resolves to the time from the tap.
+function applyAndSee() {
+  const grid = () =>
+    [...document.querySelectorAll('[data-testid="category-grid"] [data-testid="item-tile"]')]
+      .map((tile) => tile.textContent)
+      .join('\n');
+  const before = grid();
+  return new Promise((resolve) => {
+    const started = performance.now();
+    document.querySelector('[data-testid="apply-filter"]').click();
+    const look = () => {
+      if (grid() !== before && grid() !== '') resolve(performance.now() - started);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/**
+ * `/items` with 100,000 entries: an order picked in the filter panel, then, with the CPU 4× slower,
+ * the time from the tap on apply to the first frame of the grid in its new order; worst of three
+ * orders, each from the last.
+ */
+export async function sortApplySeen(site) {
+  const { cataloguePort, note, report } = site;
+  const entries = makeEntries(100_000, 7, { origin: `http://127.0.0.1:${cataloguePort}` });
+  return withSite(site, entries, async ({ web, browser }) => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(`${web.url}/items?ads=fail`);
+    await page
+      .locator('[data-testid="category-grid"] [data-testid="item-tile"]')
+      .nth(3)
+      .waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    const times = [];
+    for (const member of ['PriceLow', 'PriceHigh', 'DiscountHigh']) {
+      await page.locator('[data-testid="category-filter"]:visible').click();
+      await page.getByTestId('filter-panel').waitFor();
+      await page.getByTestId('sort-button').click();
+      await page.getByTestId(`sort-option-${member}`).click();
+      await page.getByTestId('sort-dialog').waitFor({ state: 'detached' });
+      await page.waitForTimeout(400);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
+      times.push(await page.evaluate(applyAndSee));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.getByTestId('filter-panel').waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+    }
+    await context.close();
+    note(`sort applied and seen: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+    report('sort_apply_seen_ms_4x_100000', Math.max(...times).toFixed(0));
+  });
+}

@@ -13,7 +13,13 @@ import { makeEntries } from '../demo/generate_catalogue.mjs';
 import { startServer } from '../demo/server.mjs';
 import { findChromium, launchBrowser, startWebServer } from '../e2e/helpers.mjs';
 import { finishWebExport } from '../scripts/finish_web_export.mjs';
-import { detailsOpenInp, firstVisitLcp, flingFigures, itemsColdStart } from './perf_mobile.mjs';
+import {
+  detailsOpenInp,
+  firstVisitLcp,
+  flingFigures,
+  itemsColdStart,
+  sortApplySeen,
+} from './perf_mobile.mjs';
 import { transpileTree } from './transpile.mjs';
 import { firstScreenJsGzipBytes, lighthouseChromium, lighthouseMobile } from './web_app.mjs';
 
@@ -1157,6 +1163,9 @@ await figure(['items_cold_catalogue_requests', 'items_cold_first_tiles_ratio_100
 );
 await figure(['first_visit_lcp_ratio_4x'], async () =>
   firstVisitLcp({ distDir, chromiumPath: await chromiumWithBuild(), cataloguePort, note, report }),
+);
+await figure(['sort_apply_seen_ms_4x_100000'], async () =>
+  sortApplySeen({ distDir, chromiumPath: await chromiumWithBuild(), cataloguePort, note, report }),
 );
 await figure(['details_open_inp_ms_4x_100000'], async () =>
   detailsOpenInp({ distDir, chromiumPath: await chromiumWithBuild(), cataloguePort, note, report }),
