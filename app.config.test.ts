@@ -1,7 +1,14 @@
 import type { ConfigContext } from 'expo/config';
+import { readFileSync } from 'node:fs';
 
-import configure, { isReleaseBuild, kAdPlacements, releaseProblems } from './app.config';
+import configure, {
+  isReleaseBuild,
+  kAdPlacements,
+  kUserTrackingUsageDescription,
+  releaseProblems,
+} from './app.config';
 import { kAppScheme } from './src/platform/app_links';
+import { kSupportedLocales } from './src/utils/localisation';
 
 const placements = kAdPlacements;
 const units = (platform: string, app: number) =>
@@ -102,6 +109,28 @@ describe('release guard', () => {
       ['EXPO_PUBLIC_AD_UNIT_APP_OPEN_IOS'],
     ],
     [
+      'a unit of another publisher',
+      { EXPO_PUBLIC_AD_UNIT_NATIVE_IOS: 'ca-app-pub-2222222222222222/2000000005' },
+      ['EXPO_PUBLIC_AD_UNIT_NATIVE_IOS'],
+    ],
+    [
+      'the iOS app of another publisher',
+      { EXPO_PUBLIC_ADS_IOS_APP_ID: 'ca-app-pub-2222222222222222~2222222222' },
+      ['EXPO_PUBLIC_ADS_IOS_APP_ID'],
+    ],
+    [
+      'an iOS build whose Android ids are another publisher’s',
+      {
+        EAS_BUILD_PLATFORM: 'ios',
+        EXPO_PUBLIC_ADS_ANDROID_APP_ID: 'ca-app-pub-2222222222222222~1111111111',
+      },
+      [],
+    ],
+    ['the public site', { WEB_SITE_URL: 'https://velorashop.app' }, []],
+    ['a site on an example domain', { WEB_SITE_URL: 'https://shop.example.com' }, ['WEB_SITE_URL']],
+    ['a site over http', { WEB_SITE_URL: 'http://velorashop.app' }, ['WEB_SITE_URL']],
+    ['a site on a private address', { WEB_SITE_URL: 'https://10.0.0.2' }, ['WEB_SITE_URL']],
+    [
       'an iOS build without Android ids',
       {
         EAS_BUILD_PLATFORM: 'ios',
@@ -131,8 +160,17 @@ describe('release guard', () => {
     ['https://[::ffff:192.168.0.1]/c.json', false],
     ['https://[fd12::1]/c.json', false],
     ['https://printer.local/c.json', false],
+    ['https://192.0.2.10/c.json', false],
+    ['https://198.51.100.7/c.json', false],
+    ['https://203.0.113.9/c.json', false],
+    ['https://198.18.0.1/c.json', false],
+    ['https://239.1.2.3/c.json', false],
+    ['https://[2001:db8::1]/c.json', false],
+    ['https://[ff02::1]/c.json', false],
+    ['https://shop/c.json', false],
     ['https://172.32.0.1/c.json', true],
-    ['https://[2001:db8::1]/c.json', true],
+    ['https://203.0.114.9/c.json', true],
+    ['https://[2001:4860::8888]/c.json', true],
     ['https://myexample.com/c.json', true],
     ['https://example.com.velorashop.app/c.json', true],
     ['https://testing.velorashop.app/c.json', true],
@@ -198,7 +236,11 @@ describe('app links', () => {
     ['not an address', null],
     [undefined, null],
   ])('claims the item links of %s on %s', (site, host) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const config = configuredWith(site);
+    // A site given but unusable is said out loud, not dropped in silence.
+    expect(warn).toHaveBeenCalledTimes(site !== undefined && host === null ? 1 : 0);
+    warn.mockRestore();
     if (host === null) {
       expect(config.android?.intentFilters).toBeUndefined();
       expect(config.ios?.associatedDomains).toBeUndefined();
@@ -211,5 +253,37 @@ describe('app links', () => {
         data: [{ scheme: 'https', host, pathPrefix: '/item/' }],
       }),
     ]);
+  });
+});
+
+describe('the tracking prompt', () => {
+  it('is given in each of the app’s languages, in its own words', () => {
+    const { locales } = configure({ config: {} } as ConfigContext);
+    const texts = Object.fromEntries(
+      Object.entries(locales ?? {}).map(([language, entry]) => [
+        language,
+        (entry as { ios: { NSUserTrackingUsageDescription: string } }).ios
+          .NSUserTrackingUsageDescription,
+      ]),
+    );
+    expect(Object.keys(texts).sort()).toEqual([...kSupportedLocales].sort());
+    expect(new Set(Object.values(texts)).size).toBe(kSupportedLocales.length);
+    expect(texts.en).toBe(kUserTrackingUsageDescription);
+  });
+});
+
+describe('the toolchain', () => {
+  it('pins Node in engines and .nvmrc, and builds a development client for development', () => {
+    const { engines } = require('./package.json') as { engines: { node: string } };
+    const { build } = require('./eas.json') as {
+      build: Record<string, { developmentClient?: boolean }>;
+    };
+    const nvmrc = readFileSync(`${__dirname}/.nvmrc`, 'utf8').trim();
+    expect(engines.node).toBe('^20.19.4 || ^22.13.0 || ^24.3.0');
+    expect(engines.node.split(' || ').map((range) => range.slice(1, range.indexOf('.')))).toContain(
+      nvmrc,
+    );
+    expect(build.development.developmentClient).toBe(true);
+    expect(build.production.developmentClient).toBeUndefined();
   });
 });

@@ -1,5 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import kTrackingPromptJson from './src/utils/localisation/tracking_prompt.json';
+import type { SupportedLanguage } from './src/utils/localisation';
+
 // Build settings come from EXPO_PUBLIC_* variables (see the README's table); the app reads them
 // in src/utils/settings.ts. The native-only ones (app ids, store pages) are read here.
 
@@ -82,8 +85,24 @@ const kSkAdNetworkItems = [
   '3qcr597p9d',
 ].map((id) => `${id}.skadnetwork`);
 
-export const kUserTrackingUsageDescription =
-  'Allow tracking so that the ads you see can match your interests. Velora Shop works the same either way.';
+// The system's tracking prompt (iOS) reads its text from the app bundle, not from the app's own
+// tables: one text per language of the app, checked here so that none is missing.
+const kTrackingPromptTexts: { readonly [Language in SupportedLanguage]: string } =
+  kTrackingPromptJson;
+
+export const kUserTrackingUsageDescription = kTrackingPromptTexts.en;
+
+// Prebuild writes each value between double quotes into <lang>.lproj/InfoPlist.strings as it
+// stands, so quotes and backslashes are escaped here.
+const stringsValue = (text: string) => text.replace(/["\\]/g, '\\$&');
+
+/** The tracking prompt in each of the app's languages; iOS picks the device's. */
+export const kLocales = Object.fromEntries(
+  Object.entries(kTrackingPromptTexts).map(([language, text]) => [
+    language,
+    { ios: { NSUserTrackingUsageDescription: stringsValue(text) } },
+  ]),
+);
 
 const reasons = (type: string, ...codes: string[]) => ({
   NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${type}`,
@@ -151,9 +170,9 @@ const hasSuffix = (host: string, suffixes: string[]) =>
   suffixes.some((suffix) => host === suffix || host.endsWith(`.${suffix}`));
 
 function isPrivateIPv4(host: string): boolean {
-  const match = /^(\d+)\.(\d+)\.\d+\.\d+$/.exec(host);
+  const match = /^(\d+)\.(\d+)\.(\d+)\.\d+$/.exec(host);
   if (!match) return false;
-  const [a, b] = [Number(match[1]), Number(match[2])];
+  const [a, b, c] = [Number(match[1]), Number(match[2]), Number(match[3])];
   return (
     a === 0 ||
     a === 10 ||
@@ -161,7 +180,13 @@ function isPrivateIPv4(host: string): boolean {
     (a === 100 && b >= 64 && b < 128) ||
     (a === 169 && b === 254) ||
     (a === 172 && b >= 16 && b < 32) ||
-    (a === 192 && b === 168)
+    (a === 192 && b === 168) ||
+    // Documentation and benchmarking ranges, multicast and the reserved rest.
+    (a === 192 && b === 0 && (c === 0 || c === 2)) ||
+    (a === 198 && b === 51 && c === 100) ||
+    (a === 203 && b === 0 && c === 113) ||
+    (a === 198 && (b === 18 || b === 19)) ||
+    a >= 224
   );
 }
 
@@ -174,7 +199,8 @@ function isPrivateIPv6(host: string): boolean {
     const [high, low] = [parseInt(mapped[1], 16), parseInt(mapped[2], 16)];
     return isPrivateIPv4(`${high >> 8}.${high & 255}.${low >> 8}.${low & 255}`);
   }
-  return address === '::' || address === '::1' || /^f[cd]|^fe[89ab]/.test(address);
+  // Unique local, link-local, multicast, and the documentation prefix 2001:db8::/32.
+  return address === '::' || address === '::1' || /^f[cdf]|^fe[89ab]|^2001:db8:/.test(address);
 }
 
 /** Why a host cannot be a release's, or undefined when it can. */
@@ -184,6 +210,8 @@ function hostProblem(host: string): string | undefined {
   if (hasSuffix(name, kLocalSuffixes) || isPrivateIPv4(name) || isPrivateIPv6(name)) {
     return 'is a local, loopback or private address';
   }
+  // A single label (https://shop/) resolves only inside some network.
+  if (!name.startsWith('[') && !name.includes('.')) return 'is not a public host name';
   return undefined;
 }
 
@@ -242,6 +270,30 @@ export function releaseProblems(env: Env): string[] {
       adId(`EXPO_PUBLIC_AD_UNIT_${placement}_${platform}`, /^ca-app-pub-\d+\/\d+$/, 'ad unit id');
     }
   }
+  // Every id names the publisher account that is paid: the app id's. A unit of another account
+  // serves nothing to this app, or pays someone else.
+  const publisherOf = (name: string) =>
+    /^ca-app-pub-(\d+)[~/]\d+$/.exec(setting(env, name, ''))?.[1];
+  let publisher: { name: string; id: string } | undefined;
+  for (const platform of platforms) {
+    const appIdName = `EXPO_PUBLIC_ADS_${platform}_APP_ID`;
+    for (const name of [
+      appIdName,
+      ...kAdPlacements.map((p) => `EXPO_PUBLIC_AD_UNIT_${p}_${platform}`),
+    ]) {
+      const id = publisherOf(name);
+      // Test ids and ids of the wrong shape are reported above.
+      if (id === undefined || `ca-app-pub-${id}` === kTestPublisher) continue;
+      publisher ??= { name, id };
+      if (id !== publisher.id) {
+        report(
+          name,
+          `must name the publisher of ${publisher.name} (pub-${publisher.id})`,
+          `pub-${id}`,
+        );
+      }
+    }
+  }
   // An ad id belongs to one platform's app: the same one on both is a copy slip.
   for (const stem of [
     'EXPO_PUBLIC_ADS_{}_APP_ID',
@@ -253,6 +305,10 @@ export function releaseProblems(env: Env): string[] {
       report(ios, `must differ from ${android}`, 'the same id');
     }
   }
+  // The site whose links the apps claim: it must be the public https one that serves the
+  // verification files, or the links would open in the browser without a word.
+  const site = setting(env, 'WEB_SITE_URL', '');
+  if (site !== '') report('WEB_SITE_URL', addressProblem(site), quoted(site));
   return problems;
 }
 
@@ -275,6 +331,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       throw new Error(`Release configuration is incomplete:\n  - ${problems.join('\n  - ')}`);
     }
   }
+  const site = setting(env, 'WEB_SITE_URL', '');
+  if (site !== '' && appLinkHost(env) === null) {
+    console.warn(
+      `WEB_SITE_URL ${quoted(site)} is not an https address: the apps claim no site links`,
+    );
+  }
   const androidPackage = setting(env, 'EXPO_PUBLIC_ANDROID_PACKAGE', 'shop.velora.app');
   const storePage = setting(env, 'EXPO_PUBLIC_STORE_PAGE_URL', kStorePage);
   const linkHost = appLinkHost(env);
@@ -287,6 +349,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     scheme: kAppScheme,
     icon: './assets/icon.png',
+    locales: kLocales,
     // Takes effect on Android through expo-system-ui.
     userInterfaceStyle: 'light',
     ios: {
@@ -356,6 +419,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           iosAppId: setting(env, 'EXPO_PUBLIC_ADS_IOS_APP_ID', `${kTestPublisher}~1458002511`),
           skAdNetworkItems: kSkAdNetworkItems,
           userTrackingUsageDescription: kUserTrackingUsageDescription,
+          // No measurement data leaves the device before the SDK is started, which waits for
+          // consent (src/utils/ad_request_gate.ts).
+          delayAppMeasurementInit: true,
         },
       ],
       // The tracking prompt's text; the app asks on iOS once the consent form is done.

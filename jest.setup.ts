@@ -19,3 +19,8 @@ jest.mock('@/platform/tracking', () => require('@/platform/tracking/index.ts'));
 
 // Tests run as a user whose consent allows ads; the ones about the gate close it themselves.
 beforeEach(() => require('@/utils/ad_request_gate').adRequestGate.resetForTesting(true));
+
+// The picture viewer's gesture libraries: their own stand-ins for the native parts.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

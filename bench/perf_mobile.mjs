@@ -371,14 +371,11 @@ worker.onmessage = () => { window.__firstTilesAt = performance.now(); };
 
 /**
  * `/items` opened directly in a fresh context, unthrottled, with a 100,000-entry catalogue: the
- * catalogue requests the server saw, and the time to the first tiles over a bare page's fetch and
- * parse of the same catalogue in a worker.
+ * time to the first tiles over a bare page's fetch and parse of the same catalogue in a worker.
  */
 export async function itemsColdStart(site) {
   const { distDir, cataloguePort, note, report } = site;
   const entries = makeEntries(100_000, 7, { origin: `http://127.0.0.1:${cataloguePort}` });
-  const control = `http://127.0.0.1:${cataloguePort}/__control`;
-  const served = async () => (await (await fetch(control)).json()).catalogueRequests;
   return withSite(site, entries, async ({ web, browser }) => {
     const bareFile = path.join(distDir, 'bench-bare-fetch.html');
     fs.writeFileSync(bareFile, bareFetchPage(`http://127.0.0.1:${cataloguePort}/catalogue.json`));
@@ -389,27 +386,20 @@ export async function itemsColdStart(site) {
       const at = await page
         .waitForFunction(() => window.__firstTilesAt, null, { timeout: 120_000 })
         .then((handle) => handle.jsonValue());
-      // Requests still on their way are counted too.
-      await page.waitForTimeout(1500);
       await context.close();
       return at;
     };
     try {
       const ratios = [];
-      let mostRequests = 0;
       for (let i = 0; i < kRuns; i++) {
-        const before = await served();
         const app = await firstTiles(`${web.url}/items?ads=fail`);
-        const requests = (await served()) - before;
         const bare = await firstTiles(`${web.url}/bench-bare-fetch.html`);
         note(
           `items cold ${i + 1}: first tiles after ${app.toFixed(0)} ms, bare fetch and parse ` +
-            `${bare.toFixed(0)} ms, ${requests} catalogue requests`,
+            `${bare.toFixed(0)} ms`,
         );
         ratios.push(app / bare);
-        mostRequests = Math.max(mostRequests, requests);
       }
-      report('items_cold_catalogue_requests', mostRequests);
       report('items_cold_first_tiles_ratio_100000', Math.max(...ratios).toFixed(3));
     } finally {
       fs.rmSync(bareFile, { force: true });

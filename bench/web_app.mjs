@@ -22,16 +22,11 @@ import lighthouse from 'lighthouse';
 
 import { startServer } from '../demo/server.mjs';
 import { findChromium, kChromiumArgs, launchBrowser, startWebServer } from '../e2e/helpers.mjs';
+import { median } from './common.mjs';
 
 const kLighthouseRuns = 3;
 
 const gzipBytes = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** The Chromium for these figures: CHROME_PATH (Lighthouse's own setting) first. */
 export function lighthouseChromium() {

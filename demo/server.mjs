@@ -114,7 +114,8 @@ function walk(dir) {
 
 /**
  * A request handler for the files under root. Unknown paths get 404, or with spaFallback the
- * root index.html (for client-side routes), except where a missing file has an extension.
+ * root index.html (for client-side routes), except where a missing file has an extension or
+ * lies under /.well-known/, whose files all go out as JSON.
  * With `compress`, text, scripts and fonts go out compressed; with `immutable`, files whose
  * names carry a content hash may be cached for a year (the rest is revalidated every time).
  * Returns false when it did not answer (not GET/HEAD).
@@ -159,7 +160,10 @@ export function createStaticHandler(
       file = path.join(file, 'index.html');
       stat = fs.statSync(file, { throwIfNoEntry: false });
     }
-    if (!stat?.isFile() && spaFallback && path.extname(rel) === '') {
+    // The platforms' app-link verification files are JSON, whatever their names, and a missing
+    // one is a 404: the app's page there would fail the verification in a confusing way.
+    const wellKnown = path.posix.normalize(`/${rel}`).startsWith('/.well-known/');
+    if (!stat?.isFile() && spaFallback && !wellKnown && path.extname(rel) === '') {
       file = path.join(base, 'index.html');
       stat = fs.statSync(file, { throwIfNoEntry: false });
     }
@@ -167,7 +171,7 @@ export function createStaticHandler(
       send(res, 404, 'text/plain', Buffer.from('not found\n'), headers);
       return true;
     }
-    const type = typeOf(file);
+    const type = wellKnown && path.extname(file) === '' ? kJson : typeOf(file);
     const cacheControl =
       immutable && kHashedName.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
     const encoding =

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { screenshot, seriousAxeViolations, setupE2E } from './helpers.mjs';
+import { screenshot, seriousAxeViolations, setupE2E, sixHotDeals } from './helpers.mjs';
 
 const e2e = setupE2E();
 
@@ -13,8 +13,22 @@ test('the start-up test ad covers the app once and closes', async () => {
   assert.deepEqual(await seriousAxeViolations(page), []);
   await page.getByTestId('test-ad-close').click();
   await page.getByTestId('test-ad').waitFor({ state: 'detached' });
-  await page.locator('[data-testid="hot-deal-card"]').nth(5).waitFor();
+  await sixHotDeals(page);
   await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('test-ad').count(), 0);
+});
+
+test('a start-up ad that loads after the splash has gone is released unshown', async () => {
+  const page = await e2e.phone();
+  const released = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('start-up interstitial released unshown'),
+    timeout: 15_000,
+  });
+  await page.goto('/?adsInterstitial=fill&adsLatency=7000');
+  await page.locator('[data-testid="hot-deal-card"]').nth(5).waitFor();
+  await released;
+  await page.waitForTimeout(500);
+  await screenshot(page, 'ads-late-startup-phone');
   assert.equal(await page.getByTestId('test-ad').count(), 0);
 });
 
@@ -28,9 +42,13 @@ test('the navigation interstitial shows on the fifth counted request', async () 
   await page.getByTestId('test-ad').waitFor({ state: 'detached' });
   const fav = page.getByTestId('home-fav-button');
   for (let n = 1; n <= 4; n++) {
+    // The interstitial decides on each request, and says so when it shows nothing.
+    const decided = page.waitForEvent('console', {
+      predicate: (m) => m.text() === `ads counter not ready yet ${n}`,
+    });
     await fav.click();
     await page.waitForURL(/\/wishlist$/);
-    await page.waitForTimeout(100);
+    await decided;
     assert.equal(await page.getByTestId('test-ad').count(), 0, `no ad after request ${n}`);
     await page.goBack();
     await fav.waitFor({ state: 'visible' });

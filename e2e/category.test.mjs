@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import {
+  animationsEnded,
   applyFilterExpectingCheapestFirst,
   collectErrors,
   expectNoSeriousAxeViolations,
   screenshot,
-  setUpper,
   setupE2E,
+  setUpper,
   tilePrices,
   tiles,
   visible,
@@ -78,8 +79,16 @@ async function columns(page) {
 async function openPanel(page) {
   await visible(page, 'category-filter').click();
   await page.getByTestId('filter-panel').waitFor();
-  // The sheet answers the keyboard once its fade-in has ended.
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
+}
+
+/** All items opened from home, so the browser's history holds the way back there. */
+async function allItemsFromHome() {
+  const page = await e2e.phone();
+  await page.goto('/?ads=fail');
+  await page.getByTestId('show-all-items').click();
+  await tiles(page).first().waitFor();
+  return page;
 }
 
 describe('finding items', () => {
@@ -153,7 +162,7 @@ describe('finding items', () => {
         await page.getByTestId(`menu-entry-${n}`).click();
         await page.getByTestId(`menu-entry-${n}`).waitFor({ state: 'detached' });
       }
-      await page.waitForTimeout(300);
+      await page.waitForFunction(() => window.__outside.length >= 4);
       assert.deepEqual(await page.evaluate(() => window.__outside), [
         'https://velora.example/app',
         'share:find the best Velora Zizivo on https://velora.example/app',
@@ -169,13 +178,39 @@ describe('finding items', () => {
 
   test('the privacy entry opens the consent form again', async () => {
     const page = await e2e.phone();
+    // The start asks first, as consent is required; once the choice is made, the next run
+    // asks nothing.
+    await page.goto('/items?ads=fail&consent=requiredOnce');
+    await page.getByTestId('test-consent-accept').click();
+    await page.getByTestId('test-consent-form').waitFor({ state: 'detached' });
     await page.goto('/items?ads=fail&consent=requiredOnce');
     await tiles(page).first().waitFor();
+    assert.equal(await page.getByTestId('test-consent-form').count(), 0);
     await visible(page, 'extra-menu').click();
     await page.getByTestId('menu-entry-5').click();
     await page.getByTestId('test-consent-form').waitFor();
     await page.getByTestId('test-consent-accept').click();
     await page.getByTestId('test-consent-form').waitFor({ state: 'detached' });
+  });
+
+  test("the browser's back closes the open menu and stays on all items", async () => {
+    const page = await allItemsFromHome();
+    await visible(page, 'extra-menu').click();
+    await page.getByTestId('menu-entry-1').waitFor();
+    await page.goBack();
+    await page.getByTestId('menu-entry-1').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, '/items');
+    assert.ok(await tiles(page).first().isVisible(), 'all items stay');
+    // Closed in the page, the menu leaves no entry behind: back now leaves for home.
+    await visible(page, 'extra-menu').click();
+    await page.getByTestId('menu-entry-1').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('menu-entry-1').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await page.getByTestId('show-all-items').locator('visible=true').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
   });
 
   test('a long press on the three dots does not open the menu', async () => {
@@ -199,7 +234,7 @@ describe('finding items', () => {
     await openPanel(page);
     await page.getByTestId('sort-button').click();
     await page.getByTestId('sort-dialog').waitFor();
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     await page.keyboard.press('Escape');
     await page.getByTestId('sort-dialog').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('sort-button').textContent(), 'Price Random');
@@ -236,10 +271,7 @@ describe('finding items', () => {
   });
 
   test('back, forward and a reload move through all items and the search', async () => {
-    const page = await e2e.phone();
-    await page.goto('/?ads=fail');
-    await page.getByTestId('show-all-items').click();
-    await tiles(page).first().waitFor();
+    const page = await allItemsFromHome();
     await visible(page, 'category-search').click();
     await page.getByTestId('search-input').waitFor();
     await page.goBack();

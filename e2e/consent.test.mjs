@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { screenshot, setupE2E } from './helpers.mjs';
+import { kCard, screenshot, setupE2E, sixHotDeals } from './helpers.mjs';
 
 // The first-run consent flow against the test consent service, whose outcome the page chooses
 // with ?consent=… (test ads stay away with ads=fail).
 const e2e = setupE2E();
 
-const card = '[data-testid="hot-deal-card"]';
 const form = '[data-testid="test-consent-form"]';
 const stored = (page) => page.evaluate(() => window.localStorage.getItem('IABTCF_gdprApplies'));
 
@@ -21,7 +20,7 @@ async function answerFormsUntilHome(page) {
         .waitFor()
         .then(() => 'form'),
       page
-        .locator(card)
+        .locator(kCard)
         .nth(5)
         .waitFor()
         .then(() => 'home'),
@@ -53,7 +52,7 @@ describe('first-run consent', () => {
 
       // The second run, with the same page address (the app drops the query as it navigates).
       await page.goto('/?ads=fail&consent=requiredOnce');
-      await page.locator(card).nth(5).waitFor();
+      await sixHotDeals(page);
       await page.waitForTimeout(800);
       assert.equal(await page.locator(form).count(), 0);
       assert.equal(await stored(page), '1');
@@ -98,22 +97,62 @@ describe('first-run consent', () => {
     assert.deepEqual(requests, []);
     await page.getByTestId('test-consent-accept').click();
     await page.locator(form).waitFor({ state: 'detached' });
-    await page.getByTestId('test-ad').waitFor();
-    await page.getByTestId('test-ad-close').click();
-    await page.locator(card).nth(5).waitFor();
+    await sixHotDeals(page);
     await page.getByTestId('ad-slot-home-banner').getByTestId('test-banner').waitFor();
-    const placements = new Set(requests.map((line) => line.split(' ')[3]));
-    assert.deepEqual([...placements].sort(), ['appOpen', 'banner', 'interstitial']);
+    // The navigation interstitial loads; the start-up one never does, the splash having gone
+    // with the consent screen, so no full-screen ad comes up.
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByTestId('test-ad').count(), 0);
+    const placements = requests.map((line) => line.split(' ')[3]);
+    assert.deepEqual([...new Set(placements)].sort(), ['appOpen', 'banner', 'interstitial']);
+    assert.equal(placements.filter((p) => p === 'interstitial').length, 1);
   });
+
+  for (const [size, open] of [
+    ['phone', (o) => e2e.phone(o)],
+    ['tablet', (o) => e2e.tablet(o)],
+  ]) {
+    test(`a later run whose consent is required again shows the form before any ad (${size})`, async () => {
+      const page = await open({ firstRun: true });
+      const requests = [];
+      page.on('console', (m) => {
+        if (m.text().startsWith('test ad request: ')) requests.push(m.text());
+      });
+      await page.goto('/?ads=fail&consent=noForm');
+      await page.waitForURL('**/consent');
+      await sixHotDeals(page);
+      assert.equal(await stored(page), '0');
+
+      // The next run: the service wants consent now (expired, new vendors, a trip into the EU).
+      requests.length = 0;
+      await page.goto('/?consent=requiredOnce&adsLatency=50');
+      await page.locator(form).waitFor();
+      await screenshot(page, `consent-required-again-${size}`);
+      await page.waitForTimeout(1000);
+      assert.deepEqual(requests, []);
+      assert.equal(await answerFormsUntilHome(page), 1);
+      assert.equal(await stored(page), '1');
+      await page.getByTestId('ad-slot-home-banner').getByTestId('test-banner').waitFor();
+      // The consent screen took the splash away, so no start-up ad comes up over the app.
+      await page.waitForTimeout(1000);
+      assert.equal(await page.getByTestId('test-ad').count(), 0);
+
+      // Settled: the run after asks nothing.
+      await page.goto('/?ads=fail&consent=requiredOnce');
+      await sixHotDeals(page);
+      await page.waitForTimeout(800);
+      assert.equal(await page.locator(form).count(), 0);
+    });
+  }
 
   test('with nothing recorded, the next run asks again', async () => {
     const page = await e2e.phone({ firstRun: true });
     await page.goto('/?ads=fail&consent=updateFails');
     await page.waitForURL('**/consent');
-    await page.locator(card).nth(5).waitFor();
+    await sixHotDeals(page);
     await page.goto('/?ads=fail&consent=updateFails');
     await page.waitForURL('**/consent');
-    await page.locator(card).nth(5).waitFor();
+    await sixHotDeals(page);
     assert.equal(await stored(page), null);
   });
 });

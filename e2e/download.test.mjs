@@ -3,11 +3,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { collectErrors, screenshot, setupE2E, startWebServer } from './helpers.mjs';
+import {
+  collectErrors,
+  screenshot,
+  setupE2E,
+  sixHotDeals,
+  startWebServer,
+  tiles,
+} from './helpers.mjs';
 
 const e2e = setupE2E();
-
-const tile = '[data-testid="item-tile"]:visible';
 
 /** The app's diagnostic lines, as they reach the console. */
 function collectLog(page) {
@@ -38,12 +43,12 @@ describe('the catalogue download', () => {
         log.some((line) => reason.test(line)),
         `no log line matches ${reason}:\n${log.join('\n')}`,
       );
-      assert.equal(await page.locator(tile).count(), 0);
+      assert.equal(await tiles(page).count(), 0);
       await screenshot(page, `download-${fault}`);
 
       e2e.catalogue.setFault(null);
       await panel.getByTestId('retry-button').click();
-      await page.locator(tile).nth(3).waitFor();
+      await tiles(page).nth(3).waitFor();
       assert.deepEqual(
         errors.filter((e) => e.startsWith('pageerror')),
         [],
@@ -55,7 +60,7 @@ describe('the catalogue download', () => {
     e2e.catalogue.setFault('redirect-same');
     const page = await e2e.phone();
     await page.goto('/items?ads=fail');
-    await page.locator(tile).nth(3).waitFor();
+    await tiles(page).nth(3).waitFor();
   });
 
   test('asks the host every time, even when it allows caching for an hour', async () => {
@@ -63,10 +68,10 @@ describe('the catalogue download', () => {
     const page = await e2e.phone();
     const before = e2e.catalogue.catalogueRequests;
     await page.goto('/?ads=fail');
-    await page.locator('[data-testid="hot-deal-card"]').nth(5).waitFor();
+    await sixHotDeals(page);
     for (let visit = 0; visit < 2; visit++) {
       await page.getByTestId('show-all-items').click();
-      await page.locator(tile).nth(3).waitFor();
+      await tiles(page).nth(3).waitFor();
       await page.goBack();
     }
     // The home screen's load and one for each visit of all items.
@@ -74,13 +79,13 @@ describe('the catalogue download', () => {
   });
 
   test("works under the host's security header from the deploy guide", async () => {
-    const csp = `connect-src 'self' ${e2e.catalogue.origin}`;
+    const csp = `connect-src 'self' ${e2e.catalogue.origin}; frame-ancestors 'none'`;
     const web = await startWebServer({ headers: { 'Content-Security-Policy': csp } });
     try {
       const page = await e2e.phone({ baseURL: web.url });
       const errors = collectErrors(page);
       await page.goto('/items?ads=fail');
-      await page.locator(tile).nth(3).waitFor();
+      await tiles(page).nth(3).waitFor();
       assert.deepEqual(errors, []);
     } finally {
       await web.close();

@@ -109,3 +109,87 @@ describe('finishing a web export', () => {
     );
   });
 });
+
+describe('the app-link verification files', () => {
+  const catalogueUrl = 'https://data.example/catalogue.json';
+  const kCert = 'ab:CD:'.repeat(16).slice(0, -1);
+  const android = {
+    EXPO_PUBLIC_ANDROID_PACKAGE: 'app.velorashop',
+    VELORA_ANDROID_CERT_SHA256: `${kCert}, ${'12'.repeat(32)}`,
+  };
+  const apple = { VELORA_APPLE_TEAM_ID: 'AB12CD34EF', EXPO_PUBLIC_IOS_BUNDLE_ID: 'app.velorashop' };
+
+  async function finished(appLinkSettings) {
+    const dir = fakeExport({ catalogueUrl });
+    const done = await finishWebExport(dir, { catalogueUrl, appLinkSettings });
+    const read = (name) => {
+      const file = path.join(dir, '.well-known', name);
+      return fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : null;
+    };
+    return {
+      done,
+      assetLinks: read('assetlinks.json'),
+      association: read('apple-app-site-association'),
+      sw: fs.readFileSync(path.join(dir, 'sw.js'), 'utf8'),
+    };
+  }
+
+  test('name the app, its signing keys and its item paths', async () => {
+    const { assetLinks, association, done, sw } = await finished({ ...android, ...apple });
+    assert.deepEqual(assetLinks, [
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'app.velorashop',
+          sha256_cert_fingerprints: [kCert.toUpperCase(), '12:'.repeat(32).slice(0, -1)],
+        },
+      },
+    ]);
+    const [details] = association.applinks.details;
+    assert.deepEqual(details.appIDs, ['AB12CD34EF.app.velorashop']);
+    assert.deepEqual(details.components, [{ '/': '/item/*' }]);
+    assert.deepEqual(details.paths, ['/item/*']);
+    assert.deepEqual(done.warnings, []);
+    // A browser that opens them gets the files, not the app's page.
+    assert.match(sw, /\\\/\\\.well-known\\\//);
+  });
+
+  for (const [name, settings, written, warned] of [
+    ['nothing set', {}, [null, null], 0],
+    ['Android only', android, ['assetlinks', null], 0],
+    [
+      'a team id without its bundle id',
+      { ...android, VELORA_APPLE_TEAM_ID: 'AB12CD34EF' },
+      ['assetlinks', null],
+      1,
+    ],
+    [
+      'keys without the package',
+      { VELORA_ANDROID_CERT_SHA256: kCert, ...apple },
+      [null, 'association'],
+      1,
+    ],
+  ]) {
+    test(`${name}: writes only what its settings complete, and says which are missing`, async () => {
+      const { assetLinks, association, done } = await finished(settings);
+      assert.deepEqual([assetLinks && 'assetlinks', association && 'association'], written);
+      assert.equal(done.warnings.length, warned);
+    });
+  }
+
+  for (const [name, change, message] of [
+    ['a short fingerprint', { VELORA_ANDROID_CERT_SHA256: 'AB:CD' }, /not a SHA-256 fingerprint/],
+    ['no fingerprint at all', { VELORA_ANDROID_CERT_SHA256: ' , ' }, /no fingerprint/],
+    ['a package with a space', { EXPO_PUBLIC_ANDROID_PACKAGE: 'app velora' }, /not a package name/],
+    [
+      'a team id in lower case',
+      { VELORA_APPLE_TEAM_ID: 'ab12cd34ef' },
+      /not a 10-character team id/,
+    ],
+  ]) {
+    test(`refuses ${name}`, async () => {
+      await assert.rejects(finished({ ...android, ...apple, ...change }), message);
+    });
+  }
+});

@@ -74,11 +74,18 @@ function listen(server, port) {
   });
 }
 
+// What the deploy guide has a host send with every file; a test's own `headers` replace these.
+export const kHostHeaders = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+};
+
 /**
  * Serves the exported web build at the site root, with unknown paths answered by index.html
  * because the app keeps its screens in the URL path. Port 0 picks a free port. `host: true`
  * serves it as a static host would: compressed, hashed files cached for a year. `onRequest`
- * sees every requested path; `headers` go out with every file. Resolves to {url, port, close}.
+ * sees every requested path; `headers` go out with every file, over the host headers above.
+ * Resolves to {url, port, close}.
  */
 export function startWebServer({
   root = e2eConfig.distDir,
@@ -94,7 +101,7 @@ export function startWebServer({
     spaFallback: true,
     compress: host,
     immutable: host,
-    headers,
+    headers: { ...kHostHeaders, ...headers },
   });
   const server = http.createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -321,11 +328,36 @@ export function readTexts(file) {
   return texts;
 }
 
+// ---- What the tests look for ----
+
+/** The first `n` entries of the bundled demo catalogue. */
+export const demoEntries = (n) =>
+  JSON.parse(
+    fs.readFileSync(path.join(kRepoRoot, 'demo', 'public', 'catalogue.json'), 'utf8'),
+  ).slice(0, n);
+
+export const kCard = '[data-testid="hot-deal-card"]';
+export const kTile = '[data-testid="item-tile"]';
+
+/**
+ * Waits until every finite animation on the page has ended: an opening sheet or dialog fades in
+ * first and answers the keyboard only then. Spinners run for ever and are not waited for.
+ */
+export const animationsEnded = (page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+
+/** Waits until the home screen shows its six hot deals. */
+export const sixHotDeals = (page, options) => page.locator(kCard).nth(5).waitFor(options);
+
 // ---- The category screen ----
 
 // Several screens stay in the page under the one on top; only the top one is visible.
 export const visible = (page, testID) => page.getByTestId(testID).locator('visible=true');
-export const tiles = (page) => page.locator('[data-testid="item-tile"]:visible');
+export const tiles = (page) => page.locator(`${kTile}:visible`);
 
 /** Original prices of the visible tiles, in their order on the screen. */
 export const tilePrices = (page) =>

@@ -3,12 +3,10 @@ import { describe, test } from 'node:test';
 
 import { makeEntries } from '../demo/generate_catalogue.mjs';
 
-import { collectErrors, screenshot, setupE2E } from './helpers.mjs';
+import { collectErrors, kCard, kTile, screenshot, setupE2E, sixHotDeals } from './helpers.mjs';
 
 // Test ads stay away here (?ads=fail); ads.test.mjs covers them.
 const e2e = setupE2E();
-
-const card = '[data-testid="hot-deal-card"]';
 
 describe('home screen', () => {
   for (const [size, open] of [
@@ -19,13 +17,13 @@ describe('home screen', () => {
       const page = await open();
       const errors = collectErrors(page);
       await page.goto('/?ads=fail');
-      await page.locator(card).nth(5).waitFor();
-      assert.equal(await page.locator(card).count(), 6);
+      await sixHotDeals(page);
+      assert.equal(await page.locator(kCard).count(), 6);
       await page.getByText('SHOW ALL ITEMS').waitFor();
       await screenshot(page, `home-${size}`);
       // 3 columns on a phone, 4 on a tablet: count the cards in the first row.
       const tops = await page
-        .locator(card)
+        .locator(kCard)
         .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
       assert.equal(tops.filter((t) => t === tops[0]).length, size === 'phone' ? 3 : 4);
       assert.deepEqual(
@@ -39,8 +37,8 @@ describe('home screen', () => {
     const page = await e2e.phone();
     const firstSix = async () => {
       await page.goto('/?ads=fail');
-      await page.locator(card).nth(5).waitFor();
-      return page.locator(`${card} img`).evaluateAll((imgs) => imgs.map((i) => i.src).join());
+      await sixHotDeals(page);
+      return page.locator(`${kCard} img`).evaluateAll((imgs) => imgs.map((i) => i.src).join());
     };
     const a = await firstSix();
     const b = await firstSix();
@@ -54,7 +52,7 @@ describe('home screen', () => {
       const errors = collectErrors(page);
       await page.goto('/?ads=fail');
       await page.getByTestId('error-panel').waitFor();
-      assert.equal(await page.locator(card).count(), 0);
+      assert.equal(await page.locator(kCard).count(), 0);
       assert.deepEqual(
         errors.filter((e) => e.startsWith('pageerror')),
         [],
@@ -76,11 +74,11 @@ describe('home screen', () => {
   test('lays Arabic out right to left', async () => {
     const page = await e2e.tablet({ locale: 'ar-EG' });
     await page.goto('/?ads=fail');
-    await page.locator(card).nth(5).waitFor();
+    await sixHotDeals(page);
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await page.getByText('عرض جميع المنتجات').waitFor();
     // The first card sits at the right edge.
-    const box = await page.locator(card).first().boundingBox();
+    const box = await page.locator(kCard).first().boundingBox();
     assert.ok(box.x > 820 / 2, `first card at x=${box.x}`);
     await screenshot(page, 'home-arabic-tablet');
   });
@@ -90,10 +88,10 @@ describe('home screen', () => {
 // the error panel; its retry against a slow but sound server shows the screen's progress (the
 // home panel's busy button, the category screen's spinner) and then the items.
 const kScreens = {
-  home: { path: '/?ads=fail', content: card, retryKeepsPanel: true },
+  home: { path: '/?ads=fail', content: kCard, retryKeepsPanel: true },
   category: {
     path: '/items?ads=fail',
-    content: '[data-testid="item-tile"]',
+    content: kTile,
     retryKeepsPanel: false,
   },
 };
@@ -166,7 +164,7 @@ describe('catalogue server faults, and the retry', () => {
     // And a retry once the server is back recovers.
     e2e.catalogue.setFault(null);
     await retry.click();
-    await page.locator(card).nth(5).waitFor();
+    await sixHotDeals(page);
   });
 });
 
@@ -177,7 +175,7 @@ describe('home screen, slow and unusual catalogues', () => {
     await page.goto('/?ads=fail');
     await page.getByRole('progressbar').first().waitFor();
     await page.waitForTimeout(1000);
-    assert.equal(await page.locator(card).count(), 0);
+    assert.equal(await page.locator(kCard).count(), 0);
     assert.equal(await page.getByTestId('error-panel').count(), 0);
     // The main thread still answers at once.
     const started = Date.now();
@@ -206,10 +204,10 @@ describe('home screen, slow and unusual catalogues', () => {
     );
     const page = await e2e.phone();
     await page.goto('/?ads=fail');
-    await page.locator(card).nth(5).waitFor();
+    await sixHotDeals(page);
     // These entries have no picture: the error icon stands in, labelled with the title.
     const labels = await page
-      .locator(`${card} [role="img"]`)
+      .locator(`${kCard} [role="img"]`)
       .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
     assert.deepEqual([...labels].sort(), [...titles].sort());
   });
@@ -219,7 +217,7 @@ describe('home screen, slow and unusual catalogues', () => {
     const page = await e2e.phone();
     await page.goto('/?ads=fail');
     await page.getByTestId('show-all-items').waitFor();
-    assert.equal(await page.locator(card).count(), 0);
+    assert.equal(await page.locator(kCard).count(), 0);
     assert.equal(await page.getByTestId('error-panel').count(), 0);
   });
 });
@@ -234,7 +232,7 @@ describe('home screen, how the catalogue is decoded', () => {
       return route.fulfill({ status: 404, body: 'Not found' });
     });
     await page.goto('/?ads=fail');
-    await page.locator(card).nth(5).waitFor();
+    await sixHotDeals(page);
     // Asked for once, by the one worker: a failed worker is not tried again.
     assert.equal(refused, 1);
     assert.deepEqual(
@@ -250,11 +248,11 @@ describe('home screen, how the catalogue is decoded', () => {
     const workers = [];
     page.on('worker', (worker) => workers.push(worker.url()));
     await page.goto('/?ads=fail');
-    await page.locator(card).nth(5).waitFor();
+    await sixHotDeals(page);
     assert.ok(workers.length > 1, `workers: ${workers.join(', ')}`);
     e2e.catalogue.setFault('bad-price');
     await page.reload();
     await page.getByTestId('error-panel').waitFor();
-    assert.equal(await page.locator(card).count(), 0);
+    assert.equal(await page.locator(kCard).count(), 0);
   });
 });

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { collectErrors, screenshot, setupE2E } from './helpers.mjs';
+import {
+  animationsEnded,
+  collectErrors,
+  screenshot,
+  setupE2E,
+  sixHotDeals,
+  tiles,
+} from './helpers.mjs';
 
 // Large screens may ignore the portrait lock (Android 16 and later, 600 dp and wider), so a
 // tablet held sideways must stay usable: its key controls inside the screen, none on another.
@@ -9,9 +16,24 @@ const e2e = setupE2E();
 
 const kLandscape = { width: 1180, height: 820 };
 
+/** The part of `el`'s box that its scrolling or clipping ancestors leave in view, or null. */
+function visiblePart(el) {
+  let { left, top, right, bottom } = el.getBoundingClientRect();
+  for (let up = el.parentElement; up !== null; up = up.parentElement) {
+    const style = getComputedStyle(up);
+    if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+    const clip = up.getBoundingClientRect();
+    left = Math.max(left, clip.left);
+    top = Math.max(top, clip.top);
+    right = Math.min(right, clip.right);
+    bottom = Math.min(bottom, clip.bottom);
+  }
+  return right > left && bottom > top ? { left, top, right, bottom } : null;
+}
+
 /**
  * Boxes of the visible elements of each test id (all of them for `all: true`, else the first),
- * as { name, x, y, width, height } in page coordinates.
+ * as { name, x, y, width, height, seen } in page coordinates; `seen` is the part in view.
  */
 async function boxesOf(page, ids) {
   const boxes = [];
@@ -22,7 +44,8 @@ async function boxesOf(page, ids) {
     assert.ok((await found.count()) > 0, `${id} is on the screen`);
     for (let i = 0; i < count; i++) {
       const box = await found.nth(i).boundingBox();
-      boxes.push({ name: all ? `${id}#${i}` : id, ...box });
+      const seen = await found.nth(i).evaluate(visiblePart);
+      boxes.push({ name: all ? `${id}#${i}` : id, ...box, seen });
     }
   }
   return boxes;
@@ -30,7 +53,8 @@ async function boxesOf(page, ids) {
 
 /**
  * Every box lies inside the viewport's width (and height, for `fixed` screens without a page
- * scroll), has a size, and overlaps no other box.
+ * scroll), has a size, and overlaps no other box where both are in view (a page scrolling under
+ * a pinned button passes beneath it, clipped).
  */
 async function assertLaidOut(page, ids, { fixed = [] } = {}) {
   const boxes = await boxesOf(page, ids);
@@ -46,11 +70,12 @@ async function assertLaidOut(page, ids, { fixed = [] } = {}) {
   }
   for (let i = 0; i < boxes.length; i++) {
     for (let j = i + 1; j < boxes.length; j++) {
-      const [a, b] = [boxes[i], boxes[j]];
-      const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
-      const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+      const [a, b] = [boxes[i].seen, boxes[j].seen];
+      if (a === null || b === null) continue;
+      const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
       if (w > 0.5 && h > 0.5)
-        faults.push(`${a.name} overlaps ${b.name} (${w.toFixed(1)}×${h.toFixed(1)})`);
+        faults.push(`${boxes[i].name} overlaps ${boxes[j].name} (${w.toFixed(1)}×${h.toFixed(1)})`);
     }
   }
   assert.deepEqual(faults, []);
@@ -60,7 +85,7 @@ test('a tablet in landscape: home, all items, the filter panel and the details f
   const page = await e2e.tablet({ viewport: kLandscape });
   const errors = collectErrors(page);
   await page.goto('/?adsInterstitial=fail&adsAppOpen=fail');
-  await page.locator('[data-testid="hot-deal-card"]').nth(5).waitFor();
+  await sixHotDeals(page);
   await page.getByTestId('test-banner').waitFor();
   const appBar = ['home-fav-button', 'extra-menu'];
   await assertLaidOut(
@@ -71,7 +96,7 @@ test('a tablet in landscape: home, all items, the filter panel and the details f
   await screenshot(page, 'landscape-home');
 
   await page.getByTestId('show-all-items').click();
-  await page.locator('[data-testid="item-tile"]:visible').nth(3).waitFor();
+  await tiles(page).nth(3).waitFor();
   const categoryBar = ['category-back', 'category-search', 'category-filter', 'category-fav'];
   await assertLaidOut(
     page,
@@ -82,7 +107,7 @@ test('a tablet in landscape: home, all items, the filter panel and the details f
 
   await page.locator('[data-testid="category-filter"]:visible').click();
   await page.getByTestId('filter-panel').waitFor();
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   const panel = ['sort-button', 'price-range-text', 'range-slider', 'apply-filter'];
   await assertLaidOut(page, [...panel, 'ad-slot-filter-banner'], { fixed: panel });
   await screenshot(page, 'landscape-filter');
@@ -90,8 +115,7 @@ test('a tablet in landscape: home, all items, the filter panel and the details f
   await page.getByTestId('filter-panel').waitFor({ state: 'detached' });
 
   // An item on sale, so that both prices are drawn (the grid's order is random).
-  await page
-    .locator('[data-testid="item-tile"]:visible')
+  await tiles(page)
     .filter({ has: page.locator('[data-testid="sale-price"]:visible') })
     .first()
     .click();

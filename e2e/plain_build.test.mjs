@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { before, test } from 'node:test';
 
-import { e2eConfig, kRepoRoot, setupE2E } from './helpers.mjs';
+import { animationsEnded, e2eConfig, kRepoRoot, setupE2E, sixHotDeals, tiles } from './helpers.mjs';
 
 // What a site would deploy: an export without EXPO_PUBLIC_WEB_TEST_ADS. It must show no ads.
 const plainDir = path.join(kRepoRoot, 'dist-e2e-plain');
@@ -36,7 +36,7 @@ test('a plain export shows no test ad, whatever the query string asks', async ()
   const lines = [];
   page.on('console', (m) => lines.push(m.text()));
   await page.goto('/?ads=fill&adsLatency=0');
-  await page.locator('[data-testid="hot-deal-card"]').nth(5).waitFor();
+  await sixHotDeals(page);
   await page.waitForTimeout(1000);
   assert.equal(await page.getByTestId('test-ad').count(), 0);
 
@@ -71,11 +71,33 @@ test('a plain export does not carry the test ads or the test consent form', () =
 test('a plain export leaves the filter banner slot empty', async () => {
   const page = await e2e.phone();
   await page.goto('/items?ads=fill&adsLatency=0');
-  await page.locator('[data-testid="item-tile"]:visible').first().waitFor();
+  await tiles(page).first().waitFor();
   await page.getByTestId('category-filter').locator('visible=true').click();
   await page.getByTestId('filter-panel').waitFor();
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   const slot = page.getByTestId('ad-slot-filter-banner');
   assert.equal(await slot.evaluate((el) => el.childElementCount), 0);
   assert.equal((await slot.boundingBox())?.height ?? 0, 0);
+});
+
+test('a first visit never changes screens for the consent flow, at home or at a link', async () => {
+  for (const [address, shows] of [
+    ['/', '[data-testid="hot-deal-card"]'],
+    ['/items', '[data-testid="item-tile"]:visible'],
+  ]) {
+    const page = await e2e.phone({ firstRun: true });
+    const paths = new Set();
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) paths.add(new URL(frame.url()).pathname);
+    });
+    const settled = page.waitForEvent('console', {
+      predicate: (m) => m.text() === 'ads may be requested',
+    });
+    await page.goto(address);
+    await page.locator(shows).first().waitFor();
+    await settled;
+    await page.waitForTimeout(500);
+    assert.deepEqual([...paths], [address]);
+    await page.context().close();
+  }
 });

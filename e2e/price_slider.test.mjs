@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { collectErrors, setupE2E, tiles, visible } from './helpers.mjs';
+import { animationsEnded, collectErrors, setupE2E, tiles, visible } from './helpers.mjs';
 
 // The price slider in both reading directions, dragged as a finger and as a mouse drag it, and
 // the browser's back over the filter sheet and the sort dialog.
@@ -17,8 +17,7 @@ async function openPanel(page, { fromHome = false } = {}) {
   await tiles(page).first().waitFor();
   await visible(page, 'category-filter').click();
   await page.getByTestId('filter-panel').waitFor();
-  // The sheet answers the keyboard once its fade-in has ended.
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
 }
 
 /** The range text's two prices. */

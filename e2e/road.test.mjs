@@ -2,14 +2,17 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import {
+  animationsEnded,
   applyFilterExpectingCheapestFirst,
   collectErrors,
+  kCard,
   priceRangeText,
   readTexts,
   screenshot,
   setPageVisible,
-  setUpper,
   setupE2E,
+  setUpper,
+  sixHotDeals,
   tiles,
   visible,
 } from './helpers.mjs';
@@ -19,7 +22,6 @@ import {
 // service fail at every step.
 const e2e = setupE2E();
 
-const card = '[data-testid="hot-deal-card"]';
 const consentForm = '[data-testid="test-consent-form"]';
 const stored = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
 const storedTitles = async (page) =>
@@ -117,13 +119,13 @@ async function walkRoad(page, { language, size, run }) {
     await page.getByTestId('test-consent-accept').click();
     await page.locator(consentForm).waitFor({ state: 'detached' });
   }
-  // 2. Then the start-up interstitial comes up once loaded, within its 5 s; when it fails or
-  //    cannot show, the app goes on without it.
-  assert.deepEqual(await closeTestAds(page, 2000), run.shows ? ['Interstitial'] : []);
+  // 2. The consent screen took the splash away, and the start-up interstitial shows only over
+  //    the splash: none comes up over the app now.
+  assert.deepEqual(await closeTestAds(page, 2000), []);
 
   // 3. Six hot deals and the home banner, with the texts of the language.
-  await page.locator(card).nth(5).waitFor();
-  assert.equal(await page.locator(card).count(), 6);
+  await sixHotDeals(page);
+  assert.equal(await page.locator(kCard).count(), 6);
   assert.equal(await page.evaluate(() => document.documentElement.dir), kLanguages[language].dir);
   assert.equal(await stored(page, 'IABTCF_gdprApplies'), run.recorded);
   assert.equal(await visible(page, 'show-all-items').innerText(), texts.showAllItems.toUpperCase());
@@ -142,8 +144,7 @@ async function walkRoad(page, { language, size, run }) {
   // 5. Filter 0–40 with "Price Lowest": only items up to 40, cheapest first.
   await visible(page, 'category-filter').click();
   await page.getByTestId('filter-panel').waitFor();
-  // The sheet answers the keyboard once its fade-in has ended.
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.getByTestId('sort-button').click();
   await page.getByTestId('sort-option-PriceLow').click();
   await page.getByTestId('sort-dialog').waitFor({ state: 'detached' });
@@ -214,7 +215,7 @@ async function walkRoad(page, { language, size, run }) {
   await visible(page, 'category-back').click();
   await page.waitForURL((url) => url.pathname === '/');
   assert.deepEqual(await closeTestAds(page, 300), []);
-  await page.locator(`${card}:visible`).first().click();
+  await page.locator(`${kCard}:visible`).first().click();
   await page.waitForURL(/\/item\/[0-9a-z]+$/);
   if (run.shows) {
     assert.equal(counted(), 4);
@@ -228,9 +229,10 @@ async function walkRoad(page, { language, size, run }) {
   }
   if (run !== kHealthy) await assertNoStrayText(page, 'details after the fifth navigation');
 
-  // The second run: no consent form, and the wish list read back from storage.
+  // The second run: no consent form, the start-up interstitial within its 5 s (when it can
+  // show), and the wish list read back from storage.
   await page.goto(`/?${run.query}`);
-  await page.locator(card).nth(5).waitFor();
+  await sixHotDeals(page);
   if (run.shows) assert.deepEqual(await closeTestAds(page, 2000), ['Interstitial']);
   assert.equal(new URL(page.url()).pathname, '/');
   assert.equal(await page.locator(consentForm).count(), 0);

@@ -216,6 +216,8 @@ describe('web build server', () => {
     fs.mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
     fs.writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
     fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'app.js'), 'console.log(1);');
+    fs.mkdirSync(path.join(dir, '.well-known'));
+    fs.writeFileSync(path.join(dir, '.well-known', 'apple-app-site-association'), '{}');
     web = await startWebServer({ root: dir });
   });
   after(async () => {
@@ -229,12 +231,18 @@ describe('web build server', () => {
     ['/category/deep/link', 200, 'text/html'],
     ['/_expo/static/js/app.js', 200, 'text/javascript'],
     ['/_expo/static/js/missing.js', 404, 'text/plain'],
+    // Verification files are JSON, and never answered by the app's page.
+    ['/.well-known/apple-app-site-association', 200, 'application/json'],
+    ['/.well-known/assetlinks.json', 404, 'text/plain'],
   ];
   for (const [url, status, type] of cases) {
     test(`${url} -> ${status}`, async () => {
       const res = await fetch(`${web.url}${url}`);
       assert.equal(res.status, status);
       assert.ok(res.headers.get('content-type').startsWith(type));
+      // As the deploy guide's host: no framing by other sites, no guessing of types.
+      assert.equal(res.headers.get('content-security-policy'), "frame-ancestors 'none'");
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
     });
   }
 });

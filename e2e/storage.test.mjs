@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { setupE2E } from './helpers.mjs';
+import { kTile, setupE2E, sixHotDeals } from './helpers.mjs';
 
 const e2e = setupE2E();
 
@@ -21,7 +21,6 @@ const stored = (title, i) =>
 
 const read = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
 
-const tile = '[data-testid="item-tile"]';
 const kAdded = 'Item added to Wishlist';
 const kNotSaved = 'Your Wishlist could not be saved on this device';
 
@@ -36,12 +35,12 @@ const seed = (page, value) =>
 
 async function openItems(page) {
   await page.goto('/items?ads=fail');
-  await page.locator(tile).nth(3).waitFor();
+  await page.locator(kTile).nth(3).waitFor();
 }
 
 /** Hearts the n-th tile and waits for the app's notice; returns the tile's text and the notice. */
 async function heart(page, n) {
-  const card = page.locator(tile).nth(n);
+  const card = page.locator(kTile).nth(n);
   const text = await card.innerText();
   await card.getByTestId('fav-toggle').click();
   const notice = page.getByTestId('notice').filter({ hasText: /Wishlist/ });
@@ -59,11 +58,11 @@ async function wishListIn(context) {
   await page.waitForFunction(
     (sel) =>
       document.querySelector(sel) || document.querySelector('[data-testid="wishlist-empty"]'),
-    tile,
+    kTile,
   );
   await page.waitForTimeout(300);
   const titles = (await read(page, 'SaveItemList')) ?? '[]';
-  const shown = await page.locator(tile).allInnerTexts();
+  const shown = await page.locator(kTile).allInnerTexts();
   return { page, shown, stored: JSON.parse(titles).map((s) => JSON.parse(s).productTitle) };
 }
 
@@ -83,7 +82,7 @@ function assertKept(hearts, { shown, stored }) {
 test('counts every start in the browser storage', async () => {
   const page = await e2e.phone();
   await page.goto('/?ads=fail');
-  await page.locator('[data-testid="hot-deal-card"]').nth(5).waitFor();
+  await sixHotDeals(page);
   await page.waitForFunction(() => window.localStorage.getItem('appOpenCounter') === '1');
   assert.equal(await read(page, 'appReviewCounter'), '1');
   await page.reload();
@@ -96,9 +95,9 @@ test('keeps an unreadable entry where it is when the list around it changes', as
   const list = [stored('Café Mug', 1), '{not json', stored('Größe Shirt', 2)];
   await seed(page, JSON.stringify(list));
   await page.goto('/wishlist?ads=fail');
-  await page.locator(tile).nth(1).waitFor();
-  assert.equal(await page.locator(tile).count(), 2);
-  await page.locator(tile).first().getByTestId('fav-toggle').click();
+  await page.locator(kTile).nth(1).waitFor();
+  assert.equal(await page.locator(kTile).count(), 2);
+  await page.locator(kTile).first().getByTestId('fav-toggle').click();
   await page.waitForFunction(() => JSON.parse(localStorage.getItem('SaveItemList')).length === 2);
   assert.deepEqual(JSON.parse(await read(page, 'SaveItemList')), list.slice(1));
 });
@@ -111,13 +110,13 @@ test('a long list with letters beyond Latin-1 is stored in Latin-1 text and read
   );
   await seed(page, JSON.stringify(list));
   await openItems(page);
-  await page.locator(tile).first().getByTestId('fav-toggle').click();
+  await page.locator(kTile).first().getByTestId('fav-toggle').click();
   await page.waitForFunction(() => JSON.parse(localStorage.getItem('SaveItemList')).length === 301);
   const text = await read(page, 'SaveItemList');
   assert.ok(!/[^\u0000-\u00ff]/.test(text), 'the stored text has characters above U+00FF');
   assert.deepEqual(JSON.parse(text).slice(0, 300), list);
   await page.goto('/wishlist?ads=fail');
-  assert.match(await page.locator(tile).first().innerText(), /Źródło 0 – lampa ciepła, 😀/);
+  assert.match(await page.locator(kTile).first().innerText(), /Źródło 0 – lampa ciepła, 😀/);
 });
 
 test("a tab's save keeps what another tab stored meanwhile", async () => {
@@ -134,7 +133,7 @@ test("a tab's save keeps what another tab stored meanwhile", async () => {
   const second = await context.newPage();
   for (const page of [first, second]) {
     await page.goto('/?ads=fail');
-    await page.locator('[data-testid="hot-deal-card"]').nth(5).waitFor();
+    await sixHotDeals(page);
   }
   // The first tab stores a longer list; the second, which read the short one, then leaves.
   await first.evaluate(
@@ -199,7 +198,7 @@ test('with storage full a heart says it was not saved, and is stored once there 
   assert.equal(refused.said, kNotSaved);
   // Kept in memory: the heart still shows it.
   assert.equal(
-    await page.locator(tile).nth(1).getByTestId('fav-toggle').getAttribute('aria-label'),
+    await page.locator(kTile).nth(1).getByTestId('fav-toggle').getAttribute('aria-label'),
     'Remove from Wishlist',
   );
   const full = await wishListIn(page.context());
@@ -226,7 +225,7 @@ test('an unreadable stored wish list is kept aside and hearts are stored again',
   assert.equal(hearts[0].said, kAdded);
   assert.equal(await read(page, 'SaveItemList.unreadable'), 'garbage{');
   await page.reload();
-  await page.locator(tile).nth(3).waitFor();
+  await page.locator(kTile).nth(3).waitFor();
   const seen = await wishListIn(page.context());
   assert.equal(seen.shown.length, 1);
   assertKept(hearts, seen);

@@ -4,8 +4,10 @@ import { describe, test } from 'node:test';
 import {
   collectErrors,
   e2eConfig,
+  kCard,
   screenshot,
   setupE2E,
+  sixHotDeals,
   startCatalogueServer,
   startWebServer,
   visibleDifference,
@@ -15,8 +17,7 @@ import {
 // Test ads stay away (?ads=fail); ads.test.mjs covers them.
 const e2e = setupE2E();
 
-const card = '[data-testid="hot-deal-card"]';
-const cardPicture = `${card} img, ${card} [role="img"]`;
+const cardPicture = `${kCard} img, ${kCard} [role="img"]`;
 const phone = {
   viewport: { width: 390, height: 844 },
   isMobile: true,
@@ -25,7 +26,7 @@ const phone = {
 };
 
 async function sixCards(page) {
-  await page.locator(card).nth(5).waitFor();
+  await sixHotDeals(page);
   // A card is named by what it shows; its picture (or the error icon standing in for it) has the
   // item title as its alternative.
   return page
@@ -104,7 +105,7 @@ describe('the page before the app', () => {
     });
     await page.goto('/?ads=fail');
     await sixCards(page);
-    await page.waitForTimeout(300);
+    await page.evaluate(() => document.fonts.ready);
     const after = await page.screenshot({ clip });
     // The page draws its title from a face cut down to its letters, the app from the full face.
     const changed = await visibleDifference(e2e.browser, before, after);
@@ -280,7 +281,7 @@ describe('the content security policy', () => {
         [...document.querySelectorAll(`${selector} img`)].every(
           (img) => img.complete && img.naturalWidth > 0,
         ),
-      card,
+      kCard,
     );
     await page.waitForFunction(() => document.fonts.check('italic 700 26px Yantramanav'));
     const policy = await page.evaluate(() =>
@@ -301,10 +302,30 @@ describe('the content security policy', () => {
     const injected = await page.evaluate(async () => {
       const script = document.createElement('script');
       script.textContent = 'window.__injected = true;';
+      // The browser reports the refusal as an event; a second at most where it would not.
+      const refused = new Promise((resolve) => {
+        document.addEventListener('securitypolicyviolation', resolve, { once: true });
+        setTimeout(resolve, 1000);
+      });
       document.head.append(script);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await refused;
       return { ran: window.__injected === true, violations: window.__violations };
     });
     assert.deepEqual(injected, { ran: false, violations: ['script-src-elem inline'] });
+  });
+
+  test("another site cannot frame the shop under the deploy guide's headers", async () => {
+    const page = await e2e.phone();
+    // The catalogue host stands in for a foreign site.
+    await page.goto(`${e2e.catalogue.origin}/catalogue.json`);
+    await page.evaluate(async (site) => {
+      const frame = document.createElement('iframe');
+      frame.src = `${site}/?ads=fail`;
+      document.body.append(frame);
+      await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+    }, e2e.baseURL);
+    const inner = page.frames().find((frame) => frame !== page.mainFrame());
+    // A refused frame holds the browser's own error page instead of the shop's.
+    assert.equal(await inner.evaluate(() => document.getElementById('root') !== null), false);
   });
 });

@@ -1,31 +1,29 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import {
   collectErrors,
-  kRepoRoot,
+  demoEntries,
+  kTile,
   screenshot,
   seriousAxeViolations,
   setPageVisible,
   setupE2E,
+  sixHotDeals,
 } from './helpers.mjs';
 
 const e2e = setupE2E();
 
-const tile = '[data-testid="item-tile"]';
-const card = '[data-testid="hot-deal-card"]';
-const demo = JSON.parse(
-  fs.readFileSync(path.join(kRepoRoot, 'demo', 'public', 'catalogue.json'), 'utf8'),
-).slice(0, 12);
+const demo = demoEntries(12);
 
 const stored = (page) => page.evaluate(() => window.localStorage.getItem('SaveItemList'));
-const tileOf = (page, title) => page.locator(tile).filter({ hasText: title });
+const tileOf = (page, title) => page.locator(kTile).filter({ hasText: title });
 
-// Each appearance of the cheaper-items notice, however briefly it stays.
+// Each appearance of the cheaper-items notice, however briefly it stays, and those while a test
+// ad is on screen.
 const kCountNotices = () => {
   window.__cheaperNotices = 0;
+  window.__cheaperNoticesUnderAd = 0;
   new MutationObserver((changes) => {
     for (const change of changes) {
       for (const node of change.addedNodes) {
@@ -33,11 +31,47 @@ const kCountNotices = () => {
         const notice = node.matches('[data-testid="notice"]')
           ? node
           : node.querySelector('[data-testid="notice"]');
-        if (notice && /cheaper now/.test(notice.textContent)) window.__cheaperNotices++;
+        if (!notice || !/cheaper now/.test(notice.textContent)) continue;
+        window.__cheaperNotices++;
+        if (document.querySelector('[data-testid="test-ad"]')) window.__cheaperNoticesUnderAd++;
       }
     }
   }).observe(document, { childList: true, subtree: true });
 };
+
+/**
+ * Saves the first `count` items of all items with their hearts, and stores them by hiding the
+ * page; answers their catalogue entries.
+ */
+async function saveFromAllItems(page, count) {
+  await page.goto('/items?ads=fail');
+  await page
+    .locator(kTile)
+    .nth(count - 1)
+    .waitFor();
+  const saved = [];
+  for (let n = 0; n < count; n++) {
+    const text = await page.locator(kTile).nth(n).innerText();
+    saved.push(demo.find((e) => text.includes(e.product_title)));
+    await page.locator(kTile).nth(n).getByTestId('fav-toggle').click();
+  }
+  await setPageVisible(page, false);
+  await page.waitForFunction(
+    (length) => JSON.parse(window.localStorage.getItem('SaveItemList') ?? '[]').length === length,
+    count,
+  );
+  return saved;
+}
+
+/** Today's catalogue: `entry` a fifth cheaper than its sale price, `gone` left out. */
+function cheaperToday(entry, gone = null) {
+  const was = Number(entry.app_sale_price);
+  const now = Math.round(was * 80) / 100;
+  const today = demo
+    .filter((e) => e !== gone)
+    .map((e) => (e === entry ? { ...e, app_sale_price: now.toFixed(2) } : e));
+  return { was, now, today };
+}
 
 describe("the wish list against today's catalogue", () => {
   for (const [size, open] of [
@@ -51,32 +85,14 @@ describe("the wish list against today's catalogue", () => {
       await page.addInitScript(kCountNotices);
 
       // Save two items from the list of all items; hiding the page stores them.
-      await page.goto('/items?ads=fail');
-      await page.locator(tile).nth(1).waitFor();
-      const saved = [];
-      for (const n of [0, 1]) {
-        const text = await page.locator(tile).nth(n).innerText();
-        saved.push(demo.find((e) => text.includes(e.product_title)));
-        await page.locator(tile).nth(n).getByTestId('fav-toggle').click();
-      }
-      await setPageVisible(page, false);
-      await page.waitForFunction(
-        () => JSON.parse(window.localStorage.getItem('SaveItemList') ?? '[]').length === 2,
-      );
+      const [cheaper, gone] = await saveFromAllItems(page, 2);
       const before = await stored(page);
-      const [cheaper, gone] = saved;
-      // Every demo entry is on sale: today a fifth off its sale price.
-      const was = Number(cheaper.app_sale_price);
-      const now = Math.round(was * 80) / 100;
+      // Every demo entry is on sale: today one costs a fifth less, the other is no longer offered.
+      const { was, now, today } = cheaperToday(cheaper, gone);
       const percent = Math.round(((was - now) / was) * 100);
-
-      // Today one of them costs less and the other is no longer offered.
-      const today = demo
-        .filter((e) => e !== gone)
-        .map((e) => (e === cheaper ? { ...e, app_sale_price: now.toFixed(2) } : e));
       e2e.catalogue.setCatalogue(today);
       await page.goto('/?ads=fail');
-      await page.locator(card).nth(5).waitFor();
+      await sixHotDeals(page);
       const notice = page.getByTestId('notice');
       await notice.waitFor();
       assert.match(await notice.innerText(), /^1 item on your wish list is cheaper now/);
@@ -107,7 +123,7 @@ describe("the wish list against today's catalogue", () => {
       await page.getByTestId('shop-now').waitFor();
       await page.getByTestId('details-back').click();
       await page.getByRole('button', { name: 'Back' }).click();
-      await page.locator(card).nth(5).waitFor({ state: 'visible' });
+      await sixHotDeals(page, { state: 'visible' });
 
       // Once per run: the home screen shown again tells nothing new. Leaving stores the list
       // as it was, saved prices and all.
@@ -119,4 +135,27 @@ describe("the wish list against today's catalogue", () => {
       assert.deepEqual(errors, []);
     });
   }
+
+  test('the notice waits under the start-up ad, then shows for its full time', async () => {
+    e2e.catalogue.setCatalogue(demo);
+    const page = await e2e.phone();
+    await page.addInitScript(kCountNotices);
+    const [cheaper] = await saveFromAllItems(page, 1);
+    e2e.catalogue.setCatalogue(cheaperToday(cheaper).today);
+
+    // The start-up ad comes up at once and covers the home screen while its download ends.
+    await page.goto('/?ads=fill&adsLatency=0');
+    await page.getByTestId('test-ad').waitFor();
+    await sixHotDeals(page, { state: 'attached' });
+    await page.waitForTimeout(3000);
+    await page.getByTestId('test-ad-close').click();
+    const notice = page.getByTestId('notice');
+    await notice.waitFor();
+    assert.match(await notice.innerText(), /^1 item on your wish list is cheaper now/);
+    await screenshot(page, 'wish-prices-notice-after-ad');
+    // Still there well into its two seconds, which began only when the ad went.
+    await page.waitForTimeout(1500);
+    assert.ok(await notice.isVisible(), 'the notice ran out early');
+    assert.equal(await page.evaluate(() => window.__cheaperNoticesUnderAd), 0);
+  });
 });

@@ -1,29 +1,25 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import {
   collectErrors,
+  demoEntries,
   e2eConfig,
-  kRepoRoot,
+  kTile,
   screenshot,
   seriousAxeViolations,
   setPageVisible,
   setupE2E,
+  sixHotDeals,
 } from './helpers.mjs';
 
 // Test ads stay away here (?ads=fail); ads.test.mjs covers them.
 const e2e = setupE2E();
 
-const tile = '[data-testid="item-tile"]';
-const card = '[data-testid="hot-deal-card"]';
 const origin = `http://127.0.0.1:${e2eConfig.cataloguePort}`;
 
 // Four demo entries in their stored form; the third has a picture address that must not load.
-const demo = JSON.parse(
-  fs.readFileSync(path.join(kRepoRoot, 'demo', 'public', 'catalogue.json'), 'utf8'),
-).slice(0, 4);
+const demo = demoEntries(4);
 const local = (url) => url.replace('http://127.0.0.1:8787', origin);
 const favourites = demo.map((entry, i) => ({
   appSalePrice: Number(entry.app_sale_price),
@@ -54,7 +50,7 @@ async function seedWishList(page, list = favourites) {
 
 const shownTitles = (page) =>
   page
-    .locator(tile)
+    .locator(kTile)
     .evaluateAll((els, all) => els.map((el) => all.find((t) => el.innerText.includes(t))), titles);
 
 const storedTitles = async (page) =>
@@ -65,7 +61,7 @@ const storedTitles = async (page) =>
 /** Cards fill the grid row by row in even columns, however often cells were reused. */
 async function assertGridLayout(page, columns, { padding, gap }) {
   const rects = await page
-    .locator(tile)
+    .locator(kTile)
     .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()));
   const width = page.viewportSize().width;
   rects.forEach((r, i) => {
@@ -81,7 +77,7 @@ async function assertGridLayout(page, columns, { padding, gap }) {
 
 async function openWishList(page) {
   await page.goto('/?ads=fail');
-  await page.locator(card).nth(5).waitFor();
+  await sixHotDeals(page);
   await page.getByTestId('home-fav-button').click();
   await page.waitForURL(/\/wishlist$/);
 }
@@ -99,24 +95,24 @@ describe('wish list', () => {
       await seedWishList(page);
       await openWishList(page);
 
-      await page.locator(tile).nth(3).waitFor();
+      await page.locator(kTile).nth(3).waitFor();
       assert.deepEqual(await shownTitles(page), titles);
       await assertGridLayout(page, columns, spacing);
       const labels = await page.getByTestId('discount-label').allInnerTexts();
       assert.deepEqual(labels, ['0%', '-10%', '-20%', '-30%']);
       // The unsafe picture address shows the error icon, labelled with the title.
-      const third = page.locator(tile).nth(2);
+      const third = page.locator(kTile).nth(2);
       assert.equal(await third.locator('img').count(), 0);
       assert.equal(await third.getByRole('img').getAttribute('aria-label'), titles[2]);
       await screenshot(page, `wishlist-${size}`);
 
-      // A heart on the wish list removes the item at once and shows no notice.
-      await page.locator(tile).nth(1).getByTestId('fav-toggle').click();
-      await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 3, tile);
+      // A heart on the wish list removes the item at once; its notice offers only Undo.
+      await page.locator(kTile).nth(1).getByTestId('fav-toggle').click();
+      await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 3, kTile);
       const kept = [titles[0], titles[2], titles[3]];
       assert.deepEqual(await shownTitles(page), kept);
-      await page.waitForTimeout(300);
-      assert.equal(await page.getByTestId('notice').count(), 0);
+      await page.getByTestId('notice-undo').waitFor();
+      assert.equal(await page.getByTestId('notice-view-wishlist').count(), 0);
       await assertGridLayout(page, columns, spacing);
 
       // Hidden, the page stores the list; shown again, it reads it back.
@@ -131,11 +127,11 @@ describe('wish list', () => {
       assert.deepEqual(await shownTitles(page), kept);
 
       await page.reload();
-      await page.locator(tile).nth(2).waitFor();
+      await page.locator(kTile).nth(2).waitFor();
       assert.deepEqual(await shownTitles(page), kept);
 
       await page.getByRole('button', { name: 'Back' }).click();
-      await page.locator(card).nth(5).waitFor({ state: 'visible' });
+      await sixHotDeals(page, { state: 'visible' });
       assert.equal(new URL(page.url()).pathname, '/');
       assert.deepEqual(pictureRequests, []);
       assert.deepEqual(
@@ -156,7 +152,7 @@ describe('wish list', () => {
     const box = await empty.locator('img').boundingBox();
     assert.deepEqual([Math.round(box.width), Math.round(box.height)], [100, 100]);
     assert.ok(await empty.locator('img').evaluate((img) => img.complete && img.naturalWidth > 0));
-    assert.equal(await page.getByTestId('notice').count(), 0);
+    await page.getByTestId('notice-undo').waitFor();
   });
 
   test('mounts only the cards near the screen for a wish list of thousands', async () => {
@@ -169,16 +165,16 @@ describe('wish list', () => {
     await seedWishList(page, many);
     await openWishList(page);
     await page.getByText('Favourite number 0', { exact: true }).waitFor();
-    assert.ok((await page.locator(tile).count()) < 100);
+    assert.ok((await page.locator(kTile).count()) < 100);
     // Scrolled far down, the cards there are drawn, and still only a window of them.
     await page.mouse.move(195, 500);
     for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 4000);
     await page.waitForFunction(
       (sel) =>
         [...document.querySelectorAll(sel)].some((el) => /number [1-9]\d{2,}/.test(el.innerText)),
-      tile,
+      kTile,
     );
-    assert.ok((await page.locator(tile).count()) < 100);
+    assert.ok((await page.locator(kTile).count()) < 100);
   });
 
   test('shows the empty notice and the back label in German', async () => {
@@ -193,7 +189,7 @@ describe('accessibility at phone size', () => {
   test('the home screen has no serious or critical violation', async () => {
     const page = await e2e.phone();
     await page.goto('/?ads=fail');
-    await page.locator(card).nth(5).waitFor();
+    await sixHotDeals(page);
     // Every picture has loaded (or failed) before the check.
     await page.waitForFunction(() => [...document.images].every((img) => img.complete));
     assert.deepEqual(await seriousAxeViolations(page), []);
@@ -203,7 +199,7 @@ describe('accessibility at phone size', () => {
     const page = await e2e.phone();
     await seedWishList(page, favourites.slice(0, 2));
     await openWishList(page);
-    await page.locator(tile).nth(1).waitFor();
+    await page.locator(kTile).nth(1).waitFor();
     await page.waitForFunction(() => [...document.images].every((img) => img.complete));
     assert.deepEqual(await seriousAxeViolations(page), []);
     // The heart and the back arrow are named in the user's language.

@@ -1,7 +1,8 @@
 // Prebuilds the native projects from app.config.ts into a temporary copy of the app and checks
 // what the store builds will carry: permissions, orientation, ad app ids, SKAdNetworkItems, the
-// tracking text, the light interface style, right-to-left support, the export-compliance answer,
-// the privacy manifest, the icons and the splash. It also checks that a release configuration
+// measurement held back until the ad SDK starts, the tracking text (and its InfoPlist.strings in
+// every language), the light interface style, right-to-left support, the export-compliance
+// answer, the privacy manifest, the icons and the splash. It also checks that a release configuration
 // with the development defaults is refused. The copy is deleted afterwards; this checkout is
 // never prebuilt (prebuild rewrites package.json's scripts).
 //
@@ -23,7 +24,16 @@ const { AndroidConfig } = require('expo/config-plugins');
 // The plist reader that Expo's own config plugins use.
 const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
 
-const kCopied = ['app.config.ts', 'package.json', 'tsconfig.json', 'index.ts', 'assets'];
+const kCopied = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'index.ts',
+  'assets',
+  // The tracking prompt's texts, which app.config.ts reads.
+  'src/utils/localisation/tracking_prompt.json',
+];
+const kLanguages = ['en', 'de', 'pt', 'es', 'ar', 'fr', 'it', 'ru'];
 const kBlocked = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -86,6 +96,13 @@ function checkAndroid(dir, ads) {
     check(
       appId?.$['android:value'] === ads.androidAppId,
       `Android: the ad app id is ${ads.androidAppId}`,
+    );
+    const delayed = (application['meta-data'] ?? []).find(
+      (m) => m.$['android:name'] === 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
+    );
+    check(
+      delayed?.$['android:value'] === 'true',
+      'Android: DELAY_APP_MEASUREMENT_INIT is true (no measurement before the SDK starts)',
     );
     check(application.$['android:supportsRtl'] === 'true', 'Android: supportsRtl');
 
@@ -196,6 +213,35 @@ function checkPrivacyManifest(appDir) {
   );
 }
 
+/** The value of `key` in a .strings file as prebuild writes it (`key = "value";`). */
+function stringsValue(text, key) {
+  const match = new RegExp(`^"?${key}"? = "((?:[^"\\\\]|\\\\.)*)";$`, 'm').exec(text);
+  return match?.[1].replace(/\\(.)/g, '$1');
+}
+
+function checkTrackingTexts(appDir, config) {
+  const supporting = path.join(appDir, 'Supporting');
+  const found = fs.existsSync(supporting)
+    ? fs.readdirSync(supporting).filter((name) => name.endsWith('.lproj'))
+    : [];
+  check(
+    kLanguages.every((language) => found.includes(`${language}.lproj`)),
+    `iOS: a .lproj folder for each of the ${kLanguages.length} languages (found ${found.join(', ')})`,
+  );
+  for (const folder of found) {
+    const file = path.join(supporting, folder, 'InfoPlist.strings');
+    const language = folder.replace(/\.lproj$/, '');
+    const text = fs.existsSync(file)
+      ? stringsValue(fs.readFileSync(file, 'utf8'), 'NSUserTrackingUsageDescription')
+      : undefined;
+    const expected = config.locales?.[language]?.ios?.NSUserTrackingUsageDescription;
+    check(
+      typeof text === 'string' && text.trim() !== '' && text === expected?.replace(/\\(.)/g, '$1'),
+      `iOS: ${folder}/InfoPlist.strings gives NSUserTrackingUsageDescription in its language`,
+    );
+  }
+}
+
 function checkIos(dir, config, ads, tracking) {
   const iosDir = path.join(dir, 'ios');
   const project = fs
@@ -232,6 +278,11 @@ function checkIos(dir, config, ads, tracking) {
     tracking?.userTrackingPermission === info.NSUserTrackingUsageDescription,
     'iOS: the tracking text comes from the expo-tracking-transparency plugin',
   );
+  check(
+    info.GADDelayAppMeasurementInit === true,
+    'iOS: GADDelayAppMeasurementInit is true (no measurement before the SDK starts)',
+  );
+  checkTrackingTexts(path.join(iosDir, project), config);
   check(info.UIUserInterfaceStyle === 'Light', 'iOS: light interface style');
   check(info.ExpoLocalization_supportsRTL === true, 'iOS: right to left from the first launch');
   check(
@@ -249,11 +300,17 @@ function checkIos(dir, config, ads, tracking) {
 
   const appDir = path.join(iosDir, project);
   checkPrivacyManifest(appDir);
+  const pbxproj = fs.readFileSync(
+    path.join(iosDir, `${project}.xcodeproj/project.pbxproj`),
+    'utf8',
+  );
   check(
-    fs
-      .readFileSync(path.join(iosDir, `${project}.xcodeproj/project.pbxproj`), 'utf8')
-      .includes('PrivacyInfo.xcprivacy in Resources'),
+    pbxproj.includes('PrivacyInfo.xcprivacy in Resources'),
     "iOS: the privacy manifest is one of the app's resources",
+  );
+  check(
+    pbxproj.includes('InfoPlist.strings in Resources'),
+    "iOS: the languages' InfoPlist.strings are among the app's resources",
   );
 
   const assets = path.join(appDir, 'Images.xcassets');

@@ -10,7 +10,8 @@
 //
 // The catalogue URL is read from EXPO_PUBLIC_CATALOGUE_URL as the export read it; the export's
 // bundle must hold that URL, so a build and a finish with different settings fail here.
-// WEB_SITE_URL (optional, e.g. https://shop.example) makes the share links absolute.
+// WEB_SITE_URL (optional, e.g. https://shop.example) makes the share links absolute. The app-link
+// verification files under .well-known/ come from their own settings (scripts/well_known.mjs).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -20,6 +21,7 @@ import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
 
 import { kHashedName } from '../demo/server.mjs';
+import { wellKnownFiles } from './well_known.mjs';
 
 // The same default as src/utils/settings.ts.
 export const kDefaultCatalogueUrl = 'http://127.0.0.1:8787/catalogue.json';
@@ -152,8 +154,11 @@ function findFont(dir, family) {
   return sitePath(dir, fonts[0]);
 }
 
-/** Rewrites dir/index.html and writes dir/sw.js. Returns what it did, for the caller's log. */
-export async function finishWebExport(dir, { catalogueUrl, siteUrl } = {}) {
+/**
+ * Rewrites dir/index.html and writes dir/sw.js and the .well-known files that `appLinkSettings`
+ * (the environment's variables) call for. Returns what it did, for the caller's log.
+ */
+export async function finishWebExport(dir, { catalogueUrl, siteUrl, appLinkSettings = {} } = {}) {
   const indexFile = path.join(dir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
   if (!html.includes(kHeadMarker)) {
@@ -166,7 +171,9 @@ export async function finishWebExport(dir, { catalogueUrl, siteUrl } = {}) {
       `no bundle under ${dir} holds the catalogue URL ${catalogueUrl}: export and finish with the same EXPO_PUBLIC_CATALOGUE_URL`,
     );
   }
-  const warnings = [];
+  // Checked before anything is written: a malformed setting stops the finish.
+  const wellKnown = wellKnownFiles(appLinkSettings);
+  const warnings = [...wellKnown.warnings];
   if (origin.startsWith('http:') && !isLoopback(origin)) {
     warnings.push(`the catalogue ${catalogueUrl} is not https: an https site cannot load it`);
   }
@@ -238,6 +245,11 @@ export async function finishWebExport(dir, { catalogueUrl, siteUrl } = {}) {
   html = html.replace('%CSP%', escapeAttr(csp));
   fs.writeFileSync(indexFile, html);
 
+  for (const [name, content] of Object.entries(wellKnown.files)) {
+    fs.mkdirSync(path.join(dir, '.well-known'), { recursive: true });
+    fs.writeFileSync(path.join(dir, '.well-known', name), `${JSON.stringify(content, null, 2)}\n`);
+  }
+
   const sw = await generateSW({
     globDirectory: dir,
     // The exported ttf files serve only a page without faces of its own, never this one.
@@ -247,6 +259,8 @@ export async function finishWebExport(dir, { catalogueUrl, siteUrl } = {}) {
     swDest: path.join(dir, 'sw.js'),
     // Every app path is the one page; the catalogue is fetched, never navigated to.
     navigateFallback: '/index.html',
+    // The platforms' verification files are never the app's page.
+    navigateFallbackDenylist: [/^\/\.well-known\//],
     dontCacheBustURLsMatching: kHashedName,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Old tabs keep their files until every tab of the old version is gone.
@@ -258,7 +272,13 @@ export async function finishWebExport(dir, { catalogueUrl, siteUrl } = {}) {
     sourcemap: false,
   });
   warnings.push(...sw.warnings);
-  return { csp, precached: sw.count, precachedBytes: sw.size, warnings };
+  return {
+    csp,
+    precached: sw.count,
+    precachedBytes: sw.size,
+    wellKnown: Object.keys(wellKnown.files),
+    warnings,
+  };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -268,11 +288,13 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     const done = await finishWebExport(dir, {
       catalogueUrl: env('EXPO_PUBLIC_CATALOGUE_URL') ?? kDefaultCatalogueUrl,
       siteUrl: env('WEB_SITE_URL'),
+      appLinkSettings: process.env,
     });
     for (const w of done.warnings) console.warn(`warning: ${w}`);
     console.log(
       `finished ${dir}: sw.js precaches ${done.precached} files (${Math.round(done.precachedBytes / 1024)} KiB)`,
     );
+    for (const name of done.wellKnown) console.log(`wrote .well-known/${name}`);
   } catch (error) {
     console.error(`finish_web_export: ${error.message}`);
     process.exit(1);

@@ -15,9 +15,9 @@ import { kAppBarColor, kAppBarHeight, kGoogleFontAppTitles } from '@/utils/const
 import { statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
 import { useTranslate } from '@/utils/localisation';
 import type { AppNavigation } from '@/utils/navigation';
+import { Icon, type IconName } from '@/utils/icons';
 
 import { AppStatusBar } from './app_status_bar';
-import { Icon, type IconName } from './icons';
 
 /** The side of an icon button's touch area: a thumb's size, whatever the icon's. */
 export const kIconButtonSize = 48;

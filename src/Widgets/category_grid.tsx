@@ -4,7 +4,7 @@ import type { Item } from '@/model/item';
 import { appGlobals } from '@/utils/app_globals';
 import type { ScrollController } from '@/utils/scroll_to_top';
 
-import type { GridLayout } from './grid_view_items';
+import type { GridLayout } from './grid_layout';
 import { WindowedGrid } from './windowed_grid';
 
 export function categoryGridLayout(isTablet: boolean): GridLayout {
@@ -17,6 +17,7 @@ type GridProps = {
   drawing: number;
   controller: ScrollController;
   bottomInset: number;
+  onCanScrollChange?: (canScroll: boolean) => void;
 };
 
 /**
@@ -30,6 +31,7 @@ export const CategoryCustomSliverGrid = memo(function CategoryCustomSliverGrid({
   drawing,
   controller,
   bottomInset,
+  onCanScrollChange,
 }: GridProps) {
   const [copy, setCopy] = useState(() => ({ drawing, items: given.slice() }));
   if (copy.drawing !== drawing) setCopy({ drawing, items: given.slice() });
@@ -44,6 +46,7 @@ export const CategoryCustomSliverGrid = memo(function CategoryCustomSliverGrid({
       endSpace={bottomInset + 72}
       controller={controller}
       drawing={copy.drawing}
+      onCanScrollChange={onCanScrollChange}
     />
   );
 });

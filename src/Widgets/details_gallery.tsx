@@ -17,8 +17,7 @@ import { scrollPagerTo } from '@/platform/pager';
 import { useAfterFirstFrame } from '@/utils/after_first_frame';
 import { kAccentColor } from '@/utils/constants';
 import { useTranslate } from '@/utils/localisation';
-
-import { Icon } from './icons';
+import { Icon } from '@/utils/icons';
 
 type Props = {
   pictures: readonly string[];
@@ -30,6 +29,8 @@ type Props = {
   contentFit: 'contain' | 'cover';
   currentPage: number;
   onPageChange: (page: number) => void;
+  /** A tap on a picture; the gallery then also follows a `currentPage` set from outside. */
+  onOpenPicture?: (page: number) => void;
 };
 
 // Mouse users on the web have no swipe: they get arrow buttons.
@@ -53,9 +54,12 @@ export function DetailsGallery({
   contentFit,
   currentPage,
   onPageChange,
+  onOpenPicture,
 }: Props) {
   const t = useTranslate();
   const scroller = useRef<ScrollView>(null);
+  // The page the pager rests on.
+  const shownPage = useRef(currentPage);
   const pageCount = pictures.length;
   const label = alt ?? t('productPictureLabel');
   // The first frame draws only the picture shown; its neighbours follow.
@@ -71,8 +75,18 @@ export function DetailsGallery({
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0 || pageCount === 0) return;
     const page = pageAt(event.nativeEvent.contentOffset.x);
+    shownPage.current = page;
     if (page !== currentPage) onPageChange(page);
   };
+
+  // A page set from outside (the full-screen viewer) is scrolled to.
+  useEffect(() => {
+    if (shownPage.current === currentPage) return;
+    shownPage.current = currentPage;
+    scroller.current?.scrollTo({ x: currentPage * width, animated: false });
+    // A new width is the effect below's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [currentPage]);
 
   // A new width (rotation, window resize) keeps the same picture in view. The pager starts at the
   // first picture by itself: moving it there would make the browser lay the page out at once.
@@ -114,18 +128,30 @@ export function DetailsGallery({
         ) : (
           [
             first > 0 ? <View key="before" style={{ width: first * width, height }} /> : null,
-            ...pictures
-              .slice(first, last + 1)
-              .map((uri, i) => (
+            ...pictures.slice(first, last + 1).map((uri, i) => {
+              const key = `${first + i}:${uri}`;
+              const picture = (
                 <GalleryPicture
-                  key={`${first + i}:${uri}`}
+                  key={key}
                   uri={uri}
                   alt={label}
                   width={width}
                   height={height}
                   contentFit={contentFit}
                 />
-              )),
+              );
+              if (onOpenPicture === undefined) return picture;
+              return (
+                <Pressable
+                  key={key}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('openPictureViewerLabel')}
+                  onPress={() => onOpenPicture(first + i)}
+                >
+                  {picture}
+                </Pressable>
+              );
+            }),
             last < pageCount - 1 ? (
               <View key="after" style={{ width: (pageCount - 1 - last) * width, height }} />
             ) : null,

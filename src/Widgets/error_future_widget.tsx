@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kBusyButtonColor, kErrorButtonColor } from '@/utils/constants';
+import { kActionTextMinSize, kBusyButtonColor, kErrorButtonColor } from '@/utils/constants';
 import { useTranslate } from '@/utils/localisation';
-
-import { Icon } from './icons';
+import { Icon } from '@/utils/icons';
 
 const RESET_AFTER_MS = 6000;
 
@@ -12,7 +11,7 @@ type Props = { onRetry: () => void };
 
 /**
  * Shown in place of content whose catalogue download failed. The button colour is also its mode:
- * light blue idle, grey busy. The panel never learns how the retry ends; its owner swaps it out
+ * the action colour idle, grey busy. The panel never learns how the retry ends; its owner swaps it out
  * on success, and a timer returns it to idle.
  */
 export function ErrorFutureButtonWidget({ onRetry }: Props) {
@@ -69,5 +68,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#000000', fontWeight: '600', fontSize: 16 },
+  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: kActionTextMinSize },
 });

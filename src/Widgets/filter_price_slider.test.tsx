@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { bannerAds, bannerSizes } from '@/platform/ads/testing';
 import { renderInApp } from '@/test/render';
 import { kListRadioValues, ListRadioValues, sortSelection } from '@/utils/constants';
+import { useModalPresenter } from '@/utils/modal_presenter';
 
 import {
   _getDoubleValueOfRadioItemSelected,
@@ -13,7 +14,6 @@ import {
   kFilterSheetHeight,
   type FilterPriceResult,
 } from './filter_price_slider';
-import { useModalPresenter } from './modal_presenter';
 
 /** Opens the panel in its sheet, as the category screen does, and shows what came back. */
 function Opener() {

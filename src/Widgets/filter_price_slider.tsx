@@ -9,7 +9,12 @@ import {
 import { useAdsMayBeRequested } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
 
-import { kActionColor, ListRadioValues, sortSelection } from '@/utils/constants';
+import {
+  kActionColor,
+  kActionTextMinSize,
+  ListRadioValues,
+  sortSelection,
+} from '@/utils/constants';
 import {
   isRtl,
   useAppLocaleLanguage,
@@ -19,8 +24,8 @@ import {
 import { errorText, log } from '@/logger';
 import { kSortOrderTextKeys, showSortDialog } from '@/utils/radio_list_sort';
 import { kFilterBannerUnitId } from '@/utils/settings';
+import { useModalPresenter, type CloseModal } from '@/utils/modal_presenter';
 
-import { useModalPresenter, type CloseModal } from './modal_presenter';
 import { RangeSlider, type Range } from './range_slider';
 
 /** What the apply button hands back: lower price, upper price, sort code. */
@@ -241,7 +246,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     flexShrink: 1,
   },
-  sortButtonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  sortButtonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: kActionTextMinSize },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#9E9E9E' },
   rangeText: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
   bannerSlot: { alignSelf: 'center', overflow: 'hidden' },
@@ -253,5 +258,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  applyText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
+  applyText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: kActionTextMinSize },
 });

@@ -4,7 +4,8 @@ import { Item } from '@/model/item';
 import { ItemsFavListProvider } from '@/model/item_favlist_provider';
 import { renderInApp, settleLists } from '@/test/render';
 
-import { cellGeometry, gridViewItemsLayout, GridViewItems } from './grid_view_items';
+import { cellGeometry, gridViewItemsLayout } from './grid_layout';
+import { GridViewItems } from './grid_view_items';
 
 const item = (n: number) =>
   new Item({ productDetailUrl: `https://shop.example/p/${n}`, productTitle: `Item ${n}` });

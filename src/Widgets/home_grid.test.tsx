@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Item } from '@/model/item';
 import { ItemsFavListProvider } from '@/model/item_favlist_provider';
+import { deferred } from '@/test/deferred';
 import { renderInApp } from '@/test/render';
 import { getItemListFromURL } from '@/utils/helper_functions';
 import { resetCheaperNoticeForTesting, setNoticeLoader } from '@/utils/wish_price_notice';
@@ -25,16 +26,6 @@ const items = Array.from(
     }),
 );
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 beforeEach(() => load.mockReset());
 
 describe('HomeGrid', () => {
@@ -53,11 +44,8 @@ describe('HomeGrid', () => {
       'aria-label',
       'original price $11.00, sale price $6.00',
     );
-    for (const card of screen.getAllByText(/ sold$/)) {
-      const n = Number(String(card.props.children).replace(' sold', ''));
-      expect(n).toBeGreaterThanOrEqual(0);
-      expect(n).toBeLessThanOrEqual(1281);
-    }
+    // No made-up sales figure: the catalogue has none.
+    expect(screen.queryByText(/sold/)).toBeNull();
     expect(screen.getByText('SHOW ALL ITEMS')).toBeTruthy();
   });
 

@@ -13,15 +13,17 @@ import { useFavListStore } from '@/model/item_favlist_provider';
 import { countDropped, wishPriceQuery } from '@/model/todays_prices';
 import { appGlobals } from '@/utils/app_globals';
 import { kAccentColor, kActionColor } from '@/utils/constants';
-import { useTranslate } from '@/utils/localisation';
+import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/logger';
-import { useOpenScreen } from '@/utils/navigation';
+import { useOpenScreen, useShownOnce } from '@/utils/navigation';
+import { recordPriceHistoryAfterPaint } from '@/utils/price_history_store';
 import { kHomeBannerUnitId } from '@/utils/settings';
 import { useCatalogueLoad } from '@/utils/use_catalogue_load';
 import { showCheaperNoticeOnce } from '@/utils/wish_price_notice';
+import { directionProps } from '@/platform/text_direction';
+import { Icon } from '@/utils/icons';
 
 import { ErrorFutureButtonWidget } from './error_future_widget';
-import { Icon } from './icons';
 import { InlineBannerHome } from './inline_banner_home';
 import { NetworkImage } from './network_image';
 import { itemPriceTexts, OriginalPriceText, PriceGroup, SalePriceText } from './price_text';
@@ -30,15 +32,24 @@ const HOT_DEALS = 6;
 const GRID_PADDING = 8;
 const CELL_GAP = 8;
 
-/** Loads the catalogue and shows the hot deals, the error panel with retry, or a spinner. */
+/**
+ * Loads the catalogue when first shown and shows the hot deals, the error panel with retry, or a
+ * spinner.
+ */
 export function HomeGrid() {
   const t = useTranslate();
   const openScreen = useOpenScreen();
   const favourites = useFavListStore();
   // The same load tells today's prices of the wish list's items.
   const wishPrices = useMemo(() => wishPriceQuery(favourites), [favourites]);
-  // Only the six hot deals cross from the decode step and become items.
-  const _itemsLoad = useCatalogueLoad({ limit: HOT_DEALS, onError: logLoadError, wishPrices });
+  // Only the six hot deals cross from the decode step and become items. Under a screen that a
+  // link opened, the load waits until back first shows home.
+  const _itemsLoad = useCatalogueLoad({
+    limit: HOT_DEALS,
+    onError: logLoadError,
+    wishPrices,
+    start: useShownOnce(),
+  });
   const _reloadTheFuture = _itemsLoad.retry;
   const loaded = _itemsLoad.state === 'loaded' ? _itemsLoad.items : null;
 
@@ -47,6 +58,9 @@ export function HomeGrid() {
     // Once per finished load; a new language or navigation object is no new load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loaded, favourites]);
+
+  // Today's prices join the saved items' histories once the cards are on screen.
+  useEffect(() => (loaded === null ? undefined : recordPriceHistoryAfterPaint()), [loaded]);
 
   if (_itemsLoad.state === 'failed') {
     return <ErrorFutureButtonWidget onRetry={_reloadTheFuture} />;
@@ -75,14 +89,10 @@ function logLoadError(error: unknown): void {
   log(`Error in main:  ${errorText(error)}`);
 }
 
-/** Made up on every draw: the catalogue has no sales figures. */
-function madeUpSales(): number {
-  return Math.floor(Math.random() * 233) + Math.floor(Math.random() * 1050);
-}
-
 /** The strip of the first six items, 3 columns on phones and 4 on tablets. */
 export function HomeGridItems({ items }: { items: readonly Item[] }) {
   const openScreen = useOpenScreen();
+  const rtl = isRtl(useAppLocaleLanguage().locale.languageCode);
   const { width } = useWindowDimensions();
   const columns = appGlobals.kIsTablet ? 4 : 3;
   const cellWidth = Math.floor((width - 2 * GRID_PADDING - (columns - 1) * CELL_GAP) / columns);
@@ -101,12 +111,16 @@ export function HomeGridItems({ items }: { items: readonly Item[] }) {
             testID="hot-deal-card"
             accessibilityRole="button"
             onPress={() => open(item)}
+            {...directionProps(rtl)}
             style={[styles.card, { width: cellWidth, height: cellHeight }]}
           >
+            {/* Whole, on the card's white: the card has no title, so the picture alone says
+                what the offer is, and no part of the product may be cut off. */}
             <NetworkImage
               uri={item.productMainImageUrl}
               alt={item.productTitle}
               style={styles.cardImage}
+              contentFit="contain"
               eager
             />
             <PriceGroup prices={prices} style={styles.priceRow}>
@@ -117,7 +131,6 @@ export function HomeGridItems({ items }: { items: readonly Item[] }) {
                 <SalePriceText prices={prices} fontSize={12} />
               </View>
             </PriceGroup>
-            <Text style={styles.sold}>{`${madeUpSales()} sold`}</Text>
           </Pressable>
         );
       })}
@@ -156,10 +169,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  cardImage: { width: '100%', height: 110 },
-  priceRow: { flexDirection: 'row', paddingHorizontal: 4, paddingTop: 6 },
+  // The picture takes what the prices leave, at least 110 high.
+  cardImage: { width: '100%', flex: 1, minHeight: 110 },
+  priceRow: { flexDirection: 'row', paddingHorizontal: 4, paddingVertical: 6 },
   half: { flex: 1 },
-  sold: { fontSize: 12, paddingHorizontal: 4, paddingTop: 4, color: '#000000' },
   button: {
     marginTop: 16,
     height: 60,

@@ -7,6 +7,7 @@ import { ItemsFavListProvider } from '@/model/item_favlist_provider';
 import { publishTodaysPrices } from '@/model/todays_prices';
 import { renderInApp } from '@/test/render';
 import { setLogSink } from '@/logger';
+import { kNoLongerOfferedColor } from '@/utils/constants';
 
 import { discountLabel, ItemTile } from './item_tile';
 
@@ -44,7 +45,8 @@ describe('ItemTile prices', () => {
     ['a sale: struck original and red sale price', 99.5, 120, 'USD', '$120.00', '$99.50', true],
     ['rounded to two decimals', 0, 19.999, 'USD', '$20.00', '', false],
     ['a sale price that rounds up', 19.999, 25, 'USD', '$25.00', '$20.00', true],
-    ['a dollar sign whatever the currency', 5, 9.5, 'EUR', '$9.50', '$5.00', true],
+    ['the euro sign for EUR', 5, 9.5, 'EUR', '€9.50', '€5.00', true],
+    ['the code of a currency without a sign', 0, 9.5, 'CHF', 'CHF\u00a09.50', '', false],
   ])('%s', (_, appSalePrice, originalPrice, currency, original, sale, isStruck) => {
     renderInApp(tile(item({ appSalePrice, originalPrice, originalPriceCurrency: currency })));
     expect(screen.getByTestId('original-price', hidden)).toHaveTextContent(original, {
@@ -271,7 +273,9 @@ describe("ItemTile of a saved item against today's catalogue", () => {
     renderSaved(savedItem);
     expect(screen.getByTestId('no-longer-offered')).toHaveTextContent('no longer offered');
     expect(texts()).toEqual(['$120.00', '$99.50']);
-    expect(StyleSheet.flatten(screen.getByText('Steel Mug').props.style).opacity).toBeLessThan(1);
+    expect(StyleSheet.flatten(screen.getByText('Steel Mug').props.style)).toMatchObject({
+      color: kNoLongerOfferedColor,
+    });
     fireEvent.press(screen.getByRole('button', { name: /Steel Mug/ }));
     expect(screen.getByTestId('route-probe')).toHaveTextContent('Details');
   });

@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import type { Item } from '@/model/item';
 import { useFavListStore, useIsFavourite } from '@/model/item_favlist_provider';
+import { isAtLowest } from '@/model/price_history';
 import { useWishPriceChange } from '@/model/todays_prices';
 import type { WishPriceChange } from '@/model/wish_price_change';
 import { appGlobals } from '@/utils/app_globals';
 import {
+  kLowestPriceColor,
   kNoLongerOfferedColor,
   kPriceDropColor,
   kSalePriceColor,
@@ -15,16 +17,17 @@ import {
 import { noticeFavouriteToggle } from '@/utils/flush_bar';
 import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { useOpenScreen } from '@/utils/navigation';
-import { directionProps } from '@/platform/text_direction';
+import { usePriceHistory } from '@/utils/price_history_store';
+import { directionProps, startAlignedText } from '@/platform/text_direction';
+import { Icon } from '@/utils/icons';
 
-import { Icon } from './icons';
 import { NetworkImage } from './network_image';
 import {
-  dollars,
   itemPriceTexts,
   OriginalPriceText,
   PriceGroup,
   SalePriceText,
+  shownPrice,
   type PriceTexts,
 } from './price_text';
 
@@ -33,8 +36,15 @@ const PICTURE_PARTS = 20;
 const TITLE_PARTS = 5;
 const PRICE_PARTS = 3;
 
-// The heart's touch area, larger than the price band it is drawn in.
+// The heart's touch area: the price band is at least this high, so the heart's area ends where
+// the title begins.
 const kTouchSize = 44;
+
+/** The price band's height and the heart's width in it, for a card of this size. */
+export function priceBandSize(width: number, height: number) {
+  const share = (height * PRICE_PARTS) / (PICTURE_PARTS + TITLE_PARTS + PRICE_PARTS);
+  return { bandHeight: Math.max(kTouchSize, share), heartWidth: Math.max(kTouchSize, width / 7) };
+}
 
 /** "-35%", or "0%" for no discount; nothing when the catalogue gave no whole number. */
 export function discountLabel(discount: number | null): string | null {
@@ -47,10 +57,18 @@ export function discountLabel(discount: number | null): string | null {
  * today's prices; otherwise the item's own.
  */
 export function tilePriceTexts(item: Item, change: WishPriceChange): PriceTexts {
+  // A change is only ever told between prices of one currency.
+  const currency = item.originalPriceCurrency;
   if (change.kind === 'dropped') {
-    return { original: dollars(change.saved), sale: dollars(change.today), onSale: true };
+    return {
+      original: shownPrice(change.saved, currency),
+      sale: shownPrice(change.today, currency),
+      onSale: true,
+    };
   }
-  if (change.kind === 'higher') return itemPriceTexts(change.today);
+  if (change.kind === 'higher') {
+    return itemPriceTexts({ ...change.today, originalPriceCurrency: change.today.currency });
+  }
   return itemPriceTexts(item);
 }
 
@@ -85,14 +103,16 @@ export const ItemTile = memo(function ItemTile({
   const prices = tilePriceTexts(item, change);
   const discount = discountLabel(item.discount);
   const fontSize = appGlobals.kIsTablet ? 14 : 12;
-  // Muted, but its label and heart stay clear: it can still be opened and removed.
-  const muted = change.kind === 'gone' ? styles.muted : null;
+  // Muted, but its texts stay readable and its heart clear: it can still be opened and removed.
+  const gone = change.kind === 'gone';
+  const muted = gone ? styles.muted : null;
   const reading =
     change.kind === 'dropped'
       ? `${t('wishSavedPriceLabel')} ${prices.original}, ${t('wishTodayPriceLabel')} ${prices.sale}`
       : undefined;
 
   const open = () => openScreen({ screen: 'Details', item }, 'log');
+  const { bandHeight, heartWidth } = priceBandSize(width, height);
 
   return (
     <View
@@ -112,30 +132,36 @@ export const ItemTile = memo(function ItemTile({
           />
           {/* In the flow rather than positioned, so it sits at the reading start everywhere. */}
           {discount === null ? null : (
-            <View style={[styles.discount, muted]}>
+            <View style={styles.discount}>
               <Text testID="discount-label" style={styles.discountText}>
                 {discount}
               </Text>
             </View>
           )}
-          <WishPriceBadge change={change} />
+          <View style={styles.badges}>
+            <WishPriceBadge change={change} />
+            <LowestPriceBadge item={item} />
+          </View>
         </View>
         <View style={styles.titleBand}>
-          <Text numberOfLines={2} style={[styles.title, { fontSize: fontSize + 1 }, muted]}>
+          <Text
+            numberOfLines={2}
+            style={[
+              styles.title,
+              gone && styles.goneTitle,
+              startAlignedText(rtl),
+              { fontSize: fontSize + 1 },
+            ]}
+          >
             {item.productTitle ?? ''}
           </Text>
         </View>
       </Pressable>
-      <View style={styles.priceBand}>
+      <View style={[styles.priceBand, { height: bandHeight }]}>
         {/* The prices open the details too; for the keyboard and screen readers the card's button
             does, and the prices are read as text. The heart is a sibling, never nested in a
             control. */}
-        <Pressable
-          onPress={open}
-          accessible={false}
-          focusable={false}
-          style={[styles.prices, muted]}
-        >
+        <Pressable onPress={open} accessible={false} focusable={false} style={styles.prices}>
           <PriceGroup prices={prices} reading={reading} style={styles.priceRow}>
             <View style={styles.price}>
               <OriginalPriceText prices={prices} fontSize={fontSize} numberOfLines={2} />
@@ -145,40 +171,29 @@ export const ItemTile = memo(function ItemTile({
             </View>
           </PriceGroup>
         </Pressable>
-        <View style={styles.heartColumn} />
+        <TileHeart item={item} hideFlushBar={hideFlushBar} width={heartWidth} />
       </View>
-      <TileHeart item={item} hideFlushBar={hideFlushBar} width={width} height={height} />
     </View>
   );
 });
 
-type HeartProps = Pick<Props, 'item' | 'hideFlushBar' | 'width' | 'height'>;
+type HeartProps = Pick<Props, 'item' | 'hideFlushBar' | 'width'>;
 
-/** The card's heart; a tap on it redraws only the heart, not the card around it. */
-const TileHeart = memo(function TileHeart({ item, hideFlushBar, width, height }: HeartProps) {
+/** The card's heart, the price band's end; a tap on it redraws only the heart. */
+const TileHeart = memo(function TileHeart({ item, hideFlushBar, width }: HeartProps) {
   const t = useTranslate();
   const openScreen = useOpenScreen();
   const store = useFavListStore();
   const favourite = useIsFavourite(item);
 
   // The store changes first, which redraws every heart of this item; the notice waits for
-  // storage, so it never says "added" for a change that was not saved.
+  // storage, so it never says "added" for a change that was not saved. On the wish list, which
+  // confirms nothing, a removal takes the card away: its notice offers to bring it back.
   const toggle = () => {
     void noticeFavouriteToggle(store.toggleFavourite(item), t, openScreen, {
       confirm: !hideFlushBar,
+      offerUndo: hideFlushBar,
     });
-  };
-
-  // The heart keeps its seventh of the price band; its touch area reaches up into the title band
-  // and in over the sale price from the card's end.
-  const bandHeight = (height * PRICE_PARTS) / (PICTURE_PARTS + TITLE_PARTS + PRICE_PARTS);
-  const heartColumn = width / 7;
-  const iconSize = Math.min(22, heartColumn);
-  const touch = {
-    width: Math.max(kTouchSize, heartColumn),
-    height: Math.max(kTouchSize, bandHeight),
-    paddingBottom: Math.max(0, (bandHeight - iconSize) / 2),
-    paddingEnd: Math.max(0, (heartColumn - iconSize) / 2),
   };
 
   return (
@@ -187,13 +202,9 @@ const TileHeart = memo(function TileHeart({ item, hideFlushBar, width, height }:
       accessibilityRole="button"
       accessibilityLabel={t(favourite ? 'removeFromWishlistLabel' : 'addToWishlistLabel')}
       onPress={toggle}
-      style={[styles.heart, touch]}
+      style={[styles.heart, { width }]}
     >
-      <Icon
-        name={favourite ? 'favorite' : 'favoriteBorder'}
-        size={iconSize}
-        color={kSalePriceColor}
-      />
+      <Icon name={favourite ? 'favorite' : 'favoriteBorder'} size={22} color={kSalePriceColor} />
     </Pressable>
   );
 });
@@ -221,9 +232,22 @@ function WishPriceBadge({ change }: { change: WishPriceChange }) {
   return null;
 }
 
+/** "lowest price" on a saved item's card while its latest price is the lowest it was seen at. */
+export function LowestPriceBadge({ item }: { item: Item }) {
+  const t = useTranslate();
+  const favourite = useIsFavourite(item);
+  const history = usePriceHistory(item.productDetailUrl);
+  if (!favourite || !isAtLowest(history)) return null;
+  return (
+    <View testID="lowest-price" style={[styles.badge, styles.lowestBadge]}>
+      <Text style={styles.badgeText}>{t('priceHistoryAtLowest')}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
-  upper: { flex: PICTURE_PARTS + TITLE_PARTS },
+  upper: { flex: 1 },
   pictureBand: { flex: PICTURE_PARTS, alignItems: 'flex-start' },
   discount: {
     width: 40,
@@ -235,9 +259,9 @@ const styles = StyleSheet.create({
   discountText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12, lineHeight: 15 },
   titleBand: { flex: TITLE_PARTS, justifyContent: 'center', paddingHorizontal: 6 },
   title: { color: kTextColor },
-  priceBand: { flex: PRICE_PARTS, flexDirection: 'row', alignItems: 'stretch' },
-  // Original price, sale price and heart share the band's width 3 : 3 : 1.
-  prices: { flex: 6, justifyContent: 'center' },
+  priceBand: { flexDirection: 'row', alignItems: 'stretch' },
+  // The two prices share what the heart leaves.
+  prices: { flex: 1, justifyContent: 'center' },
   priceRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -246,16 +270,12 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   price: { flex: 1 },
-  heartColumn: { flex: 1 },
-  // Over the card's bottom end corner, drawn last so it takes the touches there.
-  heart: {
-    position: 'absolute',
-    bottom: 0,
-    end: 0,
-    alignItems: 'flex-end',
-    justifyContent: 'flex-end',
-  },
+  heart: { alignItems: 'center', justifyContent: 'center' },
+  // Only the picture fades: faded text would fall below a readable contrast.
   muted: { opacity: 0.45 },
+  // The wish list's labels side by side at the picture's foot, wrapping on a narrow card.
+  badges: { marginTop: 'auto', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
+  goneTitle: { color: kNoLongerOfferedColor },
   // In the flow under the discount label, pushed to the picture's foot.
   badge: {
     marginTop: 'auto',
@@ -268,5 +288,6 @@ const styles = StyleSheet.create({
   },
   dropBadge: { backgroundColor: kPriceDropColor },
   goneBadge: { backgroundColor: kNoLongerOfferedColor },
+  lowestBadge: { backgroundColor: kLowestPriceColor },
   badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
 });

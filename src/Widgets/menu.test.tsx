@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { holdHistoryEntry } from '@/platform/history_entry';
 import { openLink } from '@/platform/links';
 import { shareSheet } from '@/platform/share';
 import { createFakeStoreReview } from '@/platform/store_review/fake_store_review';
@@ -11,10 +12,13 @@ import { changePrivacyPreferences } from '@/utils/gdpr_helper';
 import { ExtraMenu } from './menu';
 
 jest.mock('@/platform/links', () => ({ openLink: jest.fn(async () => true) }));
+jest.mock('@/platform/history_entry', () => ({ holdHistoryEntry: jest.fn() }));
 jest.mock('@/platform/share', () => ({ shareSheet: { shareText: jest.fn(async () => 'shared') } }));
 jest.mock('@/utils/gdpr_helper', () => ({ changePrivacyPreferences: jest.fn(async () => true) }));
 
 const mockedOpenLink = openLink as jest.MockedFunction<typeof openLink>;
+const held = holdHistoryEntry as jest.MockedFunction<typeof holdHistoryEntry>;
+const releaseEntry = jest.fn();
 const shareText = shareSheet.shareText as jest.MockedFunction<typeof shareSheet.shareText>;
 
 /** Jest's views measure nothing; this one answers as a trigger at the app bar's end would. */
@@ -35,6 +39,7 @@ function openMenu() {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  held.mockReturnValue(releaseEntry);
   appGlobals.kInAppReview = createFakeStoreReview();
 });
 afterEach(() => jest.useRealTimers());
@@ -114,5 +119,21 @@ describe('ExtraMenu', () => {
     act(() => jest.runAllTimers());
     expect(screen.queryByTestId('menu-entry-1')).toBeNull();
     expect(mockedOpenLink).not.toHaveBeenCalled();
+    // Closed in the page, its history entry goes as well.
+    expect(releaseEntry).toHaveBeenCalledTimes(1);
+  });
+
+  it('back while it is open closes it and runs nothing; the screen holds no entry after', () => {
+    renderInApp(<ExtraMenu />);
+    openMenu();
+    expect(held).toHaveBeenCalledTimes(1);
+    const back = held.mock.calls[0][0];
+    act(() => back());
+    act(() => jest.runAllTimers());
+    expect(screen.queryByTestId('menu-entry-1')).toBeNull();
+    expect(mockedOpenLink).not.toHaveBeenCalled();
+    // Opened again, it holds a new entry.
+    openMenu();
+    expect(held).toHaveBeenCalledTimes(2);
   });
 });

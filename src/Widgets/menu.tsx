@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -9,6 +9,7 @@ import {
   type View as ViewType,
 } from 'react-native';
 
+import { holdHistoryEntry } from '@/platform/history_entry';
 import { openLink } from '@/platform/links';
 import type { ShareContent } from '@/platform/share';
 import { appGlobals } from '@/utils/app_globals';
@@ -17,9 +18,9 @@ import { adRequestGate } from '@/utils/ad_request_gate';
 import { changePrivacyPreferences } from '@/utils/gdpr_helper';
 import { useTranslate, type LocalisationKey } from '@/utils/localisation';
 import { errorText, log } from '@/logger';
+import { Icon, type IconName } from '@/utils/icons';
 
 import { IconButton } from './app_bar';
-import { Icon, type IconName } from './icons';
 import { useShareWithConfirmation } from './share_confirmation';
 
 type Anchor = { x: number; y: number; width: number; height: number };
@@ -88,6 +89,10 @@ export function ExtraMenu() {
   const window = useWindowDimensions();
   const { share, confirmation } = useShareWithConfirmation();
 
+  const menuOpen = anchor !== null;
+  // The browser's back closes the menu and stays on the screen, as the back key does on native.
+  useEffect(() => (menuOpen ? holdHistoryEntry(() => setAnchor(null)) : undefined), [menuOpen]);
+
   const open = () => {
     const view = trigger.current;
     if (view === null) return;
@@ -120,7 +125,7 @@ export function ExtraMenu() {
         testID="extra-menu"
         icon="moreVert"
         label={t('menuLabel')}
-        aria-expanded={anchor !== null}
+        aria-expanded={menuOpen}
         onPress={open}
         // Given, so that a long press is its own gesture and does not open the menu.
         onLongPress={() => undefined}
@@ -141,24 +146,28 @@ export function ExtraMenu() {
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={() => setAnchor(null)}
           />
-          <View
-            accessibilityRole="menu"
-            style={[styles.menu, { top: anchor.y + anchor.height, left, width: kMenuWidth }]}
-          >
-            {kEntries.map((entry, index) => (
-              <Pressable
-                key={index}
-                testID={`menu-entry-${index + 1}`}
-                accessibilityRole="menuitem"
-                onPress={() => choose(entry)}
-                style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
-              >
-                <Text style={styles.entryText} numberOfLines={1}>
-                  {'key' in entry.title ? t(entry.title.key) : entry.title.fixed}
-                </Text>
-                <Icon name={entry.icon} color={entry.iconColor} size={22} />
-              </Pressable>
-            ))}
+          <View style={[styles.menu, { top: anchor.y + anchor.height, left, width: kMenuWidth }]}>
+            <View accessibilityRole="menu">
+              {kEntries.map((entry, index) => (
+                <Pressable
+                  key={index}
+                  testID={`menu-entry-${index + 1}`}
+                  accessibilityRole="menuitem"
+                  onPress={() => choose(entry)}
+                  style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+                >
+                  <Text style={styles.entryText} numberOfLines={1}>
+                    {'key' in entry.title ? t(entry.title.key) : entry.title.fixed}
+                  </Text>
+                  <Icon name={entry.icon} color={entry.iconColor} size={22} />
+                </Pressable>
+              ))}
+            </View>
+            {/* Outside the menu's entries: plain text saying where OPEN leads and that a
+                purchase may pay us. */}
+            <Text testID="menu-affiliate-disclosure" style={styles.disclosure}>
+              {t('affiliateDisclosure')}
+            </Text>
           </View>
         </Modal>
       )}
@@ -190,4 +199,14 @@ const styles = StyleSheet.create({
   },
   entryPressed: { backgroundColor: '#EEEEEE' },
   entryText: { fontSize: 16, color: '#000000', flexShrink: 1 },
+  disclosure: {
+    fontSize: 12,
+    color: '#424242',
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 6,
+    marginTop: 4,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#BDBDBD',
+  },
 });

@@ -4,8 +4,8 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import { kAccentColor } from '@/utils/constants';
 import { useTranslate } from '@/utils/localisation';
 import { isHttpUrl } from '@/utils/web_url';
+import { Icon } from '@/utils/icons';
 
-import { Icon } from './icons';
 import { Picture } from './picture';
 
 type Props = {

@@ -1,19 +1,20 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Item } from '@/model/item';
+import { hasSalePrice, type Item } from '@/model/item';
 import { kSalePriceColor, kStrikePriceColor, kTextColor } from '@/utils/constants';
+import { currencySymbol } from '@/utils/currency';
 import { formatPrice } from '@/utils/helper_functions';
-import { useTranslate } from '@/utils/localisation';
+import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
+import { startAlignedText } from '@/platform/text_direction';
 
-/** A sale price of 0 (or none at all) means the item is sold at its original price. */
-export function hasSalePrice(appSalePrice: number | null): appSalePrice is number {
-  return appSalePrice !== null && appSalePrice !== 0;
-}
-
-/** "$" and the price with two decimals; empty for a missing price. The currency is never shown. */
-export function dollars(price: number | null, format: (price: number) => string = formatPrice) {
-  return price === null ? '' : `$${format(price)}`;
+/** The currency's symbol and the price with two decimals ("€12.50"); empty for a missing price. */
+export function shownPrice(
+  price: number | null,
+  currency: string | null,
+  format: (price: number) => string = formatPrice,
+): string {
+  return price === null ? '' : `${currencySymbol(currency)}${format(price)}`;
 }
 
 export type PriceTexts = {
@@ -26,13 +27,14 @@ export type PriceTexts = {
 
 /** The two price texts of an item; a screen with its own rule for the original price passes it. */
 export function itemPriceTexts(
-  item: Pick<Item, 'originalPrice' | 'appSalePrice'>,
+  item: Pick<Item, 'originalPrice' | 'appSalePrice' | 'originalPriceCurrency'>,
   formatOriginal: (price: number) => string = formatPrice,
 ): PriceTexts {
   const onSale = hasSalePrice(item.appSalePrice);
+  const currency = item.originalPriceCurrency;
   return {
-    original: dollars(item.originalPrice, formatOriginal),
-    sale: onSale ? dollars(item.appSalePrice) : '',
+    original: shownPrice(item.originalPrice, currency, formatOriginal),
+    sale: onSale ? shownPrice(item.appSalePrice, currency) : '',
     onSale,
   };
 }
@@ -72,14 +74,20 @@ export function PriceGroup({ prices, reading: given, style, children }: GroupPro
 
 type TextProps = { prices: PriceTexts; fontSize: number; numberOfLines?: number };
 
+/** Card prices start at the reading start, also in Arabic. */
+function useStartAligned() {
+  return startAlignedText(isRtl(useAppLocaleLanguage().locale.languageCode));
+}
+
 /** Original price: bold when there is no sale, otherwise struck through in grey. */
 export function OriginalPriceText({ prices, fontSize, numberOfLines = 1 }: TextProps) {
+  const aligned = useStartAligned();
   return (
     <Text
       testID="original-price"
       aria-hidden
       numberOfLines={numberOfLines}
-      style={[prices.onSale ? styles.struck : styles.plain, { fontSize }]}
+      style={[prices.onSale ? styles.struck : styles.plain, aligned, { fontSize }]}
     >
       {prices.original}
     </Text>
@@ -88,12 +96,13 @@ export function OriginalPriceText({ prices, fontSize, numberOfLines = 1 }: TextP
 
 /** Sale price in red bold; empty when there is no sale. */
 export function SalePriceText({ prices, fontSize, numberOfLines = 1 }: TextProps) {
+  const aligned = useStartAligned();
   return (
     <Text
       testID="sale-price"
       aria-hidden
       numberOfLines={numberOfLines}
-      style={[styles.sale, { fontSize }]}
+      style={[styles.sale, aligned, { fontSize }]}
     >
       {prices.sale}
     </Text>

@@ -1,4 +1,14 @@
-import { mountedRows, windowStart } from './windowed_grid';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Item } from '@/model/item';
+
+import { kMaxScrollContent, mountedRows, WindowedGrid, windowStart } from './windowed_grid';
+
+jest.mock('./item_tile', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { ItemTile: ({ item }: { item: Item }) => <Text>{item.productTitle}</Text> };
+});
 
 describe('windowStart', () => {
   const limit = 1000;
@@ -14,6 +24,53 @@ describe('windowStart', () => {
     ['a jump back to the top', 3000, 2000, 0, 0],
   ])('%s', (_name, total, start, offset, expected) => {
     expect(windowStart(offset, start, total, viewport, limit)).toBe(expected);
+  });
+});
+
+describe('WindowedGrid past the tallest scroll content', () => {
+  // One column of cards 40,000 px tall: 1,000 items make a grid of 40 million px.
+  const pitch = 40_000;
+  const layout = { columns: 1, rowGap: 0, columnGap: 0, aspectRatio: 390 / pitch, padding: 0 };
+  const items = Array.from(
+    { length: 1000 },
+    (_, i) =>
+      new Item({ productDetailUrl: `https://shop.example/${i}`, productTitle: `item ${i}` }),
+  );
+  const viewport = 844;
+
+  /** The window's start, read from where the row of `title` is drawn in the content. */
+  function drawnTop(title: string): number {
+    let node = screen.getByText(title).parent;
+    while (node && StyleSheet.flatten(node.props.style)?.top === undefined) node = node.parent;
+    if (!node) throw new Error(`no placed row around ${title}`);
+    return StyleSheet.flatten(node.props.style).top as number;
+  }
+
+  it('shows the item under each offset of a native fling across the window edge, and the last', () => {
+    render(<WindowedGrid items={items} layout={layout} hideFlushBar={false} testID="grid" />);
+    const grid = screen.getByTestId('grid');
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { width: 390, height: viewport } } });
+    const content = StyleSheet.flatten(screen.getByTestId('grid-content').props.style);
+    expect(content.height).toBe(kMaxScrollContent);
+
+    // The scroll view reports its own offsets; after the window moves, they count from its start.
+    let start = 0;
+    const scrollTo = (offset: number) => {
+      fireEvent.scroll(grid, { nativeEvent: { contentOffset: { y: offset - start } } });
+      const row = Math.floor(offset / pitch);
+      start = row * pitch - drawnTop(`item ${row}`);
+      return row;
+    };
+    // A fling of 6,000 px a frame through the end of the first window.
+    const starts = new Set<number>();
+    for (let offset = 16_000_000; offset < 18_000_000; offset += 6_000) {
+      scrollTo(offset);
+      starts.add(start);
+      expect(offset - start).toBeGreaterThanOrEqual(0);
+      expect(offset - start + viewport).toBeLessThanOrEqual(kMaxScrollContent);
+    }
+    expect(starts.size).toBeGreaterThan(1);
+    expect(scrollTo(items.length * pitch - viewport)).toBe(items.length - 1);
   });
 });
 

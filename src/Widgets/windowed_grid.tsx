@@ -11,7 +11,7 @@ import type { Item } from '@/model/item';
 import type { ScrollController } from '@/utils/scroll_to_top';
 import { useScrollOffset } from '@/platform/scroll_offset';
 
-import { cellGeometry, type GridLayout } from './grid_view_items';
+import { cellGeometry, type GridLayout } from './grid_layout';
 import { ItemTile } from './item_tile';
 
 /**
@@ -99,6 +99,8 @@ type WindowedGridProps = {
   controller?: ScrollController;
   /** A change shows the grid from the top again. */
   drawing?: number;
+  /** Told whether the content is taller than the grid, once its size is known and on change. */
+  onCanScrollChange?: (canScroll: boolean) => void;
   testID?: string;
 };
 
@@ -115,6 +117,7 @@ export function WindowedGrid({
   endSpace = 0,
   controller,
   drawing = 0,
+  onCanScrollChange,
   testID,
 }: WindowedGridProps) {
   const [view, setView] = useState({ offset: 0, start: 0, drawing });
@@ -205,6 +208,11 @@ export function WindowedGrid({
     shown.current.moving = false;
     if (moved) scrollTo(view.offset - view.start);
   });
+
+  const canScroll = box === null ? null : total > box.height;
+  useEffect(() => {
+    if (canScroll !== null) onCanScrollChange?.(canScroll);
+  }, [canScroll, onCanScrollChange]);
 
   const onOffset = (local: number) => {
     if (shown.current.moving) return;

@@ -5,4 +5,4 @@ export { CategoryScreen } from '@/screen/category_screen';
 export { FavScreen } from '@/screen/favorite_screen';
 export { ItemDetailsScreen } from '@/screen/item_details_screen';
 export { CustomSearch } from '@/screen/search';
-export { NoticeHost, showCustomFlushBar } from '@/utils/flush_bar';
+export { kNoticeDisplayMs, NoticeHost, showCustomFlushBar } from '@/utils/flush_bar';

@@ -3,13 +3,11 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { adNetwork } from '@/platform/ads';
-import { createFakeAdNetwork } from '@/platform/ads/fake_ad_network';
-import type { AdNetwork } from '@/platform/ads/types';
+import { consentService } from '@/platform/consent/testing';
 import { lockPortraitUp } from '@/platform/orientation';
 import { adRequestGate } from '@/utils/ad_request_gate';
-import { setLogSink } from '@/logger';
 
-import { main, startAdSdk } from './main';
+import { main } from './main';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('@/platform/orientation', () => ({ lockPortraitUp: jest.fn() }));
@@ -35,39 +33,10 @@ describe('main', () => {
     main();
     await act(async () => undefined);
     expect(initialize).not.toHaveBeenCalled();
-    adRequestGate.openForTesting();
-    await act(async () => undefined);
+    // The consent service now says ads may be requested.
+    consentService.reset('noForm');
+    await consentService.requestConsentInfoUpdate({});
+    await act(() => adRequestGate.recheck());
     expect(initialize).toHaveBeenCalledTimes(1);
   });
-});
-
-describe('startAdSdk', () => {
-  function recordingNetwork(configurationFails: boolean) {
-    const calls: string[] = [];
-    const ads: AdNetwork = {
-      ...createFakeAdNetwork(),
-      async setRequestConfiguration({ testDeviceIds }) {
-        calls.push(`configure ${testDeviceIds.join(',')}`);
-        if (configurationFails) throw new Error('bad ids');
-      },
-      async initialize() {
-        calls.push('initialize');
-      },
-    };
-    return { ads, calls };
-  }
-
-  it.each([false, true])(
-    'configures the test devices before initialising (configuration fails: %s)',
-    async (configurationFails) => {
-      const lines: string[] = [];
-      setLogSink((line) => lines.push(line));
-      const { ads, calls } = recordingNetwork(configurationFails);
-      await startAdSdk(ads);
-      expect(calls).toEqual(['configure EMULATOR,VELORA-TEST-DEVICE', 'initialize']);
-      expect(lines).toEqual(
-        configurationFails ? ['ads request configuration failed: Error: bad ids'] : [],
-      );
-    },
-  );
 });

@@ -13,7 +13,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FavListProvider } from '@/model/item_favlist_provider';
 import { adNetwork, FakeAdOverlayHost } from '@/platform/ads';
-import type { AdNetwork } from '@/platform/ads/types';
 import { FakeConsentFormHost } from '@/platform/consent';
 import { useAppFonts } from '@/platform/fonts';
 import { useDeviceLocales } from '@/platform/locale';
@@ -34,9 +33,9 @@ import {
 } from '@/utils/helper_functions';
 import { InitializeScreen } from '@/utils/initialize_gdpr_screen';
 import { AppLocalizationProvider, isRtl, resolvePreferredLocale } from '@/utils/localisation';
-import { errorText, log } from '@/logger';
+import { log } from '@/logger';
 import { InterstitialCallbackProvider, linking, type RootStackParamList } from '@/utils/navigation';
-import { kStorePageUrl, kTestDeviceIds } from '@/utils/settings';
+import { kStorePageUrl } from '@/utils/settings';
 import { createAppStackNavigator } from '@/utils/stack_navigator';
 import { setNoticeLoader } from '@/utils/wish_price_notice';
 
@@ -161,24 +160,6 @@ function Root() {
   );
 }
 
-/**
- * Starts the ad SDK without waiting for it. The request configuration goes first, so that the
- * first ad requests already carry the test devices.
- */
-export function startAdSdk(ads: AdNetwork): Promise<void> {
-  return ads
-    .setRequestConfiguration({ testDeviceIds: kTestDeviceIds })
-    .catch((error: unknown) => {
-      // Without it ad requests still go out, only not marked as test requests.
-      log(`ads request configuration failed: ${errorText(error)}`);
-    })
-    .then(() => ads.initialize())
-    .catch((error: unknown) => {
-      // The ad placements then fail their loads; the app runs without ads.
-      log(`ads initialisation failed: ${errorText(error)}`);
-    });
-}
-
 /** Start-up, in order; waits for nothing itself. */
 export function main(): void {
   // Before the root exists: it reads this promise when it mounts.
@@ -186,7 +167,6 @@ export function main(): void {
   registerRootComponent(Root);
   keepSplash();
   // The SDK starts, and each placement requests its ad, only once consent allows ads.
-  adRequestGate.onceOpen(() => void startAdSdk(adNetwork));
   void adRequestGate.start();
   appGlobals.kIsTablet = getDeviceType();
   log(`is Tablet = ${appGlobals.kIsTablet}`);

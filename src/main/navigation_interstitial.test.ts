@@ -1,16 +1,14 @@
 import { createFakeAdNetwork } from '@/platform/ads/fake_ad_network';
 import { appGlobals } from '@/utils/app_globals';
-import { setLogSink } from '@/logger';
+import { captureLogLines } from '@/test/log';
 
 import { NavigationInterstitial } from './navigation_interstitial';
 
-let lines: string[] = [];
+const lines = captureLogLines();
 
 beforeEach(() => {
   jest.useFakeTimers();
   appGlobals.kAdsCounter = 0;
-  lines = [];
-  setLogSink((line) => lines.push(line));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -40,7 +38,7 @@ describe('show requests', () => {
     network.closeCurrentAd();
 
     const second = fill();
-    lines = [];
+    lines.length = 0;
     requests(5);
     expect(lines).toEqual([6, 7, 8, 9].map((n) => `ads counter not ready yet ${n}`));
     expect(second.showCalls).toBe(1);

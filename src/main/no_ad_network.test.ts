@@ -1,4 +1,4 @@
-import { setLogSink } from '@/logger';
+import { captureLogLines } from '@/test/log';
 import { createNoAdNetwork } from '@/platform/ads/no_ad_network';
 import { createFakeLifecycle } from '@/platform/lifecycle/fake_lifecycle';
 import { AppOpenAdManager } from '@/utils/app_open_admanager';
@@ -7,19 +7,20 @@ import { appGlobals } from '@/utils/app_globals';
 import { NavigationInterstitial } from './navigation_interstitial';
 import { StartupInterstitial } from './startup_interstitial';
 
-let lines: string[] = [];
+const lines = captureLogLines();
 beforeEach(() => {
   jest.useFakeTimers();
   appGlobals.kAdsCounter = 0;
-  lines = [];
-  setLogSink((line) => lines.push(line));
 });
 afterEach(() => jest.useRealTimers());
 
 it('lets the splash go at once, never fills, and lets every show request pass', () => {
   const network = createNoAdNetwork(createFakeLifecycle());
   const removeSplash = jest.fn();
-  new StartupInterstitial({ adNetwork: network, removeSplash })._createInterstitialAd();
+  new StartupInterstitial({
+    adNetwork: network,
+    splash: { isUp: () => true, remove: removeSplash },
+  })._createInterstitialAd();
   const navigation = new NavigationInterstitial({ adNetwork: network });
   navigation._createInterstitialAd();
   new AppOpenAdManager(network).loadAd();

@@ -9,10 +9,13 @@ afterEach(() => jest.useRealTimers());
 
 function setUp(gate?: AdRequestGate) {
   const network = createFakeAdNetwork({ config: { all: { mode: 'manual' } } });
-  const removeSplash = jest.fn();
+  let up = true;
+  const removeSplash = jest.fn(() => {
+    up = false;
+  });
   const startup = new StartupInterstitial({
     adNetwork: network,
-    removeSplash,
+    splash: { isUp: () => up, remove: removeSplash },
     adUnitId: 'shell',
     gate,
   });
@@ -36,7 +39,7 @@ it.each([
   expect(network.loads).toHaveLength(1);
 });
 
-it('removes the splash at 5 s without an answer, and still shows an ad that loads later', () => {
+it('removes the splash at 5 s without an answer, and releases an ad that loads later unshown', () => {
   const { removeSplash, load, network } = setUp();
   jest.advanceTimersByTime(4999);
   expect(removeSplash).not.toHaveBeenCalled();
@@ -44,8 +47,9 @@ it('removes the splash at 5 s without an answer, and still shows an ad that load
   expect(removeSplash).toHaveBeenCalledTimes(1);
 
   const ad = load().fill();
-  expect(ad.immersive).toBe(true);
-  expect(network.currentAd()).toBe(ad);
+  expect(ad.showCalls).toBe(0);
+  expect(ad.released).toBe(true);
+  expect(network.currentAd()).toBeNull();
 });
 
 it.each([
@@ -77,7 +81,12 @@ describe('before consent allows ads', () => {
   function closedGate() {
     const consent = createFakeConsent({ outcome: 'noForm', latencyMs: 1 });
     const tracking = { askOnce: async () => undefined };
-    return new AdRequestGate({ consent, readConsentOutcome: async () => 0, tracking });
+    return new AdRequestGate({
+      consent,
+      readConsentOutcome: async () => 0,
+      tracking,
+      startSdk: async () => undefined,
+    });
   }
 
   it('requests the ad only once the gate opens within the 5 s', async () => {
@@ -97,6 +106,17 @@ describe('before consent allows ads', () => {
     const { network, removeSplash } = setUp(gate);
     await jest.advanceTimersByTimeAsync(5000);
     expect(removeSplash).toHaveBeenCalledTimes(1);
+    const opened = gate.start();
+    await jest.advanceTimersByTimeAsync(100);
+    await opened;
+    expect(gate.isOpen).toBe(true);
+    expect(network.loads).toHaveLength(0);
+  });
+
+  it('requests nothing when the consent screen took the splash away before the gate opened', async () => {
+    const gate = closedGate();
+    const { network, removeSplash } = setUp(gate);
+    removeSplash();
     const opened = gate.start();
     await jest.advanceTimersByTimeAsync(100);
     await opened;

@@ -52,6 +52,38 @@ describe('every change is stored as it is made', () => {
     expect(next.titles()).toBe('BC');
   });
 
+  it('puts an undone removal back in its place, in storage and after a restart', async () => {
+    const storage = new MemoryStorage({ SaveItemList: storedText([a, b, c]) });
+    const tab = openTab(storage);
+    await tab.sync.loadSharedPrefs();
+    const removal = tab.store.toggleFavourite(b);
+    await removal.stored;
+    expect(storedTitles(storage)).toBe('AC');
+    removal.undo?.();
+    expect(tab.titles()).toBe('ABC');
+    await tab.sync.saveSharedPref();
+    expect(storedTitles(storage)).toBe('ABC');
+    const next = openTab(storage);
+    await next.sync.loadSharedPrefs();
+    expect(next.titles()).toBe('ABC');
+  });
+
+  it('lays an undo not stored yet over the list read late, in its place', async () => {
+    const storage = new MemoryStorage({ SaveItemList: storedText([a, b, c]) });
+    const tab = openTab(storage);
+    await tab.sync.loadSharedPrefs();
+    const removal = tab.store.toggleFavourite(b);
+    await removal.stored;
+    storage.holdReads = true;
+    const load = tab.sync.loadSharedPrefs();
+    storage.failWritesWith = quotaExceeded();
+    removal.undo?.();
+    storage.answerReads();
+    storage.holdReads = false;
+    await load.catch(() => undefined);
+    expect(tab.titles()).toBe('ABC');
+  });
+
   it('keeps both tabs’ changes when two tabs change the list at the same moment', async () => {
     const storage = new MemoryStorage({ SaveItemList: storedText([a, b]) });
     const lock = sharedLock();

@@ -9,9 +9,13 @@ import { SharedPref } from '@/utils/shared_pref';
 /** The stored list with changes not stored yet laid over it, in the order they were made. */
 export function withChanges(stored: readonly Item[], changes: readonly FavListChange[]): Item[] {
   let list = [...stored];
-  for (const { kind, item } of changes) {
+  for (const { kind, item, before } of changes) {
     const rest = list.filter((fav) => !fav.equals(item));
-    list = kind === 'add' ? (rest.length === list.length ? [...list, item] : list) : rest;
+    if (kind === 'remove') list = rest;
+    else if (rest.length === list.length) {
+      const at = before === undefined ? -1 : list.findIndex((fav) => fav.equals(before));
+      list = at < 0 ? [...list, item] : [...list.slice(0, at), item, ...list.slice(at)];
+    }
   }
   return list;
 }

@@ -43,7 +43,7 @@ describe('Item.fromJson', () => {
     ['-.5', -0.5],
     ['7.', 7],
     ['0012', 12],
-    ['1e400', Infinity],
+    ['1e308', 1e308],
   ])('parses the price text %j as %p', (text, value) => {
     expect(Item.fromJson(entry({ app_sale_price: text })).appSalePrice).toBe(value);
   });
@@ -103,6 +103,8 @@ describe('Item.fromJson', () => {
     ['a hexadecimal price', { app_sale_price: '0x10' }],
     ['an "Infinity" price', { app_sale_price: 'Infinity' }],
     ['a "-Infinity" price', { app_sale_price: '-Infinity' }],
+    ['a price beyond the double range', { app_sale_price: '1e400' }],
+    ['a negative price beyond the double range', { original_price: '-1e400' }],
     ['a binary price', { app_sale_price: '0b1' }],
     ['an octal price', { app_sale_price: '0o7' }],
     ['a price with a separator', { app_sale_price: '1_000' }],
@@ -157,7 +159,7 @@ describe('stored form', () => {
   });
 
   it('writes a price too large for JSON as null instead of failing the save', () => {
-    const item = Item.fromJson(entry({ original_price: '1e400' }));
+    const item = new Item({ productDetailUrl: 'x', originalPrice: Infinity });
     expect(JSON.parse(encodeStoredItem(item)).originalPrice).toBeNull();
   });
 
@@ -167,6 +169,7 @@ describe('stored form', () => {
 
   it.each([
     ['a price as text', { appSalePrice: '12.0' }],
+    ['a price beyond the double range', JSON.parse('{"originalPrice": 1e400}')],
     ['a fractional discount', { discount: 1.5 }],
     ['a title as a number', { productTitle: 3 }],
     ['pictures as an object', { productSmallImageUrls: { string: [] } }],

@@ -104,11 +104,19 @@ export class Item {
   }
 }
 
+/** A sale price of 0 (or none at all) means the item is sold at its original price. */
+export function hasSalePrice(appSalePrice: number | null): appSalePrice is number {
+  return appSalePrice !== null && appSalePrice !== 0;
+}
+
 function storedNumber(map: Record<string, unknown>, key: string): number | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
   // JSON.parse cannot tell 12 from 12.0, so a price stored as a plain integer is read as well.
-  if (typeof value !== 'number') throw new Error(`Stored item: "${key}" must be a number`);
+  // JSON.parse reads 1e400 as Infinity; refused like the catalogue's text.
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new Error(`Stored item: "${key}" must be a finite number`);
+  }
   return value;
 }
 

@@ -5,14 +5,21 @@ import { errorText, log } from '@/logger';
 
 type Listener = () => void;
 
-/** One change the user made to the wish list, as it is applied to the stored list. */
-export type FavListChange = { kind: 'add' | 'remove'; item: Item };
+/**
+ * One change the user made to the wish list, as it is applied to the stored list. An add with
+ * `before` puts the item back in front of that favourite (an undone removal), or at the end when
+ * that favourite is gone.
+ */
+export type FavListChange = { kind: 'add' | 'remove'; item: Item; before?: Item };
 
 /** Where changes are stored; the promise settles once storage has taken the change or failed. */
 export type FavListPersistence = { storeChange(change: FavListChange): Promise<void> };
 
-/** What a heart's tap did: whether the item is now a favourite, and whether storage took it. */
-export type FavToggle = { added: boolean; stored: Promise<boolean> };
+/**
+ * What a heart's tap did: whether the item is now a favourite, and whether storage took it. A
+ * removal can be undone, which puts the item back in its place.
+ */
+export type FavToggle = { added: boolean; stored: Promise<boolean>; undo?: () => void };
 
 /**
  * The one wish list, in the order items were added. Every change replaces `favList` by a new
@@ -56,10 +63,28 @@ export class ItemsFavListProvider {
 
   /** A heart's tap: removes the item when it is a favourite, else adds it. */
   toggleFavourite(item: Item): FavToggle {
-    const added = !this.isItemInList(item);
-    if (added) this.addItemToFavList(item);
-    else this.removeItemFromFavList(item);
-    return { added, stored: this.lastStored };
+    if (!this.isItemInList(item)) {
+      this.addItemToFavList(item);
+      return { added: true, stored: this.lastStored };
+    }
+    const index = this._favList.findIndex((fav) => fav.equals(item));
+    this.removeItemFromFavList(item);
+    return { added: false, stored: this.lastStored, undo: () => this.restoreItem(item, index) };
+  }
+
+  /**
+   * Puts a removed item back at the place it was removed from (at the end, should the list have
+   * become shorter); storage puts it before the same neighbour. Nothing happens when it is a
+   * favourite again already.
+   */
+  private restoreItem(item: Item, index: number): void {
+    if (this.isItemInList(item)) return;
+    const at = Math.min(index, this._favList.length);
+    const before: Item | undefined = this._favList[at];
+    this._favList = [...this._favList.slice(0, at), item, ...this._favList.slice(at)];
+    this.keepIfFirst(item);
+    this.notifyListeners();
+    this.store(before === undefined ? { kind: 'add', item } : { kind: 'add', item, before });
   }
 
   /** From now on every add and remove is handed to `persistence` as it happens. */

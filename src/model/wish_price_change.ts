@@ -1,4 +1,4 @@
-import type { Item } from '@/model/item';
+import { hasSalePrice, type Item } from '@/model/item';
 import type { WishPrice } from '@/platform/catalogue_worker/types';
 
 /** What today's catalogue says about a saved item, against the prices it was saved with. */
@@ -17,7 +17,7 @@ const GONE: WishPriceChange = { kind: 'gone' };
 
 /** The price the item sells at: its sale price, or its original price when it has no sale. */
 export function sellingPrice(appSalePrice: number | null, originalPrice: number | null) {
-  const price = appSalePrice !== null && appSalePrice !== 0 ? appSalePrice : originalPrice;
+  const price = hasSalePrice(appSalePrice) ? appSalePrice : originalPrice;
   return price !== null && Number.isFinite(price) && price > 0 ? price : null;
 }
 

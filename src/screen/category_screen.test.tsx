@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { Item } from '@/model/item';
+import { deferred } from '@/test/deferred';
 import { renderInApp } from '@/test/render';
 import { ListRadioValues, sortSelection } from '@/utils/constants';
 import { AppLocalizationProvider, type SupportedLanguage } from '@/utils/localisation';
@@ -32,21 +33,9 @@ jest.mock('@/Widgets/item_tile', () => {
     ItemTile: ({ item }: { item: Item }) => <Text testID="row">{item.productTitle}</Text>,
   };
 });
-jest.mock('@/Widgets/grid_view_items', () => {
-  const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    ...jest.requireActual('@/Widgets/grid_view_items'),
-    GridViewItems: ({ items }: { items: readonly Item[] }) => (
-      <View testID="search-grid">
-        {items.map((item, i) => (
-          <Text key={i} testID="row">
-            {item.productTitle}
-          </Text>
-        ))}
-      </View>
-    ),
-  };
-});
+jest.mock('@/Widgets/grid_view_items', () =>
+  jest.requireActual<typeof import('@/test/grid_rows')>('@/test/grid_rows').gridAsRows(),
+);
 
 const item = (productTitle: string, originalPrice: number) =>
   new Item({
@@ -63,16 +52,6 @@ const items = [
   item('Laptop Stand', 99.5),
   item('Phone Holder', 8),
 ];
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const rows = (grid = 'category-grid') =>
   within(screen.getByTestId(grid))
@@ -194,11 +173,25 @@ describe('CategoryScreen', () => {
     await screen.findByTestId('error-panel');
     // The app bar stays usable.
     expect(screen.getByTestId('category-search')).toBeTruthy();
-    expect(screen.getByTestId('scroll-to-top')).toBeTruthy();
+    // Nothing here scrolls.
+    expect(screen.queryByTestId('scroll-to-top')).toBeNull();
     fireEvent.press(screen.getByTestId('retry-button'));
     expect(screen.queryByTestId('error-panel')).toBeNull();
     await act(async () => retry.resolve(items));
     await waitFor(() => expect(rows()).toHaveLength(5));
+  });
+
+  it.each([
+    ['a grid taller than the screen', 1000, true],
+    ['a grid that fits', 2, false],
+  ])('scroll to top over %s: %p', async (_, count, shown) => {
+    load.mockResolvedValue(Array.from({ length: count }, (_, i) => item(`Item ${i}`, i)));
+    renderInApp(<Host />);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    fireEvent(screen.getByTestId('category-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1334 } },
+    });
+    expect(screen.queryByTestId('scroll-to-top') !== null).toBe(shown);
   });
 
   it('mounts only the rows near the screen', async () => {

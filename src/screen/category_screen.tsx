@@ -11,7 +11,7 @@ import {
   type FilterPriceResult,
 } from '@/Widgets/filter_price_slider';
 import { ExtraMenu } from '@/Widgets/menu';
-import { useModalPresenter } from '@/Widgets/modal_presenter';
+import { useModalPresenter } from '@/utils/modal_presenter';
 import type { Item } from '@/model/item';
 import { useCatalogueLoad, type CatalogueLoad } from '@/utils/use_catalogue_load';
 import { usePublishCategoryLoad } from '@/utils/category_catalogue';
@@ -119,7 +119,12 @@ export function CategoryScreen() {
     _updateCustomSliverGird(filtered);
   };
 
+  // The scroll-to-top button only over a grid taller than the screen, never over the spinner or
+  // the error panel.
+  const [gridScrolls, setGridScrolls] = useState(false);
+
   let content;
+  let gridShown = false;
   if (showing === 'loading' || load.state === 'loading') {
     content = (
       <ScrollArea controller={scrollController}>
@@ -135,12 +140,14 @@ export function CategoryScreen() {
       </ScrollArea>
     );
   } else {
+    gridShown = true;
     content = (
       <CategoryCustomSliverGrid
         drawing={shown.drawing}
         items={shown.filtered ?? load.items}
         controller={scrollController}
         bottomInset={insets.bottom}
+        onCanScrollChange={setGridScrolls}
       />
     );
   }
@@ -178,7 +185,7 @@ export function CategoryScreen() {
       <View style={styles.body}>
         {content}
         <View style={[styles.fabLayer, { bottom: insets.bottom }]} pointerEvents="box-none">
-          {getFAB(scrollController)}
+          {gridShown && gridScrolls ? getFAB(scrollController) : null}
         </View>
       </View>
       {sheets.modal}

@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFavList } from '@/model/item_favlist_provider';
 import { AppBar } from '@/Widgets/app_bar';
 import { GridViewItems } from '@/Widgets/grid_view_items';
 import { appGlobals } from '@/utils/app_globals';
-import { kPageColor } from '@/utils/constants';
+import { kActionColor, kActionTextMinSize, kPageColor } from '@/utils/constants';
 import { useTranslate } from '@/utils/localisation';
+import { useOpenScreen } from '@/utils/navigation';
 
 // A vector asset; the image loader draws SVG on every platform.
 const emptyBox: number = require('../../assets/empty_box.svg');
@@ -33,9 +34,10 @@ export function FavScreen() {
   );
 }
 
-/** An empty box and "Your Wishlist is empty". */
+/** An empty box, "Your Wishlist is empty" and the way to all items. */
 export function EmptyWishList() {
   const t = useTranslate();
+  const openScreen = useOpenScreen();
   const side = appGlobals.kIsTablet ? 200 : 100;
   const fontSize = appGlobals.kIsTablet ? 30 : 22;
   return (
@@ -48,6 +50,14 @@ export function EmptyWishList() {
         accessibilityLabel=""
       />
       <Text style={[styles.emptyText, { fontSize }]}>{t('wishListEmpty')}</Text>
+      <Pressable
+        testID="wishlist-show-all"
+        accessibilityRole="button"
+        onPress={() => openScreen({ screen: 'Category' }, 'log')}
+        style={styles.showAll}
+      >
+        <Text style={styles.showAllText}>{t('showAllItems').toUpperCase()}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -64,4 +74,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   emptyText: { color: '#000000', fontWeight: 'normal', textAlign: 'center' },
+  showAll: {
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 8,
+    backgroundColor: kActionColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  showAllText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: kActionTextMinSize },
 });

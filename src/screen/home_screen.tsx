@@ -3,21 +3,38 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { offersConsentForms } from '@/platform/consent';
 import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { AppBar, IconButton } from '@/Widgets/app_bar';
 import { HomeGrid } from '@/Widgets/home_grid';
 import { ExtraMenu } from '@/Widgets/menu';
+import { adRequestGate, type AdRequestGate } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
-import { kGoogleFontHeadlines, kPageColor } from '@/utils/constants';
-import { kGdprAppliesKey } from '@/utils/gdpr_helper';
+import { kGoogleFontHeadlines, kPageColor, kSalePriceColor } from '@/utils/constants';
+import { InitializationHelper, kGdprAppliesKey } from '@/utils/gdpr_helper';
+import { runConsentFlow } from '@/utils/initialize_gdpr_screen';
 import { readPreference } from '@/utils/preference_schema';
-import { useTranslate } from '@/utils/localisation';
+import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/logger';
-import { useOpenScreen, type AppNavigation } from '@/utils/navigation';
+import { replaceOwnRoute, useOpenScreen, type AppNavigation } from '@/utils/navigation';
 
 /** The recorded consent outcome, or -1 when none is recorded yet. */
 export async function checkGDPR(prefs: PreferenceStore = getPreferenceStore()): Promise<number> {
   return (await readPreference(prefs, 'gdprApplies')) ?? -1;
+}
+
+/**
+ * Whether the consent screen is due: no outcome is recorded, or this start's consent info update
+ * found a form required again, whatever was recorded.
+ */
+export async function consentScreenDue(gate: AdRequestGate = adRequestGate): Promise<boolean> {
+  try {
+    if ((await checkGDPR()) === -1) return true;
+  } catch (error) {
+    // The start's own update still tells whether a form is required.
+    log(`reading ${kGdprAppliesKey} failed: ${errorText(error)}`);
+  }
+  return gate.consentFormDue();
 }
 
 /** The first screen: hot deals from a fresh download and the way into all items. */
@@ -28,21 +45,17 @@ export function VeloraPhonesShopHomeScreen() {
   const insets = useSafeAreaInsets();
   const _scrollController = useRef<ScrollView>(null);
 
-  // Once per run, with no outcome recorded, the consent screen takes the start screen's place
-  // and a new start screen follows it.
+  // Once per run, when consent is due, the consent screen takes the start screen's place and a
+  // new start screen follows it; a screen that a link opened stays on top meanwhile.
   useEffect(() => {
     let alive = true;
-    checkGDPR().then(
-      (value) => {
-        if (!alive || value !== -1 || appGlobals.kGdprScreenShown) return;
-        appGlobals.kGdprScreenShown = true;
-        navigation.replace('Initialize');
-      },
-      (error: unknown) => {
-        // Without a readable store the flow waits for a run that can record its outcome.
-        log(`reading ${kGdprAppliesKey} failed: ${errorText(error)}`);
-      },
-    );
+    void consentScreenDue().then((due) => {
+      if (!alive || !due || appGlobals.kGdprScreenShown) return;
+      appGlobals.kGdprScreenShown = true;
+      if (offersConsentForms) replaceOwnRoute(navigation, 'Initialize');
+      // No form can come up: the flow runs where it is and no screen changes.
+      else void runConsentFlow(new InitializationHelper());
+    });
     return () => {
       alive = false;
     };
@@ -77,13 +90,16 @@ export function VeloraPhonesShopHomeScreen() {
   );
 }
 
-/** "Hot" and a red "Deals" run together, then a fire sign. */
+/** "Hot" and a red "Deals", then a fire sign. */
 export function HotDealsTitle() {
   const t = useTranslate();
-  const headline = kGoogleFontHeadlines();
+  const language = useAppLocaleLanguage().locale.languageCode;
+  // The headline face has no Arabic letters: a slanted fallback face would be a faked italic.
+  const headline = [kGoogleFontHeadlines(), isRtl(language) ? styles.upright : null];
   return (
     <Text style={[headline, styles.heading]} accessibilityRole="header">
-      {t('hot')}
+      {/* A word space: without letter case or a space, Arabic and Russian would read as one word. */}
+      {`${t('hot')} `}
       <Text style={[headline, styles.red]}>{t('deals')}</Text>
       {/* The headline font has no emoji; the system font draws the fire sign. */}
       <Text style={styles.fire}>{'🔥'}</Text>
@@ -95,6 +111,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kPageColor },
   // Aligned by the reading direction: at the right in Arabic.
   heading: { paddingHorizontal: 12, paddingVertical: 12 },
-  red: { color: '#E53935' },
+  red: { color: kSalePriceColor },
+  upright: { fontStyle: 'normal' },
   fire: { fontFamily: undefined, fontStyle: 'normal' },
 });

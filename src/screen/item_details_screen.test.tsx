@@ -17,7 +17,7 @@ import { adRequestGate } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
 import { getItemListFromURL } from '@/utils/helper_functions';
 import { AppLocalizationProvider, type SupportedLanguage } from '@/utils/localisation';
-import { setLogSink } from '@/logger';
+import { captureLogLines } from '@/test/log';
 import {
   handOffItem,
   InterstitialCallbackProvider,
@@ -29,6 +29,7 @@ import { kNativeAdUnitId, kStorePageUrl } from '@/utils/settings';
 import {
   discountText,
   ItemDetailsScreen,
+  itemShareText,
   kNativeAdTemplateStyle,
   shortestPriceText,
 } from './item_details_screen';
@@ -126,12 +127,10 @@ function styleOf(testID: string) {
   return StyleSheet.flatten([node.parent?.parent?.props.style, node.props.style]);
 }
 
-let lines: string[];
+const lines = captureLogLines();
 let review: FakeStoreReview;
 
 beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
   review = createFakeStoreReview(true);
   appGlobals.kInAppReview = review;
   appGlobals.kReviewCounter = 0;
@@ -168,7 +167,7 @@ describe('ItemDetailsScreen', () => {
     ['sale 0', { originalPrice: 1299, appSalePrice: 0 }, '$1299.0', '', false],
     ['no sale price', { originalPrice: 12.5, appSalePrice: null }, '$12.5', '', false],
     ['a long sale price', { originalPrice: 40, appSalePrice: 19.999 }, '$40.0', '$20.00', true],
-    ['EUR', { originalPriceCurrency: 'EUR', appSalePrice: 5 }, '$1299.0', '$5.00', true],
+    ['EUR', { originalPriceCurrency: 'EUR', appSalePrice: 5 }, '€1299.0', '€5.00', true],
   ])('draws the price row for %s', (_name, fields, original, sale, struck) => {
     renderDetails(makeItem(fields));
     expect(screen.getByTestId('original-price')).toHaveTextContent(original);
@@ -278,6 +277,21 @@ describe('ItemDetailsScreen', () => {
     settings.kWebSiteUrl = null;
   });
 
+  it.each([
+    ['https://shop.example/p/1', 'Look: https://shop.example/p/1'],
+    ['  https://shop.example/p/1 ', 'Look: https://shop.example/p/1'],
+    ['javascript:alert(1)', 'Look:'],
+    ['JAVASCRIPT:alert(1)', 'Look:'],
+    ['data:text/html,<script>alert(1)</script>', 'Look:'],
+    ['https://shop.example/p\n1', 'Look:'],
+    ['https://shop.example/\u0007p', 'Look:'],
+    ['https://shop.example/p\u2028x', 'Look:'],
+    ['/item/1.html', 'Look:'],
+    [null, 'Look:'],
+  ])('shares the product link %j only when it would open: %j', (link, text) => {
+    expect(itemShareText('Look:', makeItem({ productDetailUrl: link }))).toBe(text);
+  });
+
   it('opens the promotion link outside the app, and refuses a javascript: link', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderDetails(makeItem());
@@ -328,6 +342,41 @@ describe('an item address opened without the item in hand', () => {
     fireEvent.press(await screen.findByTestId('retry-button'));
     expect(await screen.findByTestId('shop-now')).toBeTruthy();
   });
+
+  it('offline, shows the error panel with a back button that leads home', async () => {
+    catalogueLoad.mockRejectedValueOnce(new TypeError('Network request failed'));
+    // Another item is saved, not this one.
+    const store = new ItemsFavListProvider();
+    store.setAllFavsForSharedPrefs([others[0]]);
+    renderDetails(wanted, { key: itemKey(wanted), overStart: true, store });
+    expect(await screen.findByTestId('error-panel')).toBeTruthy();
+    expect(screen.queryByTestId('shop-now')).toBeNull();
+    fireEvent.press(screen.getByTestId('details-back'));
+    expect(screen.getByTestId('route-probe')).toHaveTextContent('Start');
+  });
+
+  it.each([
+    ['already read', true],
+    ['read after the failure', false],
+  ])(
+    'offline, opens a saved item from the wish list (%s), shop button and all',
+    async (_when, early) => {
+      catalogueLoad.mockRejectedValueOnce(new TypeError('Network request failed'));
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const store = new ItemsFavListProvider();
+      if (early) store.setAllFavsForSharedPrefs([others[1], wanted]);
+      renderDetails(wanted, { key: itemKey(wanted), overStart: true, store });
+      if (!early) {
+        await screen.findByTestId('error-panel');
+        act(() => store.setAllFavsForSharedPrefs([others[1], wanted]));
+      }
+      fireEvent.press(await screen.findByTestId('shop-now'));
+      await flush();
+      expect(screen.getByText(wanted.productTitle ?? '')).toBeTruthy();
+      expect(openURL).toHaveBeenCalledWith('https://shop.example/go/1?aff=velora');
+      expect(screen.queryByTestId('error-panel')).toBeNull();
+    },
+  );
 });
 
 describe('the details native ad', () => {

@@ -13,15 +13,18 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Item } from '@/model/item';
-import { useFavListStore, useIsFavourite } from '@/model/item_favlist_provider';
+import { useFavList, useFavListStore, useIsFavourite } from '@/model/item_favlist_provider';
 import { adNetwork, NativeAdView, type NativeAd, type NativeAdTemplateStyle } from '@/platform/ads';
-import { openLink } from '@/platform/links';
+import { checkOutsideLink, openLink } from '@/platform/links';
 import { IconButton, useGoBack } from '@/Widgets/app_bar';
 import { AppStatusBar } from '@/Widgets/app_status_bar';
 import { DetailsGallery } from '@/Widgets/details_gallery';
 import { ErrorFutureButtonWidget } from '@/Widgets/error_future_widget';
-import { Icon } from '@/Widgets/icons';
+import { Icon } from '@/utils/icons';
+import { PictureViewer } from '@/Widgets/picture_viewer';
+import { PriceHistoryChart } from '@/Widgets/price_history_chart';
 import { useShareWithConfirmation } from '@/Widgets/share_confirmation';
+import { itemPriceTexts } from '@/Widgets/price_text';
 import { VisuallyHiddenText } from '@/Widgets/visually_hidden_text';
 import { useAdsMayBeRequested } from '@/utils/ad_request_gate';
 import { appGlobals } from '@/utils/app_globals';
@@ -37,7 +40,7 @@ import {
   kTextColor,
 } from '@/utils/constants';
 import { noticeFavouriteToggle } from '@/utils/flush_bar';
-import { formatPrice, statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
+import { statusBarSystemUiOverlayStyle } from '@/utils/helper_functions';
 import { useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/logger';
 import {
@@ -49,6 +52,12 @@ import {
 } from '@/utils/navigation';
 import { kNativeAdUnitId } from '@/utils/settings';
 import { useCatalogueLoad } from '@/utils/use_catalogue_load';
+
+// Over white, 60% black leaves #666666, on which white text reads at 5.7:1.
+const kOverlayBackdrop = 'rgba(0,0,0,0.6)';
+
+// The least space between the native ad and the shop button, whatever the scroll position.
+const kAdGap = 8;
 
 /** Height of the native ad's reserved area per unit of screen width. */
 const kSlotRatio = 370 / 355;
@@ -84,6 +93,15 @@ export function discountText(discount: number): string {
   return discount === 0 ? '0%' : `-${discount}%`;
 }
 
+/**
+ * The item's share text: the intro, then the product page only when the link check would open it
+ * (a `javascript:` or `data:` address, or one with control characters, never reaches the
+ * clipboard), then, where the site address is set, the item's own page in the app.
+ */
+export function itemShareText(intro: string, item: Item): string {
+  return [intro, checkOutsideLink(item.productDetailUrl), itemLink(item)].filter(Boolean).join(' ');
+}
+
 type Props = NativeStackScreenProps<RootStackParamList, 'Details'>;
 
 /** One item in full: its gallery, prices, title, a native ad and the way to the shop. */
@@ -99,13 +117,23 @@ function logLoadError(error: unknown): void {
   log(`error in future: ${errorText(error)}`);
 }
 
-/** An item's address opened anew (a reload, a link): the item comes from a fresh catalogue. */
+/**
+ * An item's address opened anew (a reload, a link): the item comes from a fresh catalogue, or,
+ * when that cannot be loaded, from the wish list if it is saved there.
+ */
 function ItemFromCatalogue({ itemKey }: { itemKey: string }) {
+  const insets = useSafeAreaInsets();
   const load = useCatalogueLoad({ onError: logLoadError });
+  const favList = useFavList();
   const goBack = useGoBack();
   const item = useMemo(
     () => (load.state === 'loaded' ? findItemByKey(load.items, itemKey) : undefined),
     [load, itemKey],
+  );
+  // The stored list may arrive after the failure; the saved item shows once it is there.
+  const saved = useMemo(
+    () => (load.state === 'failed' ? findItemByKey(favList, itemKey) : undefined),
+    [load.state, favList, itemKey],
   );
   const gone = load.state === 'loaded' && item === undefined;
 
@@ -114,15 +142,35 @@ function ItemFromCatalogue({ itemKey }: { itemKey: string }) {
     if (gone) goBack();
   }, [gone, goBack]);
 
-  if (item !== undefined) return <ItemDetails item={item} />;
+  const shown = item ?? saved;
+  if (shown !== undefined) return <ItemDetails item={shown} />;
   return (
     <View style={[styles.page, styles.centred]}>
       {load.state === 'failed' ? (
-        <ErrorFutureButtonWidget onRetry={load.retry} />
+        <>
+          <ErrorFutureButtonWidget onRetry={load.retry} />
+          <DetailsBackButton top={insets.top} />
+        </>
       ) : (
         <ActivityIndicator size="large" color={kAccentColor} />
       )}
     </View>
+  );
+}
+
+/** The round back arrow at the top start corner, `top` below the page's top edge. */
+function DetailsBackButton({ top = 0 }: { top?: number }) {
+  const t = useTranslate();
+  const goBack = useGoBack();
+  return (
+    <IconButton
+      testID="details-back"
+      icon="arrowBack"
+      label={t('backLabel')}
+      backdrop={40}
+      onPress={goBack}
+      style={[styles.back, { top: top + 4 }]}
+    />
   );
 }
 
@@ -154,6 +202,7 @@ function ItemDetails({ item }: { item: Item }) {
   const { share, confirmation } = useShareWithConfirmation();
 
   const [_currentPage, setCurrentPage] = useState(0);
+  const [viewerOpen, setViewerOpen] = useState(false);
   // The loaded ad; the effect below holds the ad from creation and releases it on close.
   const [loadedAd, setLoadedAd] = useState<NativeAd | null>(null);
   // The slot keeps its space only while an ad may still fill it, so it never pushes the shop
@@ -197,14 +246,8 @@ function ItemDetails({ item }: { item: Item }) {
   };
 
   const shareItem = () => {
-    // The product page, and where the site address is set, the item's own page in the app.
-    const text = [t('shareItemText'), item.productDetailUrl, itemLink(item)]
-      .filter(Boolean)
-      .join(' ');
-    share({ text, subject: t('shareItemSubject') });
+    share({ text: itemShareText(t('shareItemText'), item), subject: t('shareItemSubject') });
   };
-
-  const close = useGoBack();
 
   const slotWidth = Math.max(window.width, 320);
   const slotHeight = Math.min(kSlotMaxHeight, Math.max(kSlotMinHeight, window.width * kSlotRatio));
@@ -215,26 +258,25 @@ function ItemDetails({ item }: { item: Item }) {
       <View style={{ height: insets.top, backgroundColor: kDetailsStatusBarColor }} />
       <ScrollView
         alwaysBounceVertical
-        contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom }]}
+        style={styles.scroller}
+        contentContainerStyle={styles.scroll}
       >
-        <View style={{ height: galleryHeight }}>
+        <View style={[styles.galleryArea, { height: galleryHeight }]}>
+          {/* Each picture whole, on phones too: a cropped photo can hide part of the product. */}
           <DetailsGallery
             pictures={pictures}
             alt={item.productTitle}
             width={window.width}
             height={galleryHeight}
-            contentFit={tablet ? 'contain' : 'cover'}
+            contentFit="contain"
             currentPage={_currentPage}
             onPageChange={setCurrentPage}
+            onOpenPicture={(page) => {
+              setCurrentPage(page);
+              setViewerOpen(true);
+            }}
           />
-          <IconButton
-            testID="details-back"
-            icon="arrowBack"
-            label={t('backLabel')}
-            backdrop={40}
-            onPress={close}
-            style={styles.back}
-          />
+          <DetailsBackButton />
           <Text testID="picture-counter" style={[styles.overlay, styles.topEnd, styles.counter]}>
             {counter}
           </Text>
@@ -263,8 +305,9 @@ function ItemDetails({ item }: { item: Item }) {
             />
           </Pressable>
         </View>
-        <View style={[styles.column, { minHeight: window.height - galleryHeight - insets.top }]}>
+        <View style={styles.column}>
           <PriceRow item={item} />
+          <PriceHistoryChart item={item} />
           <Text testID="details-title" style={[styles.title, { fontSize: tablet ? 25 : 18 }]}>
             {item.productTitle ?? ''}
           </Text>
@@ -283,19 +326,46 @@ function ItemDetails({ item }: { item: Item }) {
               ) : null}
             </View>
           )}
-          <Pressable
-            testID="shop-now"
-            accessibilityRole="button"
-            onPress={() => void openLink(item.promotionLink)}
-            style={styles.shop}
-          >
-            <Text style={[styles.shopText, { fontSize: tablet ? 30 : 24 }]}>
-              {t('shopNow').toUpperCase()}
-            </Text>
-          </Pressable>
         </View>
       </ScrollView>
+      <ShopBar link={item.promotionLink} bottomInset={insets.bottom} />
+      {viewerOpen ? (
+        <PictureViewer
+          pictures={pictures}
+          alt={item.productTitle ?? t('productPictureLabel')}
+          initialPage={_currentPage}
+          onClose={(page) => {
+            setCurrentPage(page);
+            setViewerOpen(false);
+          }}
+        />
+      ) : null}
       {confirmation}
+    </View>
+  );
+}
+
+/**
+ * The way to the shop, pinned under the page within the safe area: always in view, and kept
+ * apart from the ad that scrolls above it by the bar's own top margin.
+ */
+function ShopBar({ link, bottomInset }: { link: string | null; bottomInset: number }) {
+  const t = useTranslate();
+  return (
+    <View style={[styles.shopBar, { paddingBottom: bottomInset }]}>
+      <Pressable
+        testID="shop-now"
+        accessibilityRole="button"
+        onPress={() => void openLink(link)}
+        style={styles.shop}
+      >
+        <Text style={[styles.shopText, { fontSize: appGlobals.kIsTablet ? 30 : 24 }]}>
+          {t('shopNow').toUpperCase()}
+        </Text>
+      </Pressable>
+      <Text testID="affiliate-disclosure" style={styles.disclosure}>
+        {t('affiliateDisclosure')}
+      </Text>
     </View>
   );
 }
@@ -303,11 +373,9 @@ function ItemDetails({ item }: { item: Item }) {
 /** Original price, sale price and discount, each read out with what it is. */
 function PriceRow({ item }: { item: Item }) {
   const t = useTranslate();
-  const { originalPrice, appSalePrice, discount } = item;
+  const { discount } = item;
   // No sale price at all is drawn like a sale price of 0: the original price stands alone.
-  const onSale = appSalePrice !== null && appSalePrice !== 0;
-  const original = originalPrice === null ? '' : `$${shortestPriceText(originalPrice)}`;
-  const sale = onSale ? `$${formatPrice(appSalePrice)}` : '';
+  const { original, sale, onSale } = itemPriceTexts(item, shortestPriceText);
   return (
     <View style={styles.priceRow}>
       <PriceText
@@ -351,17 +419,21 @@ function PriceText({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kPageColor },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  scroll: { flexGrow: 1 },
-  // A dark backdrop keeps the white icons visible over light pictures and the page colour.
+  scroller: { flex: 1 },
+  // Room below the last child, so the page's end never meets the shop bar.
+  scroll: { flexGrow: 1, paddingBottom: kAdGap },
+  // The neutral fill around a picture shown whole.
+  galleryArea: { backgroundColor: '#FFFFFF' },
+  // A dark backdrop keeps the white icons and texts readable (4.5:1) over the lightest picture.
   overlay: {
     position: 'absolute',
     margin: 8,
     padding: 8,
     borderRadius: 22,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: kOverlayBackdrop,
   },
   // The 40-point backdrop sits 8 from the corner, inside a larger touch area.
-  back: { position: 'absolute', top: 4, start: 4 },
+  back: { position: 'absolute', start: 4 },
   topEnd: { top: 0, end: 0 },
   bottomStart: { bottom: 0, start: 0 },
   bottomEnd: { bottom: 0, end: 0 },
@@ -381,7 +453,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   shareText: { color: '#FFFFFF', fontWeight: 'bold' },
-  column: { justifyContent: 'space-between', paddingTop: 12, gap: 12 },
+  column: { paddingTop: 12, gap: 12 },
   priceRow: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -407,4 +479,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shopText: { color: '#FFFFFF', fontWeight: 'bold' },
+  shopBar: { paddingTop: kAdGap, backgroundColor: kPageColor },
+  disclosure: {
+    fontSize: 12,
+    color: '#424242',
+    textAlign: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
 });

@@ -19,21 +19,9 @@ jest.mock('@/utils/helper_functions', () => ({
 const load = getKeptItemListFromURL as jest.MockedFunction<typeof getKeptItemListFromURL>;
 
 // A list draws no cells under Jest, so the results show their items as plain rows.
-jest.mock('@/Widgets/grid_view_items', () => {
-  const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    ...jest.requireActual('@/Widgets/grid_view_items'),
-    GridViewItems: ({ items }: { items: readonly Item[] }) => (
-      <View testID="search-grid">
-        {items.map((item, i) => (
-          <Text key={i} testID="row">
-            {item.productTitle}
-          </Text>
-        ))}
-      </View>
-    ),
-  };
-});
+jest.mock('@/Widgets/grid_view_items', () =>
+  jest.requireActual<typeof import('@/test/grid_rows')>('@/test/grid_rows').gridAsRows(),
+);
 
 const titled = (productTitle: string) =>
   new Item({ productDetailUrl: `https://shop.example/${productTitle}`, productTitle });

@@ -15,8 +15,9 @@ import { GridViewItems } from '@/Widgets/grid_view_items';
 import { useCatalogueLoad, type CatalogueLoadState } from '@/utils/use_catalogue_load';
 import { useCategoryLoad } from '@/utils/category_catalogue';
 import { kAccentColor, kPageColor } from '@/utils/constants';
-import { useTranslate } from '@/utils/localisation';
+import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/logger';
+import { directionProps } from '@/platform/text_direction';
 
 import { searchText } from './search_match';
 
@@ -46,6 +47,7 @@ type SearchView = 'suggestions' | 'results';
 
 function CustomSearchPage({ itemsLoad }: { itemsLoad: CatalogueLoadState }) {
   const t = useTranslate();
+  const rtl = isRtl(useAppLocaleLanguage().locale.languageCode);
   const insets = useSafeAreaInsets();
   const input = useRef<TextInputType>(null);
   const [query, setQuery] = useState('');
@@ -73,6 +75,9 @@ function CustomSearchPage({ itemsLoad }: { itemsLoad: CatalogueLoadState }) {
         title={
           <TextInput
             ref={input}
+            // The reading direction, not the browser's guess from the (empty) text, so the
+            // placeholder sits at the start.
+            {...directionProps(rtl)}
             testID="search-input"
             value={query}
             onChangeText={setQuery}

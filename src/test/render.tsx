@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
@@ -13,11 +13,15 @@ import {
   useProvideInterstitialCallback,
   type InterstitialCallback,
   type RootStackParamList,
+  type RouteName,
 } from '@/utils/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const otherRoutes = ['Category', 'Fav', 'Details', 'Search', 'Initialize'] as const;
+
+/** The navigation of the latest `renderInApp`, for steps no control offers (the system back). */
+export const testNavigation = createNavigationContainerRef<RootStackParamList>();
 
 /** Stands in for a target screen so a test can see where a control navigated. */
 function RouteProbe({ route }: { route: { name: string; params?: object } }) {
@@ -35,6 +39,8 @@ export type RenderOptions = {
   interstitialCallback?: InterstitialCallback;
   /** The one favourites store above everything, as in the app; a fresh one if not given. */
   favList?: ItemsFavListProvider;
+  /** Screens open over the start screen from the beginning, as a link opens them. */
+  above?: readonly Exclude<RouteName, 'Start' | 'Details'>[];
 };
 
 /** Renders a screen element as the app would: texts in a language, inside a navigator. */
@@ -44,7 +50,7 @@ export function renderInApp(
 ) {
   const options =
     typeof languageOrOptions === 'string' ? { language: languageOrOptions } : languageOrOptions;
-  const { language = 'en', interstitialCallback, favList } = options;
+  const { language = 'en', interstitialCallback, favList, above = [] } = options;
   const start = () =>
     interstitialCallback === undefined ? (
       element
@@ -61,7 +67,10 @@ export function renderInApp(
       <FavListProvider store={favList}>
         <AppLocalizationProvider locale={{ languageCode: language }}>
           <InterstitialCallbackProvider>
-            <NavigationContainer>
+            <NavigationContainer
+              ref={testNavigation}
+              initialState={{ routes: [{ name: 'Start' }, ...above.map((name) => ({ name }))] }}
+            >
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Start">{start}</Stack.Screen>
                 {otherRoutes.map((name) => (

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { adNetwork } from '@/platform/ads';
+import type { AdNetwork } from '@/platform/ads/types';
 import { consentService } from '@/platform/consent';
 import type { ConsentService } from '@/platform/consent/types';
 import { getPreferenceStore } from '@/platform/preferences';
@@ -7,24 +9,47 @@ import { trackingPermission } from '@/platform/tracking';
 import type { TrackingPermission } from '@/platform/tracking/types';
 import { errorText, log } from '@/logger';
 import { readPreference } from '@/utils/preference_schema';
+import { kTestDeviceIds } from '@/utils/settings';
 
 export type AdRequestGateDeps = {
   consent: ConsentService;
   /** The recorded consent outcome; null while none is recorded (a first run). */
   readConsentOutcome: () => Promise<number | null>;
   tracking: TrackingPermission;
+  /** Starts the ad SDK and resolves once it is ready; never rejects. */
+  startSdk: () => Promise<void>;
 };
+
+/**
+ * Starts the ad SDK. The request configuration goes first, so that the first ad requests
+ * already carry the test devices. Never rejects: without the SDK the placements fail their loads.
+ */
+export function startAdSdk(ads: AdNetwork): Promise<void> {
+  return ads
+    .setRequestConfiguration({ testDeviceIds: kTestDeviceIds })
+    .catch((error: unknown) => {
+      // Without it ad requests still go out, only not marked as test requests.
+      log(`ads request configuration failed: ${errorText(error)}`);
+    })
+    .then(() => ads.initialize())
+    .catch((error: unknown) => {
+      // The ad placements then fail their loads; the app runs without ads.
+      log(`ads initialisation failed: ${errorText(error)}`);
+    });
+}
 
 const defaultDeps = (): AdRequestGateDeps => ({
   consent: consentService,
   readConsentOutcome: () => readPreference(getPreferenceStore(), 'gdprApplies'),
   tracking: trackingPermission,
+  startSdk: () => startAdSdk(adNetwork),
 });
 
 /**
- * Holds back every ad request of the run until the consent service says ads may be requested.
- * Each start asks for a consent info update; a first run instead waits for its consent flow,
- * which makes its own. Once ads are allowed, iOS asks for tracking, and then the gate opens for
+ * Holds back the ad SDK and every ad request of the run until the consent service says ads may
+ * be requested. Each start asks for a consent info update; a first run instead waits for its
+ * consent flow, which makes its own, and so does a run whose update says a form is required
+ * again. Once ads are allowed: the SDK starts, iOS asks for tracking, and then the gate opens for
  * the rest of the run.
  */
 export class AdRequestGate {
@@ -36,6 +61,8 @@ export class AdRequestGate {
   private checking: Promise<void> = Promise.resolve();
   private endFlow: () => void = () => undefined;
   private flowEnded = this.newFlow();
+  private answerFormDue: (due: boolean) => void = () => undefined;
+  private formDue = this.newFormDue();
 
   constructor(deps?: AdRequestGateDeps) {
     this.deps = deps === undefined ? defaultDeps : () => deps;
@@ -45,6 +72,21 @@ export class AdRequestGate {
     return new Promise<void>((resolve) => {
       this.endFlow = resolve;
     });
+  }
+
+  private newFormDue(): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      this.answerFormDue = resolve;
+    });
+  }
+
+  /**
+   * Whether this start's consent info update found a form required although an outcome is on
+   * record (expired consent, new vendors, a trip into the EU). False on a first run, whose
+   * consent screen opens anyway; pending until the update has answered.
+   */
+  consentFormDue(): Promise<boolean> {
+    return this.formDue;
   }
 
   get isOpen(): boolean {
@@ -91,22 +133,29 @@ export class AdRequestGate {
       // The consent screen cannot open without a readable store either: update here instead.
       log(`reading the consent outcome failed: ${errorText(error)}`);
     }
-    if (firstRun) {
-      this.waitingForFlow = true;
-      await this.flowEnded;
-      this.waitingForFlow = false;
-    } else {
+    let due = false;
+    if (!firstRun) {
       try {
         await consent.requestConsentInfoUpdate({});
+        due =
+          (await consent.getConsentStatus()) === 'required' &&
+          (await consent.isConsentFormAvailable());
       } catch (error) {
         // The service then answers from the choices it keeps from earlier runs.
         log(`consent info update failed: ${errorText(error)}`);
       }
     }
+    this.answerFormDue(due);
+    // The form comes before any ad: wait for the consent screen's flow.
+    if (firstRun || due) {
+      this.waitingForFlow = true;
+      await this.flowEnded;
+      this.waitingForFlow = false;
+    }
     await this.recheck();
   }
 
-  /** The first-run consent flow has ended, however it ended. */
+  /** The consent screen's flow has ended, however it ended. */
   consentFlowEnded(): void {
     const startWaits = this.waitingForFlow;
     this.endFlow();
@@ -122,7 +171,7 @@ export class AdRequestGate {
 
   private async check(): Promise<void> {
     if (this.opened) return;
-    const { consent, tracking } = this.deps();
+    const { consent, tracking, startSdk } = this.deps();
     let allowed = false;
     try {
       allowed = await consent.canRequestAds();
@@ -133,7 +182,8 @@ export class AdRequestGate {
       log('ads wait for consent');
       return;
     }
-    // The consent form first, then the system's tracking prompt, and only then the ads.
+    // The consent form first, then the SDK, then the system's tracking prompt, then the ads.
+    await startSdk();
     await tracking.askOnce();
     this.open();
   }
@@ -158,6 +208,7 @@ export class AdRequestGate {
     this.listeners.clear();
     this.checking = Promise.resolve();
     this.flowEnded = this.newFlow();
+    this.formDue = this.newFormDue();
   }
 }
 

@@ -4,19 +4,17 @@ import {
   type FakeStoreReview,
 } from '@/platform/store_review/fake_store_review';
 import { appGlobals } from '@/utils/app_globals';
-import { setLogSink } from '@/logger';
+import { captureLogLines } from '@/test/log';
 import { SharedPref } from '@/utils/shared_pref';
 
 import { _startReview, getAppOpenCounter, getAppOpenReviewCounter } from './app_counters';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-let lines: string[] = [];
+const lines = captureLogLines();
 let review: FakeStoreReview;
 
 beforeEach(() => {
-  lines = [];
-  setLogSink((line) => lines.push(line));
   review = createFakeStoreReview(true);
   appGlobals.kInAppReview = review;
   appGlobals.kReviewCounter = 0;

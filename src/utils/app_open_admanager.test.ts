@@ -1,7 +1,7 @@
 import { createFakeAdNetwork, type FakeAd } from '@/platform/ads/fake_ad_network';
 import { setClockForTesting } from '@/platform/clock';
 import { adRequestGate } from '@/utils/ad_request_gate';
-import { setLogSink } from '@/logger';
+import { captureLogLines } from '@/test/log';
 
 import { AppOpenAdManager } from './app_open_admanager';
 import { AppLifecycleReactor } from './app_open_lifcycle_reactor';
@@ -10,14 +10,12 @@ const minute = 60 * 1000;
 const hour = 60 * minute;
 
 let time = 0;
-let lines: string[] = [];
+const lines = captureLogLines();
 
 beforeEach(() => {
   jest.useFakeTimers();
   time = 1_000_000;
   setClockForTesting(() => time);
-  lines = [];
-  setLogSink((line) => lines.push(line));
 });
 afterEach(() => {
   setClockForTesting(null);

@@ -12,15 +12,24 @@ export const kAccentColor = '#C1676A';
 export const kNativeAdCallToActionColor = '#1A73E8';
 export const kSplashHighlightColor = '#BDBDBD';
 export const kDetailsStatusBarColor = '#F5F5F5';
-export const kErrorButtonColor = '#81D4FA';
+// The idle retry button wears the brand's action colour, as the other large buttons do.
+export const kErrorButtonColor = kActionColor;
 export const kBusyButtonColor = '#9E9E9E';
-export const kSalePriceColor = '#E53935';
+// Red 800: even the 12-px sale prices read at 4.5:1 on white and on the page colour.
+export const kSalePriceColor = '#C62828';
 // Grey 600.
 export const kStrikePriceColor = '#757575';
 export const kTextColor = '#000000';
 // The wish list against today's catalogue: a drop's label, and an item no longer offered.
 export const kPriceDropColor = '#2E7D32';
 export const kNoLongerOfferedColor = '#616161';
+// A saved item at the lowest price its history holds, and that history's line.
+export const kLowestPriceColor = '#005F73';
+export const kPriceHistoryLineColor = '#0A9396';
+export const kPriceHistoryAxisColor = '#5E5E5E';
+
+// White bold text on the action colour reaches only 3:1, enough for large text: bold from 14 pt.
+export const kActionTextMinSize = 19;
 
 /** The app bar's height below the status bar; public/index.html draws its shell bar as high. */
 export const kAppBarHeight = 56;
@@ -28,7 +37,12 @@ export const kAppBarHeight = 56;
 /** Font family names as registered at start-up. */
 export const kFontSora = 'Sora';
 export const kFontYantramanav = 'Yantramanav';
-export const kAppFontFamilies = { sora: kFontSora, yantramanav: kFontYantramanav };
+export const kFontSoraBold = 'Sora Bold';
+export const kAppFontFamilies = {
+  sora: kFontSora,
+  yantramanav: kFontYantramanav,
+  soraBold: kFontSoraBold,
+};
 
 let appTitles: TextStyle | null = null;
 let headlines: TextStyle | null = null;
@@ -37,11 +51,17 @@ let headlines: TextStyle | null = null;
 // On the web the page's own title face (the shell title's letters only, cut from the same font by
 // scripts/finish_web_export.mjs) comes first: the app's title looks the same as the page's when
 // the app takes over, and the full face is fetched only for the letters the cut lacks, which the
-// first screen never draws.
-const kAppTitleFamily = Platform.OS === 'web' ? `"Sora Shell", ${kFontSora}` : kFontSora;
+// first screen never draws. The browser draws its bold from that regular face; native platforms
+// draw the shipped bold face.
+const kAppTitleFace: TextStyle =
+  Platform.OS === 'web'
+    ? { fontFamily: `"Sora Shell", ${kFontSora}`, fontWeight: 'bold' }
+    : { fontFamily: kFontSoraBold };
 
 export function kGoogleFontAppTitles(): TextStyle {
-  appTitles ??= { fontFamily: kAppTitleFamily, fontSize: 20, color: '#FFFFFF' };
+  // White on the app-bar colour reaches 3.7:1, enough for large text: bold from 14 pt. Bold
+  // rather than larger, so the category bar still has room for the whole title.
+  appTitles ??= { ...kAppTitleFace, fontSize: 20, color: '#FFFFFF' };
   return appTitles;
 }
 

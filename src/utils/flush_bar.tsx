@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import type { FavToggle } from '@/model/item_favlist_provider';
-import { Icon, type IconName } from '@/Widgets/icons';
+import { Icon, type IconName } from '@/utils/icons';
 import { kAccentColor } from '@/utils/constants';
 import { useTranslate } from '@/utils/localisation';
 import type { useOpenScreen } from '@/utils/navigation';
@@ -13,13 +13,17 @@ export type OpenScreen = ReturnType<typeof useOpenScreen>;
 
 const kNoticeType = 'customFlushBar';
 export const kNoticeDisplayMs = 2000;
+// Long enough to read the notice and reach its button.
+export const kUndoNoticeDisplayMs = 4000;
 // The orange accent of the action text.
 const kActionTextColor = '#FFAB40';
+
+type NoticeAction = { kind: 'viewWishlist' | 'undo'; run: () => void };
 
 type NoticeProps = {
   message: string;
   icon: IconName;
-  onViewWishlist: () => void;
+  action: NoticeAction;
 };
 
 // A notice shown before any host is mounted (the home screen's, while the notice bar's code
@@ -40,16 +44,34 @@ export function showCustomFlushBar(
   icon: IconName,
   openScreen: OpenScreen,
 ): CustomFlushBar {
-  const props: NoticeProps = {
-    message,
-    icon,
-    onViewWishlist: () => openScreen({ screen: 'Fav' }, 'log'),
+  return noticeWith(
+    {
+      message,
+      icon,
+      action: { kind: 'viewWishlist', run: () => openScreen({ screen: 'Fav' }, 'log') },
+    },
+    kNoticeDisplayMs,
+  );
+}
+
+/** A notice whose button brings a removed favourite back; the notice goes once it is used. */
+export function showUndoNotice(message: string, undo: () => void): CustomFlushBar {
+  const run = () => {
+    undo();
+    Toast.hide();
   };
+  return noticeWith(
+    { message, icon: 'favoriteBorder', action: { kind: 'undo', run } },
+    kUndoNoticeDisplayMs,
+  );
+}
+
+function noticeWith(props: NoticeProps, visibilityTime: number): CustomFlushBar {
   const show = () =>
     Toast.show({
       type: kNoticeType,
       position: 'bottom',
-      visibilityTime: kNoticeDisplayMs,
+      visibilityTime,
       swipeable: true,
       props,
     });
@@ -64,7 +86,8 @@ export function showCustomFlushBar(
 /**
  * The notice for a heart's tap, once storage has answered: "added" or "removed" (unless
  * `confirm` is false), or, when storage refused the change, that the wish list could not be
- * saved here. The item stays in the list in memory either way.
+ * saved here. The item stays in the list in memory either way. With `offerUndo`, a removal's
+ * notice offers to bring the item back instead.
  */
 export function noticeFavouriteToggle(
   toggle: FavToggle,
@@ -72,11 +95,13 @@ export function noticeFavouriteToggle(
     key: 'flushbar_item_added' | 'flushbar_item_removed' | 'flushbar_wishlist_not_saved',
   ) => string,
   openScreen: OpenScreen,
-  { confirm }: { confirm: boolean },
+  { confirm, offerUndo = false }: { confirm: boolean; offerUndo?: boolean },
 ): Promise<void> {
   return toggle.stored.then((stored) => {
     if (!stored) showCustomFlushBar(t('flushbar_wishlist_not_saved'), 'error', openScreen).show();
-    else if (confirm) {
+    else if (offerUndo && toggle.undo !== undefined) {
+      showUndoNotice(t('flushbar_item_removed'), toggle.undo).show();
+    } else if (confirm) {
       showCustomFlushBar(
         t(toggle.added ? 'flushbar_item_added' : 'flushbar_item_removed'),
         toggle.added ? 'favorite' : 'favoriteBorder',
@@ -86,20 +111,21 @@ export function noticeFavouriteToggle(
   });
 }
 
-function NoticeBar({ message, icon, onViewWishlist }: NoticeProps) {
+function NoticeBar({ message, icon, action }: NoticeProps) {
   const t = useTranslate();
+  const undo = action.kind === 'undo';
   return (
     <View testID="notice" role="status" accessibilityLiveRegion="polite" style={styles.bar}>
       <Icon name={icon} size={24} color={kAccentColor} />
       <Text style={styles.message}>{message}</Text>
       <Pressable
-        testID="notice-view-wishlist"
+        testID={undo ? 'notice-undo' : 'notice-view-wishlist'}
         accessibilityRole="button"
         hitSlop={8}
-        onPress={onViewWishlist}
+        onPress={action.run}
         style={styles.action}
       >
-        <Text style={styles.actionText}>{t('flushbar_view_wishlist')}</Text>
+        <Text style={styles.actionText}>{t(undo ? 'noticeUndo' : 'flushbar_view_wishlist')}</Text>
       </Pressable>
     </View>
   );
@@ -138,7 +164,7 @@ const styles = StyleSheet.create({
     gap: 12,
     marginHorizontal: 12,
     paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingVertical: 6,
     borderRadius: 10,
     backgroundColor: '#303030',
     maxWidth: 560,
@@ -151,6 +177,12 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   message: { flex: 1, color: '#FFFFFF', fontSize: 15 },
-  action: { paddingVertical: 6, paddingHorizontal: 4 },
+  action: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionText: { color: kActionTextColor, fontWeight: 'bold', fontSize: 15 },
 });

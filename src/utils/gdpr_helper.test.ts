@@ -9,6 +9,7 @@ import type { ConsentService } from '@/platform/consent/types';
 import { createMemoryPreferenceStore, MemoryStorage } from '@/platform/preferences/memory_store';
 import { setLogSink } from '@/logger';
 
+import { AdRequestGate, startAdSdk } from './ad_request_gate';
 import { InitializationHelper } from './gdpr_helper';
 import { kTestDeviceIds } from './settings';
 
@@ -21,7 +22,13 @@ function helperFor(outcome: FakeConsentOutcome, service?: ConsentService) {
   ads = createFakeAdNetwork();
   consent = createFakeConsent({ outcome });
   const prefs = createMemoryPreferenceStore(storage);
-  return new InitializationHelper({ consent: service ?? consent, ads, prefs: () => prefs });
+  const gate = new AdRequestGate({
+    consent: service ?? consent,
+    readConsentOutcome: async () => null,
+    tracking: { askOnce: async () => undefined },
+    startSdk: () => startAdSdk(ads),
+  });
+  return new InitializationHelper({ consent: service ?? consent, gate, prefs: () => prefs });
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -153,6 +160,14 @@ describe('over the native consent API', () => {
     await flush();
     expect(recorded()).toBe('1');
     expect(ads.initialized).toBe(false);
+  });
+
+  it('starts no SDK after a form that leaves the consent status unknown', async () => {
+    const { service } = library('UNKNOWN', async () => ({}));
+    const helper = helperFor('noForm', service);
+    await expect(helper.initialize()).resolves.toBeNull();
+    expect(ads.initialized).toBe(false);
+    expect(ads.testDeviceIds).toBeNull();
   });
 
   it('passes a failed update on as a form error', async () => {

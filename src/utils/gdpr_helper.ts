@@ -1,34 +1,33 @@
-import { adNetwork } from '@/platform/ads';
-import type { AdNetwork } from '@/platform/ads/types';
 import { consentService } from '@/platform/consent';
 import { toFormError } from '@/platform/consent/form_error';
 import type { ConsentForm, ConsentService, FormError } from '@/platform/consent/types';
 import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { errorText, log } from '@/logger';
+import { adRequestGate, type AdRequestGate } from '@/utils/ad_request_gate';
 import { preferenceKey, writePreference } from '@/utils/preference_schema';
-import { kTestDeviceIds } from '@/utils/settings';
 
 /** The recorded consent outcome's stored name, for logs. */
 export const kGdprAppliesKey = preferenceKey('gdprApplies');
 
 export type InitializationHelperDeps = {
   consent?: ConsentService;
-  ads?: AdNetwork;
+  gate?: AdRequestGate;
   prefs?: () => PreferenceStore;
 };
 
 /**
  * The consent flow: asks the ad network's consent service whether consent is needed, shows its
- * form while it is required, records the outcome and initialises the ad SDK again afterwards.
+ * form while it is required, records the outcome and afterwards lets the ads start, once the
+ * service allows them.
  */
 export class InitializationHelper {
   private readonly consent: ConsentService;
-  private readonly ads: AdNetwork;
+  private readonly gate: AdRequestGate;
   private readonly prefs: () => PreferenceStore;
 
   constructor(deps: InitializationHelperDeps = {}) {
     this.consent = deps.consent ?? consentService;
-    this.ads = deps.ads ?? adNetwork;
+    this.gate = deps.gate ?? adRequestGate;
     this.prefs = deps.prefs ?? getPreferenceStore;
   }
 
@@ -68,9 +67,12 @@ export class InitializationHelper {
     return null;
   }
 
-  async _initialize(): Promise<void> {
-    await this.ads.initialize();
-    await this.ads.setRequestConfiguration({ testDeviceIds: kTestDeviceIds });
+  /**
+   * Starts the ad SDK (with the test devices), and then the ads, but only if the consent service
+   * now allows ads: a form closed while consent is still unknown starts nothing.
+   */
+  _initialize(): Promise<void> {
+    return this.gate.recheck();
   }
 
   /** Opens the form again on the user's request: true once it was shown and closed. */
@@ -86,12 +88,7 @@ export class InitializationHelper {
       return false;
     }
     await form.show();
-    try {
-      await this._initialize();
-    } catch (error) {
-      // The choices were made; ads go on with the initialisation start-up began.
-      log(`ads initialisation after the privacy form failed: ${errorText(error)}`);
-    }
+    await this._initialize();
     return true;
   }
 

@@ -5,7 +5,6 @@ import type { ItemRecord } from '@/platform/catalogue_worker/item_record';
 import { loadCatalogueOffThread, loadKeptCatalogue } from '@/platform/catalogue_worker';
 import type { CatalogueLoadOptions } from '@/platform/catalogue_worker/types';
 import { decodeCatalogue } from '@/platform/catalogue_worker/catalogue_decode';
-import { settleLoadedObjects } from '@/platform/heap';
 import { catalogueLists, type CatalogueLists } from '@/utils/catalogue_lists';
 import { kCatalogueLimits, kCatalogueUrl } from '@/utils/settings';
 
@@ -82,7 +81,5 @@ export async function getKeptItemListFromURL(
     ...options,
   });
   const items = itemsFromRecords(records);
-  // While the spinner shows: the items' move to the old heap would otherwise stall the first tap.
-  await settleLoadedObjects(items.length, options.signal);
   return { items, lists: catalogueLists(items, query) };
 }

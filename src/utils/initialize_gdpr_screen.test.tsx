@@ -1,16 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/utils/navigation';
-import { adNetwork } from '@/platform/ads/testing';
 import type { FakeConsentOutcome } from '@/platform/consent/fake_consent';
 import { consentService, FakeConsentFormHost } from '@/platform/consent/testing';
 import { setPreferenceStoreForTesting } from '@/platform/preferences';
 import { createMemoryPreferenceStore, MemoryStorage } from '@/platform/preferences/memory_store';
 import { adRequestGate } from '@/utils/ad_request_gate';
-import { setLogSink } from '@/logger';
+import { captureLogLines } from '@/test/log';
 
 import { InitializeScreen } from './initialize_gdpr_screen';
 
@@ -20,25 +19,32 @@ function StartProbe() {
   return <Text testID="start-probe">start</Text>;
 }
 
+function LinkedProbe() {
+  return <Text testID="linked-probe">linked</Text>;
+}
+
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
 let storage: MemoryStorage;
-let lines: string[];
+const lines = captureLogLines();
 
 beforeEach(() => {
   storage = new MemoryStorage();
   setPreferenceStoreForTesting(createMemoryPreferenceStore(storage));
-  lines = [];
-  setLogSink((line) => lines.push(line));
 });
 afterEach(() => setPreferenceStoreForTesting(null));
 
-async function showConsentScreen(outcome: FakeConsentOutcome) {
+/** The consent screen at the bottom of the stack, under the screen a link opened if `linked`. */
+async function showConsentScreen(outcome: FakeConsentOutcome, { linked = false } = {}) {
   consentService.reset(outcome);
+  const routes = linked ? [{ name: 'Initialize' }, { name: 'Category' }] : [{ name: 'Initialize' }];
   render(
     <>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="Initialize" screenOptions={{ headerShown: false }}>
+      <NavigationContainer ref={navigation} initialState={{ routes }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Initialize" component={InitializeScreen} />
           <Stack.Screen name="Start" component={StartProbe} />
+          <Stack.Screen name="Category" component={LinkedProbe} />
         </Stack.Navigator>
       </NavigationContainer>
       <FakeConsentFormHost />
@@ -54,6 +60,22 @@ describe('InitializeScreen', () => {
     async (outcome) => {
       await showConsentScreen(outcome);
       expect(await screen.findByTestId('start-probe')).toBeTruthy();
+    },
+  );
+
+  it.each<FakeConsentOutcome>(['noForm', 'requiredOnce'])(
+    'under a screen that a link opened, puts the start screen back below it (%s)',
+    async (outcome) => {
+      await showConsentScreen(outcome, { linked: true });
+      // The form comes up over the opened screen.
+      if (outcome === 'requiredOnce') fireEvent.press(screen.getByTestId('test-consent-accept'));
+      await waitFor(() =>
+        expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+          'Start',
+          'Category',
+        ]),
+      );
+      expect(navigation.getCurrentRoute()?.name).toBe('Category');
     },
   );
 
@@ -74,9 +96,11 @@ describe('InitializeScreen', () => {
   });
 
   it('goes on, logging it, when the flow itself fails', async () => {
-    jest.spyOn(adNetwork, 'initialize').mockRejectedValueOnce(new Error('SDK broken'));
+    jest
+      .spyOn(consentService, 'isConsentFormAvailable')
+      .mockRejectedValueOnce(new Error('service broken'));
     await showConsentScreen('noForm');
     expect(await screen.findByTestId('start-probe')).toBeTruthy();
-    expect(lines).toContain('consent flow failed: Error: SDK broken');
+    expect(lines).toContain('consent flow failed: Error: service broken');
   });
 });

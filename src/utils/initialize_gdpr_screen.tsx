@@ -7,11 +7,26 @@ import { adRequestGate } from '@/utils/ad_request_gate';
 import { kAccentColor, kPageColor } from '@/utils/constants';
 import { InitializationHelper } from '@/utils/gdpr_helper';
 import { errorText, log } from '@/logger';
-import type { AppNavigation } from '@/utils/navigation';
+import { replaceOwnRoute, type AppNavigation } from '@/utils/navigation';
+
+/** The first-run consent flow to its end, however it ends; the ads wait for it until then. */
+export function runConsentFlow(helper: InitializationHelper): Promise<void> {
+  return helper
+    .initialize()
+    .then(
+      () => undefined,
+      (error: unknown) => {
+        // The app goes on without the consent outcome; the next run asks again.
+        log(`consent flow failed: ${errorText(error)}`);
+      },
+    )
+    .finally(() => adRequestGate.consentFlowEnded());
+}
 
 /**
  * The first-run consent screen: a spinner while the consent flow runs, then its target takes
- * its place, whatever the flow's outcome.
+ * its place, whatever the flow's outcome. It sits where the start screen sat, under any screen
+ * that a link opened, which stays on top.
  */
 export function InitializeScreen({ target = 'Start' }: { target?: 'Start' }) {
   const navigation = useNavigation<AppNavigation>();
@@ -26,16 +41,9 @@ export function InitializeScreen({ target = 'Start' }: { target?: 'Start' }) {
     // After the first frame, so the spinner is up before the consent service takes over.
     const frame = requestAnimationFrame(() => {
       started = true;
-      helper
-        .initialize()
-        .catch((error: unknown) => {
-          // The app goes on without the consent outcome; the next run asks again.
-          log(`consent flow failed: ${errorText(error)}`);
-        })
-        .finally(() => {
-          adRequestGate.consentFlowEnded();
-          if (alive) navigation.replace(target);
-        });
+      void runConsentFlow(helper).then(() => {
+        if (alive) replaceOwnRoute(navigation, target);
+      });
     });
     return () => {
       // Closed before its flow ran: the ads must not wait for it.

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { Item } from '@/model/item';
 import { renderInApp } from '@/test/render';
-import { setLogSink } from '@/logger';
+import { captureLogLines } from '@/test/log';
 
 import {
   findItemByKey,
@@ -55,13 +55,7 @@ function Opener({ target, hook }: { target: OpenTarget; hook: HookErrorRule | 's
 }
 
 describe('useOpenScreen', () => {
-  let lines: string[];
-  let restore: ReturnType<typeof setLogSink>;
-  beforeEach(() => {
-    lines = [];
-    restore = setLogSink((line) => lines.push(line));
-  });
-  afterEach(() => setLogSink(restore));
+  const lines = captureLogLines();
 
   const failing = () => {
     throw new Error('no ad');
@@ -113,6 +107,17 @@ describe('linking', () => {
       ['Start', undefined],
       ['Details', { key: '5p5ngaehvy' }],
     ]);
+  });
+
+  it.each([
+    ['item/5p5ngaehvy', 'Details'],
+    ['items', 'Category'],
+    ['search', 'Search'],
+    ['wishlist', 'Fav'],
+    ['consent', 'nothing'],
+  ])('lets a native link to %s open %s', (path, screen) => {
+    const state = linking.getStateFromPath!(path, linking.config);
+    expect(state?.routes.at(-1)?.name ?? 'nothing').toBe(screen);
   });
 });
 

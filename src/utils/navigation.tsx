@@ -1,9 +1,16 @@
-import { useNavigation, useRoute, type LinkingOptions } from '@react-navigation/native';
+import {
+  getStateFromPath,
+  StackActions,
+  useIsFocused,
+  useNavigation,
+  useRoute,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import type { Item } from '@/model/item';
-import { appLinkPrefixes } from '@/platform/app_links';
+import { appLinkPrefixes, linkMayOpen } from '@/platform/app_links';
 import { errorText, log } from '@/logger';
 import { kWebSiteUrl } from '@/utils/settings';
 
@@ -34,6 +41,17 @@ export const kRoutePaths: { readonly [Name in RouteName]: string } = {
   Initialize: 'consent',
 };
 
+/** The screens a link from outside the app may open. */
+const kLinkableRoutes: ReadonlySet<string> = new Set<RouteName>([
+  'Start',
+  'Category',
+  'Fav',
+  'Details',
+  'Search',
+]);
+
+const kConsentPath = new RegExp(`^/?${kRoutePaths.Initialize}/?(?:[?#]|$)`);
+
 export const linking: LinkingOptions<RootStackParamList> = {
   // The web reads its own address; native apps open these through the app's scheme and, when the
   // site address is set, the site's https links.
@@ -41,7 +59,39 @@ export const linking: LinkingOptions<RootStackParamList> = {
   // A page opened at its own address (a reload of /wishlist) still has the start screen below
   // it: that screen loads the stored wish list, follows the lifecycle, and is where back leads.
   config: { initialRouteName: 'Start', screens: kRoutePaths },
+  // The consent screen opens only from the app's own check, never from a link. It is a step of
+  // the first run, not a place: its address opened anew on the web (a reload while the form is
+  // up) opens home, whose check brings the consent screen back while it is due. Opened as such,
+  // it would run the flow again over a start screen.
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options);
+    const screens = state?.routes.map((route) => route.name) ?? [];
+    if (state === undefined || !linkMayOpen(screens, kLinkableRoutes)) return undefined;
+    return kConsentPath.test(path) ? getStateFromPath('/', options) : state;
+  },
 };
+
+/**
+ * Puts `name` in the place of the calling screen's own route, wherever that route sits in the
+ * stack. The screens above it stay: a first run opened at a link keeps that screen on top while
+ * the start screen below it gives way to the consent screen and comes back.
+ */
+export function replaceOwnRoute(navigation: AppNavigation, name: 'Start' | 'Initialize'): void {
+  // Without a target the router replaces the route on top, whichever screen dispatched.
+  navigation.dispatch((state) => ({ ...StackActions.replace(name), target: state.key }));
+}
+
+/**
+ * False until the calling screen has first been the one on top, then true for good: a screen
+ * below the one a link opened (home under /items) waits with its download until it is shown.
+ */
+export function useShownOnce(): boolean {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  // Kept from the render that first saw it on top, so covering it again changes nothing.
+  if (focused && !shown) setShown(true);
+  return shown || focused;
+}
 
 // ---- Item keys and links ----
 

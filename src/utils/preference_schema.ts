@@ -5,6 +5,8 @@ import type { PreferenceStore } from '@/platform/preferences';
 const kSchema = {
   /** The wish list: the compact JSON text of each favourite's stored form, in list order. */
   favorites: { key: 'SaveItemList', kind: 'stringList' },
+  /** Each saved item's recorded prices: one JSON text per item (see model/price_history). */
+  priceHistory: { key: 'PriceHistory', kind: 'stringList' },
   appOpenCounter: { key: 'appOpenCounter', kind: 'int' },
   appReviewCounter: { key: 'appReviewCounter', kind: 'int' },
   /** The recorded consent outcome: 0 when no form was offered, 1 once the form was shown. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ModalPresenter } from '@/Widgets/modal_presenter';
+import type { ModalPresenter } from '@/utils/modal_presenter';
 import { kAccentColor, kListRadioValues, ListRadioValues } from '@/utils/constants';
 import { useTranslate, type LocalisationKey } from '@/utils/localisation';
 
@@ -83,7 +83,8 @@ const styles = StyleSheet.create({
   },
   rowSelected: { backgroundColor: 'rgba(193, 103, 106, 0.10)' },
   title: { fontSize: 16, color: '#000000', flexShrink: 1 },
-  titleSelected: { fontWeight: 'bold', color: kAccentColor },
+  // The radio mark carries the accent; the text stays black, as the accent is too light for it.
+  titleSelected: { fontWeight: 'bold' },
   radio: {
     width: 20,
     height: 20,

@@ -6,7 +6,7 @@ import {
 } from 'react-native';
 
 import { directionProps } from '@/platform/text_direction';
-import { Icon } from '@/Widgets/icons';
+import { Icon } from '@/utils/icons';
 import { kActionColor } from '@/utils/constants';
 import { isRtl, useAppLocaleLanguage } from '@/utils/localisation';
 

@@ -100,6 +100,7 @@ describe('favourites', () => {
 
 describe('a change applied to the stored entries', () => {
   const cableCopy = new Item({ productDetailUrl: cable.productDetailUrl, productTitle: 'Old' });
+  const gone = new Item({ productDetailUrl: 'https://shop.example/p/9' });
   const entries = (...items: Item[]) => items.map(encodeStoredItem);
   it.each([
     ['an addition goes last', entries(phone), [add(cable)], entries(phone, cable)],
@@ -122,6 +123,18 @@ describe('a change applied to the stored entries', () => {
       entries(phone),
       [add(cable), remove(cable)],
       entries(phone),
+    ],
+    [
+      'a removal undone goes back before its neighbour',
+      entries(phone, cable, charger),
+      [remove(cable), { kind: 'add' as const, item: cable, before: charger }],
+      entries(phone, cable, charger),
+    ],
+    [
+      'an undone removal whose neighbour is gone too goes last',
+      entries(phone, cable),
+      [remove(charger), { kind: 'add' as const, item: charger, before: gone }],
+      entries(phone, cable, charger),
     ],
   ])('%s', (_, stored, changes, result) => {
     expect(applyFavoriteChanges(stored, changes)).toEqual(result);

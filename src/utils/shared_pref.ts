@@ -42,12 +42,19 @@ export function applyFavoriteChanges(
   changes: readonly FavListChange[],
 ): string[] | null {
   let list = entries;
-  for (const { kind, item } of changes) {
+  for (const { kind, item, before } of changes) {
     const link = item.productDetailUrl;
     const linkJson = JSON.stringify(link);
     if (kind === 'add') {
-      if (!list.some((entry) => entryHasLink(entry, link, linkJson)))
-        list = [...list, encodeStoredItem(item)];
+      if (!list.some((entry) => entryHasLink(entry, link, linkJson))) {
+        const next = before?.productDetailUrl ?? null;
+        const at =
+          before === undefined
+            ? -1
+            : list.findIndex((entry) => entryHasLink(entry, next, JSON.stringify(next)));
+        const entry = encodeStoredItem(item);
+        list = at < 0 ? [...list, entry] : [...list.slice(0, at), entry, ...list.slice(at)];
+      }
     } else {
       const kept = list.filter((entry) => !entryHasLink(entry, link, linkJson));
       if (kept.length !== list.length) list = kept;

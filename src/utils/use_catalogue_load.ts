@@ -27,6 +27,8 @@ export type UseCatalogueLoadOptions = {
   onError?: (error: unknown) => void;
   /** Also learn today's prices of the wish list from the same load. */
   wishPrices?: WishPriceQuery;
+  /** False holds the first load back (a screen not shown yet); it starts once this is true. */
+  start?: boolean;
 };
 
 /**
@@ -35,7 +37,7 @@ export type UseCatalogueLoadOptions = {
  * outcome counts. Leaving the screen cancels the load.
  */
 export function useCatalogueLoad(options: UseCatalogueLoadOptions = {}): CatalogueLoad {
-  const { limit, keep = false, onError, wishPrices } = options;
+  const { limit, keep = false, onError, wishPrices, start = true } = options;
   const [load, setLoad] = useState<CatalogueLoadState>({ state: 'loading' });
   const inFlight = useRef<AbortController | null>(null);
   const reportError = useRef(onError);
@@ -76,12 +78,13 @@ export function useCatalogueLoad(options: UseCatalogueLoadOptions = {}): Catalog
   }, [limit, keep]);
 
   useEffect(() => {
+    if (!start) return;
     retry();
     return () => {
       inFlight.current?.abort();
       inFlight.current = null;
     };
-  }, [retry]);
+  }, [retry, start]);
 
   return useMemo(() => ({ ...load, retry }), [load, retry]);
 }

@@ -108,6 +108,13 @@ export function createFakeAdNetwork(
     }
   }
 
+  function subscribeCurrentAd(listener: () => void): () => void {
+    currentAdListeners.add(listener);
+    return () => {
+      currentAdListeners.delete(listener);
+    };
+  }
+
   function setCurrent(ad: InternalFakeAd | null): void {
     current = ad;
     [...currentAdListeners].forEach((listener) => listener());
@@ -245,18 +252,14 @@ export function createFakeAdNetwork(
     loadInterstitial: (adUnitId, _request, callback) => load('interstitial', adUnitId, callback),
     loadAppOpen: (adUnitId, _request, callback) => load('appOpen', adUnitId, callback),
     appStateNotifier: notifier,
+    fullScreenCover: { covering: () => current !== null, subscribe: subscribeCurrentAd },
     configure,
     behaviourOf: (format) => ({ ...behaviours[format] }),
     loads,
     pendingLoads: (format) =>
       loads.filter((l) => l.status === 'pending' && (format === undefined || l.format === format)),
     currentAd: () => current,
-    subscribeCurrentAd(listener) {
-      currentAdListeners.add(listener);
-      return () => {
-        currentAdListeners.delete(listener);
-      };
-    },
+    subscribeCurrentAd,
     closeCurrentAd() {
       current?.dismiss();
     },

@@ -17,7 +17,8 @@ import {
   type LibraryNativeAdEvent,
 } from './mobile_native_ad';
 import { makeNativeAdView } from './native_ad_view.native';
-import type { AdNetwork, AnchoredAdaptiveBannerSizeQuery, NativeAdOperations } from './types';
+import { BannerAdView as LibraryBannerAdView } from './banner_ad_view.native';
+import type { AdsModule } from './types';
 
 export type * from './types';
 
@@ -78,7 +79,7 @@ const nativeAds = createMobileNativeAds<WrappedNativeAd>({
   },
 });
 
-export const NativeAdView = makeNativeAdView(
+export const NativeAdView: AdsModule['NativeAdView'] = makeNativeAdView(
   (ad) => nativeAds.libraryAdOf(ad)?.libraryObject ?? null,
 );
 
@@ -94,18 +95,16 @@ const fullScreenAds = createMobileAdsNetwork(
   appLifecycle,
 );
 
-export const adNetwork: AdNetwork & NativeAdOperations = Object.assign(fullScreenAds, {
+export const adNetwork: AdsModule['adNetwork'] = Object.assign(fullScreenAds, {
   canFillNativeAds: nativeAds.canFillNativeAds,
   createNativeAd: nativeAds.createNativeAd,
 });
 
 /** The web draws test ads here; native ads draw themselves. */
-export function FakeAdOverlayHost(): null {
-  return null;
-}
+export const FakeAdOverlayHost: AdsModule['FakeAdOverlayHost'] = () => null;
 
 export { inlineAdaptiveBannerSize } from './banner_size';
-export { BannerAdView } from './banner_ad_view.native';
+export const BannerAdView: AdsModule['BannerAdView'] = LibraryBannerAdView;
 
-export const anchoredAdaptiveBannerSize: AnchoredAdaptiveBannerSizeQuery = async (width) =>
+export const anchoredAdaptiveBannerSize: AdsModule['anchoredAdaptiveBannerSize'] = async (width) =>
   anchoredAdaptiveSizeFor(width, Dimensions.get('window').height);

@@ -1,12 +1,4 @@
-import type { ReactNode } from 'react';
-
-import type {
-  AdNetwork,
-  AnchoredAdaptiveBannerSizeQuery,
-  BannerAdViewProps,
-  NativeAdOperations,
-  NativeAdViewProps,
-} from './types';
+import type { AdsModule } from './types';
 
 export type * from './types';
 
@@ -16,16 +8,8 @@ export { inlineAdaptiveBannerSize } from './banner_size';
 // EXPO_PUBLIC_WEB_TEST_ADS=1 runs our labelled test ads instead. The setting is inlined when the
 // bundle is made, so the branch not taken, and the modules only it needs, stay out of the bundle:
 // a deployed build neither carries the stand-ins nor reads visitors' query strings.
-type WebAds = {
-  adNetwork: AdNetwork & NativeAdOperations;
-  FakeAdOverlayHost: () => ReactNode;
-  NativeAdView: (props: NativeAdViewProps) => ReactNode;
-  BannerAdView: (props: BannerAdViewProps) => ReactNode;
-  anchoredAdaptiveBannerSize: AnchoredAdaptiveBannerSizeQuery;
-};
-
 // Both answer the same shape; the annotation checks it for each.
-const web: WebAds =
+const web: AdsModule =
   process.env.EXPO_PUBLIC_WEB_TEST_ADS === '1'
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- chosen at build time
       (require('./web_test_ads') as typeof import('./web_test_ads'))

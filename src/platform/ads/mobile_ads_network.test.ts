@@ -131,15 +131,22 @@ describe('showing', () => {
     return { ...env, libAd, ad, cb };
   }
 
-  it('shows with the immersive flag, then reports shown and dismissed', () => {
-    const { libAd, ad, cb } = loadedAd();
+  it('shows with the immersive flag, then reports shown and dismissed; it covers the app meanwhile', () => {
+    const { libAd, ad, cb, network } = loadedAd();
+    const coverChanges = jest.fn();
+    network.fullScreenCover.subscribe(coverChanges);
     ad.setImmersiveMode(true);
     ad.show();
     expect(libAd.shows).toEqual([{ immersiveModeEnabled: true }]);
+    expect([network.fullScreenCover.covering(), coverChanges.mock.calls.length]).toEqual([true, 1]);
     libAd.fire('opened');
     expect(cb.onAdShowedFullScreenContent).toHaveBeenCalledWith(ad);
     libAd.fire('closed');
     expect(cb.onAdDismissedFullScreenContent).toHaveBeenCalledWith(ad);
+    expect([network.fullScreenCover.covering(), coverChanges.mock.calls.length]).toEqual([
+      false,
+      2,
+    ]);
     ad.release();
     ad.release();
     expect(libAd.destroyed).toBe(1);

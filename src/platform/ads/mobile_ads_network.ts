@@ -188,5 +188,6 @@ export function createMobileAdsNetwork(lib: MobileAdsLibrary, lifecycle: AppLife
     loadAppOpen: (adUnitId, _request, callback) =>
       load('appOpen', (id) => lib.createAppOpen(id), adUnitId, callback),
     appStateNotifier: createAppStateNotifier(lifecycle, () => presence.active()),
+    fullScreenCover: presence,
   };
 }

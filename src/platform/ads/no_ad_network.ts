@@ -19,5 +19,7 @@ export function createNoAdNetwork(lifecycle: AppLifecycle): AdNetwork {
     loadInterstitial: (_adUnitId, _request, callback) => fail(callback),
     loadAppOpen: (_adUnitId, _request, callback) => fail(callback),
     appStateNotifier: createAppStateNotifier(lifecycle),
+    // No ad ever comes up.
+    fullScreenCover: { covering: () => false, subscribe: () => () => undefined },
   };
 }

@@ -1,5 +1,6 @@
 // What the app needs of the ad network. Handlers run later on the UI thread, never inside the
 // call that caused them. Native-ad loads join this contract with their placement.
+import type { ReactNode } from 'react';
 
 export type FullScreenAdFormat = 'interstitial' | 'appOpen';
 
@@ -52,6 +53,13 @@ export type AppStateNotifier = {
   subscribe(listener: (state: AdAppState) => void): () => void;
 };
 
+/** Whether one of the app's full-screen ads covers it, from its show until it is gone. */
+export type FullScreenCover = {
+  covering(): boolean;
+  /** Told on each change of `covering()`; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+};
+
 export type RequestConfiguration = {
   testDeviceIds: readonly string[];
 };
@@ -66,6 +74,7 @@ export type AdNetwork = {
   ): void;
   loadAppOpen(adUnitId: string, request: AdRequest, callback: AdLoadCallback<AppOpenAd>): void;
   readonly appStateNotifier: AppStateNotifier;
+  readonly fullScreenCover: FullScreenCover;
 };
 
 /** Standard banners take one size and a standard request; ad-manager banners a list of sizes. */
@@ -202,4 +211,14 @@ export type NativeAdViewProps = {
   height: number;
   /** The "Ad" badge every native ad must carry, in the user's language. */
   badgeText: string;
+};
+
+/** What every variant of the ads module exports beside the shared banner sizes. */
+export type AdsModule = {
+  adNetwork: AdNetwork & NativeAdOperations;
+  /** Draws the web's test ads; the native ads draw themselves. */
+  FakeAdOverlayHost: () => ReactNode;
+  NativeAdView: (props: NativeAdViewProps) => ReactNode;
+  BannerAdView: (props: BannerAdViewProps) => ReactNode;
+  anchoredAdaptiveBannerSize: AnchoredAdaptiveBannerSizeQuery;
 };

@@ -55,6 +55,7 @@ export const adNetwork: AdNetwork & NativeAdOperations = {
     testNetwork.loadAppOpen(adUnitId, request, callback);
   },
   appStateNotifier: testNetwork.appStateNotifier,
+  fullScreenCover: testNetwork.fullScreenCover,
   canFillNativeAds: nativeAds.canFillNativeAds,
   createNativeAd(adUnitId, request, templateStyle, listener) {
     // Created to be loaded at once.

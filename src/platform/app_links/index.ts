@@ -1,6 +1,7 @@
 import { createURL } from 'expo-linking';
 
 import { errorText, log } from '@/logger';
+import type { AppLinkPrefixes, LinkMayOpen } from './types';
 
 /** The app's own link scheme, as app.config.ts registers it: velora://item/<key>. */
 export const kAppScheme = 'velora';
@@ -18,8 +19,15 @@ function runningAppPrefix(): string[] {
 
 // Native: the app's scheme, and the site's https links, which the app claims when the site
 // address is set (app.config.ts).
-export function appLinkPrefixes(siteUrl: string | null): string[] {
+export const appLinkPrefixes: AppLinkPrefixes = (siteUrl: string | null): string[] => {
   return [
     ...new Set([`${kAppScheme}://`, ...runningAppPrefix(), ...(siteUrl === null ? [] : [siteUrl])]),
   ];
-}
+};
+
+/**
+ * Native: a link from outside opens its screens only if each is one that links may open (a
+ * product, the lists, the wish list); any other link is ignored and the app opens as it would.
+ */
+export const linkMayOpen: LinkMayOpen = (screens, linkable) =>
+  screens.every((screen) => linkable.has(screen));

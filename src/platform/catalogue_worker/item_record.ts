@@ -68,8 +68,9 @@ function plainDecimal(text: string): number {
 }
 
 /**
- * A decimal number as text, strictly: optional sign, digits with an optional fraction and
- * exponent, white space around it. No trailing junk, hex or "Infinity". Null otherwise.
+ * A finite decimal number as text, strictly: optional sign, digits with an optional fraction and
+ * exponent, white space around it. No trailing junk, hex, "Infinity" or a value beyond the double
+ * range ("1e400"). Null otherwise.
  */
 export function parseStrictDouble(text: string): number | null {
   'worklet';
@@ -79,7 +80,8 @@ export function parseStrictDouble(text: string): number | null {
   // characters: empty or blank text (0), "Infinity", and 0x/0b/0o literals. This runs twice for
   // every catalogue entry, so it avoids a regex.
   const value = Number(text);
-  if (value !== value) return null; // NaN
+  // NaN, and the infinities that an exponent beyond the range reads as.
+  if (value !== value || value === Infinity || value === -Infinity) return null;
   const n = text.length;
   let i = 0;
   while (i < n && isSpace(text.charCodeAt(i))) i++;

@@ -33,8 +33,7 @@ describe("today's prices from the decode", () => {
     ]);
   });
 
-  // The lookup rules most links out from a few characters counted from the end: links that
-  // differ only elsewhere, or are shorter than those places, must still be told apart exactly.
+  // Links that differ in one character, or only in their length, are told apart exactly.
   const base = 'https://shop.example/item/4000000123.html';
   const awkward = [
     ['', 'a', 'é🔥', base],

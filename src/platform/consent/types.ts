@@ -1,5 +1,6 @@
 // What the app needs of the ad network's user-messaging (consent) service. Every step settles
 // later on the UI thread, never inside the call that started it.
+import type { ReactNode } from 'react';
 
 export type ConsentStatus = 'unknown' | 'notRequired' | 'required' | 'obtained';
 
@@ -33,4 +34,13 @@ export type ConsentService = {
   getConsentStatus(): Promise<ConsentStatus>;
   /** Whether ads may be requested now, as the last info update and the user's choices left it. */
   canRequestAds(): Promise<boolean>;
+};
+
+/** What every variant of the consent module exports. */
+export type ConsentModule = {
+  consentService: ConsentService;
+  /** Whether the service may show a form at all; without, the first run needs no screen. */
+  offersConsentForms: boolean;
+  /** Draws the web's test consent form; the native form draws itself. */
+  FakeConsentFormHost: () => ReactNode;
 };

@@ -5,6 +5,9 @@ import type { ConsentService } from './types';
 
 export const consentService: ConsentService = createFakeConsent({ outcome: 'noForm' });
 
+/** No form ever comes up, so the first-run flow needs no screen of its own. */
+export const offersConsentForms = false;
+
 /** There is no form to draw. */
 export function FakeConsentFormHost(): null {
   return null;

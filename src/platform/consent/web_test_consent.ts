@@ -43,6 +43,9 @@ const fake = createFakeConsent({
 
 export const consentService: ConsentService = fake;
 
+/** The test form may come up over the app. */
+export const offersConsentForms = true;
+
 /** Render once near the root, above the screens: it draws the test consent form. */
 export function FakeConsentFormHost() {
   return createElement(FakeConsentForm, { consent: fake });

@@ -3,7 +3,7 @@ import { Yantramanav_700Bold } from '@expo-google-fonts/yantramanav/700Bold';
 
 import { errorText, log } from '@/logger';
 
-import type { AppFontFamilies } from './types';
+import type { AppFontFamilies, UseAppFonts } from './types';
 
 export type { AppFontFamilies } from './types';
 
@@ -61,7 +61,7 @@ export function startFontFaces(
  * not wait for some 200 KB of fonts on a slow network. A page without faces of its own (an
  * unfinished export, the development server) has them registered by the font loader.
  */
-export function useAppFonts(families: AppFontFamilies): boolean {
+export const useAppFonts: UseAppFonts = (families: AppFontFamilies): boolean => {
   startFontFaces(typeof document === 'undefined' ? undefined : document.fonts, families);
   return true;
-}
+};

@@ -1,7 +1,9 @@
+import type { HoldHistoryEntry } from './types';
+
 /**
  * Native: the back key reaches an open Modal as its close request, so a sheet or dialog needs no
  * entry of its own. Returns the release.
  */
-export function holdHistoryEntry(_onBack: () => void): () => void {
+export const holdHistoryEntry: HoldHistoryEntry = (_onBack: () => void): (() => void) => {
   return () => undefined;
-}
+};

@@ -1,3 +1,5 @@
+import type { HoldHistoryEntry } from './types';
+
 /**
  * Web: an open sheet or dialog holds a history entry of its own at the same address, so the
  * browser's back (Android's back key too) closes it instead of leaving the screen below. The
@@ -52,7 +54,7 @@ function onPopState(event: PopStateEvent): void {
 }
 
 /** Pushes the entry; `onBack` runs when the user goes back off it. Returns the release. */
-export function holdHistoryEntry(onBack: () => void): () => void {
+export const holdHistoryEntry: HoldHistoryEntry = (onBack: () => void): (() => void) => {
   if (!listening) {
     // Capture runs before the navigation's own listener on the window.
     window.addEventListener('popstate', onPopState, true);
@@ -74,4 +76,4 @@ export function holdHistoryEntry(onBack: () => void): () => void {
       window.history.back();
     }
   };
-}
+};

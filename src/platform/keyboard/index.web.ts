@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-import type { ArrowStep, KeyTarget } from './types';
+import type { ArrowStep, KeyTarget, UseArrowKeys } from './types';
 
 export type * from './types';
 
@@ -10,7 +10,10 @@ const kSteps: Record<string, ArrowStep> = { ArrowLeft: -1, ArrowRight: 1 };
  * Left and right arrow keys on the focused target, one step each. The browser's own scrolling by
  * key is turned off there: it can stop between two pages.
  */
-export function useArrowKeys(target: RefObject<KeyTarget>, onArrow: (step: ArrowStep) => void) {
+export const useArrowKeys: UseArrowKeys = (
+  target: RefObject<KeyTarget>,
+  onArrow: (step: ArrowStep) => void,
+) => {
   const latest = useRef(onArrow);
   useEffect(() => {
     latest.current = onArrow;
@@ -27,4 +30,4 @@ export function useArrowKeys(target: RefObject<KeyTarget>, onArrow: (step: Arrow
     node.addEventListener('keydown', onKeyDown);
     return () => node.removeEventListener('keydown', onKeyDown);
   }, [target]);
-}
+};

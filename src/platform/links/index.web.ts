@@ -1,7 +1,10 @@
 import { createLinks } from './open_link';
+import type { Links } from './types';
 import { launchFromPage } from './web_launcher';
 
 export type * from './types';
 export { checkOutsideLink, isOpenableCatalogueLink, kWebSchemes } from './link_policy';
 
-export const { openLink } = createLinks(async (url) => launchFromPage(window, document, url));
+export const { openLink }: Links = createLinks(async (url) =>
+  launchFromPage(window, document, url),
+);

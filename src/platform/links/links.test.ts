@@ -1,4 +1,4 @@
-import { setLogSink } from '@/logger';
+import { captureLogLines } from '@/test/log';
 
 import { checkOutsideLink, isOpenableCatalogueLink } from './link_policy';
 import { createLinks } from './open_link';
@@ -59,15 +59,7 @@ describe('checkOutsideLink', () => {
 });
 
 describe('openLink', () => {
-  let lines: string[];
-  let restore: (line: string) => void;
-  beforeEach(() => {
-    lines = [];
-    restore = setLogSink((line) => lines.push(line));
-  });
-  afterEach(() => {
-    setLogSink(restore);
-  });
+  const lines = captureLogLines();
 
   it('hands an allowed link to the launcher without asking whether it can open', async () => {
     const launch = jest.fn(async () => undefined);

@@ -1,8 +1,8 @@
 import { useLocales } from 'expo-localization';
 
-import type { PlatformLocale } from './types';
+import type { PlatformLocale, UseDeviceLocales } from './types';
 
 /** The device's preferred locales, most preferred first; updates when the user changes them. */
-export function useDeviceLocales(): readonly PlatformLocale[] {
+export const useDeviceLocales: UseDeviceLocales = (): readonly PlatformLocale[] => {
   return useLocales();
-}
+};

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { PlatformLocale } from './types';
+import type { PlatformLocale, UseDeviceLocales } from './types';
 
 // expo-localization describes each browser language by formatting numbers in it, which starts
 // the browser's locale data before the first screen can draw. The app needs only the language
@@ -35,6 +35,6 @@ function subscribe(onChange: () => void): () => void {
 }
 
 /** The browser's preferred languages, most preferred first; updates when the user changes them. */
-export function useDeviceLocales(): readonly PlatformLocale[] {
+export const useDeviceLocales: UseDeviceLocales = (): readonly PlatformLocale[] => {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
-}
+};

@@ -1,7 +1,8 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import type { LockPortraitUp } from './types';
 
 /** Asks for portrait-up only. Most browsers refuse; the returned promise never rejects. */
-export async function lockPortraitUp(): Promise<boolean> {
+export const lockPortraitUp: LockPortraitUp = async (): Promise<boolean> => {
   try {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
     return true;
@@ -9,4 +10,4 @@ export async function lockPortraitUp(): Promise<boolean> {
     // Browsers without a lockable screen refuse; the app runs in whatever orientation it has.
     return false;
   }
-}
+};

@@ -1,8 +1,8 @@
-import type { PagerTarget } from './types';
+import type { PagerTarget, ScrollPagerTo } from './types';
 
 export type * from './types';
 
 /** Native: the scroll view animates to the offset and nothing interrupts it. */
-export function scrollPagerTo(pager: PagerTarget, x: number): void {
+export const scrollPagerTo: ScrollPagerTo = (pager: PagerTarget, x: number): void => {
   pager?.scrollTo({ x, animated: true });
-}
+};

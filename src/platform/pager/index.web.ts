@@ -1,4 +1,4 @@
-import type { PagerTarget } from './types';
+import type { PagerTarget, ScrollPagerTo } from './types';
 
 export type * from './types';
 
@@ -12,7 +12,7 @@ const kUserInput = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
 
 const watchers = new WeakMap<HTMLElement, () => void>();
 
-export function scrollPagerTo(pager: PagerTarget, x: number): void {
+export const scrollPagerTo: ScrollPagerTo = (pager: PagerTarget, x: number): void => {
   if (pager === null) return;
   const scrollable = pager.getScrollableNode?.();
   pager.scrollTo({ x, animated: true });
@@ -41,4 +41,4 @@ export function scrollPagerTo(pager: PagerTarget, x: number): void {
   for (const type of kUserInput) node.addEventListener(type, stop, { passive: true });
   if ('onscrollend' in node) node.addEventListener('scrollend', check);
   else timer = setTimeout(check, kCheckAfterMs);
-}
+};

@@ -5,3 +5,6 @@ export type PagerTarget = {
   scrollTo(options: { x: number; animated: boolean }): void;
   getScrollableNode?: () => unknown;
 } | null;
+
+/** Turns `pager` to the offset `x`. */
+export type ScrollPagerTo = (pager: PagerTarget, x: number) => void;

@@ -1,4 +1,5 @@
 import type { Metrics } from 'react-native-safe-area-context';
+import type { InitialSafeAreaMetrics } from './types';
 
 const px = (value: string) => parseInt(value, 10) || 0;
 
@@ -7,7 +8,7 @@ const px = (value: string) => parseInt(value, 10) || 0;
  * screen would render a second time, in one task. Measured here the same way (the insets as
  * a hidden element's padding, the frame as the document's), its effect finds nothing changed.
  */
-export function initialSafeAreaMetrics(): Metrics | null {
+export const initialSafeAreaMetrics: InitialSafeAreaMetrics = (): Metrics | null => {
   if (typeof document === 'undefined' || document.body === null) return null;
   const probe = document.createElement('div');
   probe.style.cssText =
@@ -25,4 +26,4 @@ export function initialSafeAreaMetrics(): Metrics | null {
   probe.remove();
   const root = document.documentElement;
   return { insets, frame: { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight } };
-}
+};

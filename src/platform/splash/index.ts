@@ -13,6 +13,11 @@ export function keepSplash(): void {
   });
 }
 
+/** Whether the splash is still up: nothing has removed it yet. */
+export function isSplashUp(): boolean {
+  return !removed;
+}
+
 /** Removes the splash; later calls do nothing. */
 export function removeSplash(): void {
   if (removed) return;

@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import { setLogSink } from '@/logger';
+import { captureLogLines } from '@/test/log';
 
 import { createTrackingPermission, type TrackingLibrary } from './ask_once';
 
@@ -22,13 +22,7 @@ function library(current: ReturnType<typeof answer> | Error): jest.Mocked<Tracki
   };
 }
 
-let lines: string[];
-let restore: ReturnType<typeof setLogSink>;
-beforeEach(() => {
-  lines = [];
-  restore = setLogSink((line) => lines.push(line));
-});
-afterEach(() => setLogSink(restore));
+const lines = captureLogLines();
 
 describe('the tracking prompt', () => {
   it.each<[string, ReturnType<typeof answer> | Error, number]>([

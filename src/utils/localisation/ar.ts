@@ -44,6 +44,9 @@ export const ar: Texts = {
   previousPictureLabel: 'الصورة السابقة',
   nextPictureLabel: 'الصورة التالية',
   productPictureLabel: 'صورة المنتج',
+  pictureViewerLabel: 'الصور بملء الشاشة',
+  closePictureViewerLabel: 'إغلاق',
+  openPictureViewerLabel: 'عرض الصورة بملء الشاشة',
   originalPriceLabel: 'السعر الأصلي',
   salePriceLabel: 'سعر التخفيض',
   loadingLabel: 'جارٍ التحميل',
@@ -62,4 +65,12 @@ export const ar: Texts = {
   wishCheaperMany: 'عدد المنتجات التي أصبحت أرخص في قائمة المفضلة: {count}',
   wishSavedPriceLabel: 'السعر المحفوظ',
   wishTodayPriceLabel: 'سعر اليوم',
+  // A saved item's price history.
+  priceHistoryTitle: 'سجل الأسعار',
+  priceHistoryLowest: 'أدنى سعر',
+  priceHistorySaved: 'السعر عند الحفظ',
+  priceHistoryAtLowest: 'أدنى سعر',
+  // The partner shop behind the offers, and the wish list's undo.
+  affiliateDisclosure: 'العروض مقدَّمة من متجر شريك. قد نحصل على عمولة عند الشراء.',
+  noticeUndo: 'تراجع',
 };

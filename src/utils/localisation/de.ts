@@ -45,6 +45,9 @@ export const de: Texts = {
   previousPictureLabel: 'Vorheriges Bild',
   nextPictureLabel: 'Nächstes Bild',
   productPictureLabel: 'Produktbild',
+  pictureViewerLabel: 'Bilder im Vollbild',
+  closePictureViewerLabel: 'Schließen',
+  openPictureViewerLabel: 'Bild im Vollbild zeigen',
   originalPriceLabel: 'ursprünglicher Preis',
   salePriceLabel: 'Angebotspreis',
   loadingLabel: 'Wird geladen',
@@ -63,4 +66,13 @@ export const de: Texts = {
   wishCheaperMany: '{count} Artikel auf deiner Wunschliste sind jetzt günstiger',
   wishSavedPriceLabel: 'gespeicherter Preis',
   wishTodayPriceLabel: 'heutiger Preis',
+  // A saved item's price history.
+  priceHistoryTitle: 'Preisverlauf',
+  priceHistoryLowest: 'Niedrigster Preis',
+  priceHistorySaved: 'Preis beim Speichern',
+  priceHistoryAtLowest: 'niedrigster Preis',
+  // The partner shop behind the offers, and the wish list's undo.
+  affiliateDisclosure:
+    'Die Angebote stammen von einem Partnershop. Bei einem Kauf erhalten wir möglicherweise eine Provision.',
+  noticeUndo: 'Rückgängig',
 };

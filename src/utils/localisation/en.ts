@@ -42,6 +42,9 @@ export const en = {
   previousPictureLabel: 'Previous picture',
   nextPictureLabel: 'Next picture',
   productPictureLabel: 'product picture',
+  pictureViewerLabel: 'Pictures full screen',
+  closePictureViewerLabel: 'Close',
+  openPictureViewerLabel: 'Show picture full screen',
   originalPriceLabel: 'original price',
   salePriceLabel: 'sale price',
   loadingLabel: 'Loading',
@@ -60,6 +63,14 @@ export const en = {
   wishCheaperMany: '{count} items on your wish list are cheaper now',
   wishSavedPriceLabel: 'saved price',
   wishTodayPriceLabel: "today's price",
+  // A saved item's price history: the details chart and the wish list tile's label.
+  priceHistoryTitle: 'Price history',
+  priceHistoryLowest: 'Lowest price',
+  priceHistorySaved: 'Price when saved',
+  priceHistoryAtLowest: 'lowest price',
+  // The partner shop behind the offers (menu, details), and the wish list's undo.
+  affiliateDisclosure: 'Offers come from a partner shop. We may earn a commission when you buy.',
+  noticeUndo: 'Undo',
 } as const;
 
 export type LocalisationKey = keyof typeof en;

@@ -45,6 +45,9 @@ export const es: Texts = {
   previousPictureLabel: 'Imagen anterior',
   nextPictureLabel: 'Imagen siguiente',
   productPictureLabel: 'imagen del producto',
+  pictureViewerLabel: 'Imágenes a pantalla completa',
+  closePictureViewerLabel: 'Cerrar',
+  openPictureViewerLabel: 'Ver imagen a pantalla completa',
   originalPriceLabel: 'precio original',
   salePriceLabel: 'precio de oferta',
   loadingLabel: 'Cargando',
@@ -63,4 +66,13 @@ export const es: Texts = {
   wishCheaperMany: '{count} artículos de tu lista de favoritos están más baratos ahora',
   wishSavedPriceLabel: 'precio guardado',
   wishTodayPriceLabel: 'precio de hoy',
+  // A saved item's price history.
+  priceHistoryTitle: 'Historial de precios',
+  priceHistoryLowest: 'Precio más bajo',
+  priceHistorySaved: 'Precio al guardar',
+  priceHistoryAtLowest: 'precio más bajo',
+  // The partner shop behind the offers, and the wish list's undo.
+  affiliateDisclosure:
+    'Las ofertas proceden de una tienda asociada. Podemos recibir una comisión cuando compras.',
+  noticeUndo: 'Deshacer',
 };

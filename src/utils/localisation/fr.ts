@@ -46,6 +46,9 @@ export const fr: Texts = {
   previousPictureLabel: 'Image précédente',
   nextPictureLabel: 'Image suivante',
   productPictureLabel: 'image du produit',
+  pictureViewerLabel: 'Images en plein écran',
+  closePictureViewerLabel: 'Fermer',
+  openPictureViewerLabel: "Afficher l'image en plein écran",
   originalPriceLabel: "prix d'origine",
   salePriceLabel: 'prix soldé',
   loadingLabel: 'Chargement',
@@ -64,4 +67,13 @@ export const fr: Texts = {
   wishCheaperMany: '{count} articles de votre liste de favoris sont moins chers maintenant',
   wishSavedPriceLabel: 'prix enregistré',
   wishTodayPriceLabel: 'prix du jour',
+  // A saved item's price history.
+  priceHistoryTitle: 'Historique des prix',
+  priceHistoryLowest: 'Prix le plus bas',
+  priceHistorySaved: 'Prix à l’enregistrement',
+  priceHistoryAtLowest: 'prix le plus bas',
+  // The partner shop behind the offers, and the wish list's undo.
+  affiliateDisclosure:
+    'Les offres proviennent d’une boutique partenaire. Nous pouvons percevoir une commission sur vos achats.',
+  noticeUndo: 'Annuler',
 };

@@ -45,6 +45,9 @@ export const it: Texts = {
   previousPictureLabel: 'Immagine precedente',
   nextPictureLabel: 'Immagine successiva',
   productPictureLabel: 'immagine del prodotto',
+  pictureViewerLabel: 'Immagini a schermo intero',
+  closePictureViewerLabel: 'Chiudi',
+  openPictureViewerLabel: "Mostra l'immagine a schermo intero",
   originalPriceLabel: 'prezzo originale',
   salePriceLabel: 'prezzo scontato',
   loadingLabel: 'Caricamento',
@@ -63,4 +66,13 @@ export const it: Texts = {
   wishCheaperMany: '{count} articoli della tua lista dei preferiti ora costano meno',
   wishSavedPriceLabel: 'prezzo salvato',
   wishTodayPriceLabel: 'prezzo di oggi',
+  // A saved item's price history.
+  priceHistoryTitle: 'Storico dei prezzi',
+  priceHistoryLowest: 'Prezzo più basso',
+  priceHistorySaved: 'Prezzo al salvataggio',
+  priceHistoryAtLowest: 'prezzo più basso',
+  // The partner shop behind the offers, and the wish list's undo.
+  affiliateDisclosure:
+    'Le offerte provengono da un negozio partner. Potremmo ricevere una commissione sui tuoi acquisti.',
+  noticeUndo: 'Annulla',
 };

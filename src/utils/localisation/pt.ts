@@ -45,6 +45,9 @@ export const pt: Texts = {
   previousPictureLabel: 'Imagem anterior',
   nextPictureLabel: 'Próxima imagem',
   productPictureLabel: 'imagem do produto',
+  pictureViewerLabel: 'Imagens em tela cheia',
+  closePictureViewerLabel: 'Fechar',
+  openPictureViewerLabel: 'Mostrar imagem em tela cheia',
   originalPriceLabel: 'preço original',
   salePriceLabel: 'preço promocional',
   loadingLabel: 'Carregando',
@@ -63,4 +66,13 @@ export const pt: Texts = {
   wishCheaperMany: '{count} itens da sua lista de favoritos estão mais baratos agora',
   wishSavedPriceLabel: 'preço salvo',
   wishTodayPriceLabel: 'preço de hoje',
+  // A saved item's price history.
+  priceHistoryTitle: 'Histórico de preços',
+  priceHistoryLowest: 'Preço mais baixo',
+  priceHistorySaved: 'Preço ao guardar',
+  priceHistoryAtLowest: 'preço mais baixo',
+  // The partner shop behind the offers, and the wish list's undo.
+  affiliateDisclosure:
+    'As ofertas vêm de uma loja parceira. Podemos receber uma comissão quando você compra.',
+  noticeUndo: 'Desfazer',
 };

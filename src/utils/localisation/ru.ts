@@ -44,6 +44,9 @@ export const ru: Texts = {
   previousPictureLabel: 'Предыдущее изображение',
   nextPictureLabel: 'Следующее изображение',
   productPictureLabel: 'изображение товара',
+  pictureViewerLabel: 'Изображения во весь экран',
+  closePictureViewerLabel: 'Закрыть',
+  openPictureViewerLabel: 'Показать изображение во весь экран',
   originalPriceLabel: 'исходная цена',
   salePriceLabel: 'цена со скидкой',
   loadingLabel: 'Загрузка',
@@ -62,4 +65,13 @@ export const ru: Texts = {
   wishCheaperMany: 'Подешевело товаров из вашего списка избранного: {count}',
   wishSavedPriceLabel: 'сохранённая цена',
   wishTodayPriceLabel: 'сегодняшняя цена',
+  // A saved item's price history.
+  priceHistoryTitle: 'История цен',
+  priceHistoryLowest: 'Самая низкая цена',
+  priceHistorySaved: 'Цена при сохранении',
+  priceHistoryAtLowest: 'самая низкая цена',
+  // The partner shop behind the offers, and the wish list's undo.
+  affiliateDisclosure:
+    'Предложения предоставлены магазином-партнёром. Мы можем получить комиссию с вашей покупки.',
+  noticeUndo: 'Отменить',
 };

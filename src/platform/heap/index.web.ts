@@ -1,1 +1,0 @@
-export { settleLoadedObjects } from './settle';
