@@ -92,13 +92,15 @@ const kRegisterServiceWorker =
 /**
  * The first screen's catalogue request, started by the page's first script while the app's own
  * scripts still arrive, with the app's freshness (no cache); the app's loader takes it over
- * (src/platform/catalogue_worker/early_response.ts).
+ * (src/platform/catalogue_worker/early_response.ts). The wish list (src/utils/navigation.tsx's
+ * `Fav` path) draws no catalogue: opened at its address, nothing is asked for.
  */
 function earlyCatalogueScript(catalogueUrl) {
   const url = JSON.stringify(catalogueUrl).replace(/</g, '\\u003c');
   return (
-    `(function(){if(!window.fetch)return;var url=${url};window.__earlyCatalogue={url:url,` +
-    "at:Date.now(),response:fetch(url,{cache:'no-store'}).catch(function(){return null})}})()"
+    `(function(){if(!window.fetch||/^\\/wishlist\\/?$/.test(location.pathname))return;` +
+    `var url=${url};window.__earlyCatalogue={url:url,at:Date.now(),` +
+    "response:fetch(url,{cache:'no-store'}).catch(function(){return null})}})()"
   );
 }
 
