@@ -6,12 +6,28 @@
 import fs from 'node:fs';
 
 import { categoryLists, categoryScroll, kCategoryListFigures } from './category.mjs';
-import { anyFailed, figure, outDir } from './common.mjs';
+import {
+  anyFailed,
+  cataloguePort,
+  chromiumWithBuild,
+  distDir,
+  figure,
+  note,
+  outDir,
+  report,
+} from './common.mjs';
 import { decodeRatios, parseRatios, priceLookupRatio } from './decode.mjs';
 import { detailsOpen } from './details.mjs';
 import { browserFigures, kBrowserFigures } from './home_load.mjs';
 import { itemsColdCatalogueRequests } from './links.mjs';
 import { filterSortRatios, kOrders, searchRatio } from './lists.mjs';
+import {
+  detailsOpenInp,
+  firstVisitLcp,
+  flingFigures,
+  itemsColdStart,
+  sortApplySeen,
+} from './perf_mobile.mjs';
 import { priceHistoryWrite } from './price_history.mjs';
 import { lighthouseFigures, webFirstScreenJs, webJsGzipBytes } from './site.mjs';
 import { wishlistHeartBlock, wishlistOpen } from './wishlist.mjs';
@@ -35,6 +51,21 @@ await figure(['price_history_write_ms_500'], priceHistoryWrite);
 await figure(kCategoryListFigures, categoryLists);
 await figure(['web_first_screen_js_gzip_bytes'], webFirstScreenJs);
 await figure(['items_cold_catalogue_requests'], itemsColdCatalogueRequests);
+// The phone figures: each on the test build, beside a page without the app.
+const phone = async () => ({
+  distDir,
+  chromiumPath: await chromiumWithBuild(),
+  cataloguePort,
+  note,
+  report,
+});
+await figure(['fling_blank_max_pct_4x', 'fling_dropped_ratio_4x'], async () =>
+  flingFigures(await phone()),
+);
+await figure(['items_cold_first_tiles_ratio_100000'], async () => itemsColdStart(await phone()));
+await figure(['first_visit_lcp_ratio_4x'], async () => firstVisitLcp(await phone()));
+await figure(['sort_apply_seen_ms_4x_100000'], async () => sortApplySeen(await phone()));
+await figure(['details_open_inp_ms_4x_100000'], async () => detailsOpenInp(await phone()));
 await figure(
   [
     'lighthouse_performance_mobile',

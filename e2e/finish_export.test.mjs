@@ -54,7 +54,10 @@ describe('finishing a web export', () => {
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
 
     const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
-    assert.equal(inline.length, 2);
+    assert.equal(inline.length, 3);
+    // The catalogue's request starts from the first script, before anything else can.
+    assert.ok(inline[0].includes(`fetch(url,{cache:'no-store'})`));
+    assert.ok(inline[0].includes(JSON.stringify(catalogueUrl)));
     const hashes = inline.map(
       (code) => `'sha256-${crypto.createHash('sha256').update(code).digest('base64')}'`,
     );

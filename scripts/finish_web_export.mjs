@@ -2,7 +2,8 @@
 //
 //   node scripts/finish_web_export.mjs [dir]      (default dist; `npm run build:web` does both)
 //
-// - index.html gets its Content-Security-Policy, a preconnect to the catalogue origin, the fonts
+// - index.html gets its Content-Security-Policy, a first script that asks for the catalogue at
+//   once (the app takes that response over), a preconnect to the catalogue origin, the fonts
 //   (with a face cut down to the shell title's letters), and a start of the app's scripts after
 //   the first frame, which shows the page's own app bar;
 // - sw.js, a Workbox service worker that precaches the app shell (never the catalogue).
@@ -88,6 +89,21 @@ const kRegisterServiceWorker =
  * connection to itself: the catalogue worker's script comes when the app starts the worker, and
  * the fonts come with the text that uses them, drawn without waiting for them.
  */
+/**
+ * The first screen's catalogue request, started by the page's first script while the app's own
+ * scripts still arrive, with the app's freshness (no cache); the app's loader takes it over
+ * (src/platform/catalogue_worker/early_response.ts). The wish list (src/utils/navigation.tsx's
+ * `Fav` path) draws no catalogue: opened at its address, nothing is asked for.
+ */
+function earlyCatalogueScript(catalogueUrl) {
+  const url = JSON.stringify(catalogueUrl).replace(/</g, '\\u003c');
+  return (
+    `(function(){if(!window.fetch||/^\\/wishlist\\/?$/.test(location.pathname))return;` +
+    `var url=${url};window.__earlyCatalogue={url:url,at:Date.now(),` +
+    "response:fetch(url,{cache:'no-store'}).catch(function(){return null})}})()"
+  );
+}
+
 function bootScript(sources) {
   return (
     '(function(){var started=false;function boot(){if(started)return;started=true;' +
@@ -206,6 +222,7 @@ export async function finishWebExport(dir, { catalogueUrl, siteUrl, appLinkSetti
   const head = [
     // Placed first, so it covers everything the page loads.
     `<meta http-equiv="Content-Security-Policy" content="%CSP%" />`,
+    `<script>${earlyCatalogueScript(catalogueUrl)}</script>`,
     // The catalogue is fetched (CORS) and its pictures are plain images: one connection each.
     `<link rel="preconnect" href="${origin}" crossorigin />`,
     `<link rel="preconnect" href="${origin}" />`,

@@ -14,6 +14,7 @@ import {
 import { useArrowKeys } from '@/platform/keyboard';
 import { checkOutsideLink } from '@/platform/links';
 import { scrollPagerTo } from '@/platform/pager';
+import { useAfterFirstFrame } from '@/utils/after_first_frame';
 import { kAccentColor } from '@/utils/constants';
 import { useTranslate } from '@/utils/localisation';
 import { Icon } from '@/utils/icons';
@@ -61,8 +62,10 @@ export function DetailsGallery({
   const shownPage = useRef(currentPage);
   const pageCount = pictures.length;
   const label = alt ?? t('productPictureLabel');
-  const first = Math.max(0, currentPage - kPagesAround);
-  const last = Math.min(pageCount - 1, currentPage + kPagesAround);
+  // The first frame draws only the picture shown; its neighbours follow.
+  const around = useAfterFirstFrame() ? kPagesAround : 0;
+  const first = Math.max(0, currentPage - around);
+  const last = Math.min(pageCount - 1, currentPage + around);
 
   const pageAt = useCallback(
     (x: number) => Math.max(0, Math.min(pageCount - 1, Math.round(Math.abs(x) / width))),
@@ -85,8 +88,12 @@ export function DetailsGallery({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [currentPage]);
 
-  // A new width (rotation, window resize) keeps the same picture in view.
+  // A new width (rotation, window resize) keeps the same picture in view. The pager starts at the
+  // first picture by itself: moving it there would make the browser lay the page out at once.
+  const placedWidth = useRef(width);
   useEffect(() => {
+    if (placedWidth.current === width) return;
+    placedWidth.current = width;
     scroller.current?.scrollTo({ x: currentPage * width, animated: false });
     // Only a new width moves the pager; page changes come from the pager itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Item } from '@/model/item';
 
-import { kMaxScrollContent, WindowedGrid, windowStart } from './windowed_grid';
+import { kMaxScrollContent, mountedRows, WindowedGrid, windowStart } from './windowed_grid';
 
 jest.mock('./item_tile', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -71,5 +71,31 @@ describe('WindowedGrid past the tallest scroll content', () => {
     }
     expect(starts.size).toBeGreaterThan(1);
     expect(scrollTo(items.length * pitch - viewport)).toBe(items.length - 1);
+  });
+});
+
+describe('mountedRows', () => {
+  // 100 px rows, a 400 px screen, 1000 rows: a quarter screen either side, a screen further ahead.
+  const rows = (offset: number, ahead: Parameters<typeof mountedRows>[1]) =>
+    mountedRows(offset, ahead, 400, 100, 0, 1000);
+  it.each([
+    ['before the rows ahead are due', 1000, null, { first: 9, last: 15 }],
+    ['ahead going down', 1000, { offset: 1000, direction: 1 }, { first: 9, last: 18 }],
+    ['ahead going up', 1000, { offset: 1000, direction: -1 }, { first: 6, last: 15 }],
+    [
+      'ahead placed a little behind the screen',
+      1200,
+      { offset: 1000, direction: 1 },
+      { first: 9, last: 18 },
+    ],
+    [
+      'ahead left far behind by a jump',
+      5000,
+      { offset: 1000, direction: 1 },
+      { first: 49, last: 55 },
+    ],
+    ['at the top', 0, { offset: 0, direction: -1 }, { first: 0, last: 5 }],
+  ] as const)('%s', (_name, offset, ahead, expected) => {
+    expect(rows(offset, ahead)).toEqual(expected);
   });
 });

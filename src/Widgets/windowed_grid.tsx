@@ -5,12 +5,11 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { Item } from '@/model/item';
 import type { ScrollController } from '@/utils/scroll_to_top';
+import { useScrollOffset } from '@/platform/scroll_offset';
 
 import { cellGeometry, type GridLayout } from './grid_layout';
 import { ItemTile } from './item_tile';
@@ -23,18 +22,48 @@ export const kMaxScrollContent = 2 ** 24;
 
 type Rows = { first: number; last: number };
 
-/** The rows to mount for a scroll offset: those on screen and half a screen either side. */
+// Margins in screens. The rows just past each edge are drawn with the scroll itself; a fast fling
+// moves a screen in a few frames, so a further screen in the direction of travel is drawn after it,
+// while the screen is already shown.
+const kNear = 0.25;
+const kAhead = 1;
+
+/** The rows to mount for a scroll offset: those on screen, `before` px above and `after` below. */
 export function rowsAround(
   offset: number,
   viewport: number,
   pitch: number,
   padding: number,
   count: number,
+  before: number = viewport * kNear,
+  after: number = before,
 ): Rows {
-  const margin = viewport / 2;
-  const first = Math.max(0, Math.floor((offset - padding - margin) / pitch));
-  const last = Math.min(count - 1, Math.floor((offset + viewport + margin - padding) / pitch));
+  const first = Math.max(0, Math.floor((offset - padding - before) / pitch));
+  const last = Math.min(count - 1, Math.floor((offset + viewport + after - padding) / pitch));
   return { first, last };
+}
+
+/**
+ * The rows to mount: those near the screen, and with them the rows further ahead of where the
+ * screen last was (`ahead`, null before they are due) when the two ranges meet.
+ */
+export function mountedRows(
+  offset: number,
+  ahead: { offset: number; direction: 1 | -1 } | null,
+  viewport: number,
+  pitch: number,
+  padding: number,
+  count: number,
+): Rows {
+  const near = rowsAround(offset, viewport, pitch, padding, count);
+  if (ahead === null) return near;
+  const [before, after] = [viewport * kNear, viewport * kAhead];
+  const far =
+    ahead.direction > 0
+      ? rowsAround(ahead.offset, viewport, pitch, padding, count, before, after)
+      : rowsAround(ahead.offset, viewport, pitch, padding, count, after, before);
+  if (far.first > near.last + 1 || far.last < near.first - 1) return near;
+  return { first: Math.min(near.first, far.first), last: Math.max(near.last, far.last) };
 }
 
 /**
@@ -104,11 +133,50 @@ export function WindowedGrid({
   const total = rowCount === 0 ? 0 : 2 * padding + rowCount * pitch - rowGap + endSpace;
 
   // `offset` (in `view`) is in the whole grid; the scroll view's own offset is `offset - start`.
-  const rows = rowsAround(view.offset, viewport, pitch, padding, rowCount);
+  // `ahead` is where the rows further ahead were last placed, for this drawing.
+  const [ahead, setAhead] = useState<{ offset: number; direction: 1 | -1; drawing: number } | null>(
+    null,
+  );
+  const aheadNow = ahead?.drawing === view.drawing ? ahead : null;
+  const rows = mountedRows(view.offset, aheadNow, viewport, pitch, padding, rowCount);
   // The window's start and the scroll view's own offset as it last had them; `moving` while a new
   // start is still to be drawn, when scroll events are stale.
   const shown = useRef({ start: 0, local: 0, moving: false });
   const scrollRef = useRef<ScrollView>(null);
+  const drawn = useRef(view.drawing);
+
+  // The rows further ahead follow in a task of their own, after the frame that shows the screen.
+  // `placed` holds the rows they reached when last placed.
+  const travel = useRef({
+    offset: 0,
+    direction: 1 as 1 | -1,
+    timer: null as ReturnType<typeof setTimeout> | null,
+    placed: null as Rows | null,
+  });
+  const aheadOf = (offset: number, direction: 1 | -1) =>
+    mountedRows(offset, { offset, direction }, viewport, pitch, padding, rowCount);
+  const placeAhead = () => {
+    const t = travel.current;
+    if (t.timer !== null) return;
+    t.timer = setTimeout(() => {
+      t.timer = null;
+      const { offset, direction } = t;
+      t.placed = aheadOf(offset, direction);
+      setAhead({ offset, direction, drawing: drawn.current });
+      setView((v) => (v.offset === offset || shown.current.moving ? v : { ...v, offset }));
+    }, 0);
+  };
+  useEffect(() => {
+    if (aheadNow !== null) return;
+    travel.current.offset = view.offset;
+    placeAhead();
+  });
+  useEffect(() => {
+    const t = travel.current;
+    return () => {
+      if (t.timer !== null) clearTimeout(t.timer);
+    };
+  }, []);
 
   // Setting the offset makes the browser lay the page out at once: not when it is there already.
   const scrollTo = (y: number) => {
@@ -133,7 +201,6 @@ export function WindowedGrid({
 
   // After every commit: a new drawing starts at the top, and a new start moves the scroll view by
   // as much as the content, in the same frame.
-  const drawn = useRef(view.drawing);
   useLayoutEffect(() => {
     const moved = drawn.current !== view.drawing || shown.current.start !== view.start;
     drawn.current = view.drawing;
@@ -147,23 +214,30 @@ export function WindowedGrid({
     if (canScroll !== null) onCanScrollChange?.(canScroll);
   }, [canScroll, onCanScrollChange]);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const onOffset = (local: number) => {
     if (shown.current.moving) return;
     const { start: current } = shown.current;
-    shown.current.local = event.nativeEvent.contentOffset.y;
-    const offset = current + shown.current.local;
+    shown.current.local = local;
+    const offset = current + local;
     controller?.scrolledTo(offset);
     const start = windowStart(offset, current, total, viewport);
     if (start !== current) {
       moveWindow(offset, start);
       return;
     }
-    const next = rowsAround(offset, viewport, pitch, padding, rowCount);
-    // Redrawn only when other rows come near the screen.
-    if (next.first !== rows.first || next.last !== rows.last) {
+    const t = travel.current;
+    if (offset !== t.offset) t.direction = offset > t.offset ? 1 : -1;
+    t.offset = offset;
+    // The screen's own rows are drawn in this frame only when they are not mounted already; the
+    // rest waits for the rows ahead.
+    const near = rowsAround(offset, viewport, pitch, padding, rowCount);
+    if (near.first < rows.first || near.last > rows.last) {
       setView((v) => ({ ...v, offset }));
     }
+    const far = aheadOf(offset, t.direction);
+    if (far.first !== t.placed?.first || far.last !== t.placed.last) placeAhead();
   };
+  const scrollProps = useScrollOffset(scrollRef, onOffset);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
@@ -172,7 +246,7 @@ export function WindowedGrid({
 
   // Rows are keyed by a slot that a row leaving the screen hands on to the one coming in, so
   // scrolling gives mounted cards new items rather than mounting new cards.
-  const slots = Math.ceil((2 * viewport) / pitch) + 3;
+  const slots = Math.ceil(((2 + 3 * kNear + kAhead) * viewport) / pitch) + 4;
   const mounted = [];
   for (let row = rows.first; row <= rows.last; row++) {
     const cells = [];
@@ -199,13 +273,7 @@ export function WindowedGrid({
   }
 
   return (
-    <ScrollView
-      ref={scrollRef}
-      testID={testID}
-      onLayout={onLayout}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-    >
+    <ScrollView ref={scrollRef} testID={testID} onLayout={onLayout} {...scrollProps}>
       <View
         testID={testID && `${testID}-content`}
         style={{ height: Math.min(total, kMaxScrollContent) }}

@@ -1,6 +1,6 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, Linking, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -193,10 +193,11 @@ describe('ItemDetailsScreen', () => {
     expect(screen.getByTestId('picture-counter')).toHaveTextContent('2 / 5');
   });
 
-  it('mounts only the pictures next to the one shown, however many there are', () => {
+  it('mounts the picture shown first, then only those next to it, however many there are', async () => {
     const pictures = Array.from({ length: 10_000 }, (_, n) => `https://shop.example/img/${n}.png`);
     renderDetails(makeItem({ productSmallImageUrls: pictures }));
-    expect(screen.getAllByLabelText('Foldable Phone Stand')).toHaveLength(3);
+    expect(screen.getAllByLabelText('Foldable Phone Stand')).toHaveLength(1);
+    await waitFor(() => expect(screen.getAllByLabelText('Foldable Phone Stand')).toHaveLength(3));
     const width = Dimensions.get('window').width;
     fireEvent.scroll(screen.getByTestId('details-gallery'), {
       nativeEvent: { contentOffset: { x: 5000 * width, y: 0 } },
@@ -225,14 +226,14 @@ describe('ItemDetailsScreen', () => {
     fireEvent.press(screen.getByTestId('shop-now'));
   });
 
-  it('gives pictures a generic text without a title, and never loads a non-web address', () => {
+  it('gives pictures a generic text without a title, and never loads a non-web address', async () => {
     renderDetails(
       makeItem({
         productTitle: null,
         productSmallImageUrls: ['file:///etc/passwd', 'https://a.example/1.png'],
       }),
     );
-    expect(screen.getAllByLabelText('product picture')).toHaveLength(1);
+    expect(await screen.findAllByLabelText('product picture')).toHaveLength(1);
   });
 
   it('toggles the favourite through the store, with no notice', () => {

@@ -6,12 +6,14 @@ import {
   decodeCatalogueBody,
   decodeCatalogueBodyWithWishPrices,
   fetchCatalogueBody,
+  type DownloadResponse,
 } from './download';
 import { readCatalogueEntry, type ItemRecord } from './item_record';
 import { answerListQuery, listEntriesOf, type ListEntry } from './list_rules';
 import { asDocument, findParts, kSplitFromBytes, pickPlaces } from './parts';
 import {
   SLICE_SIZE,
+  type EarlyResponse,
   type PartReply,
   type PartRequest,
   type QueryRequest,
@@ -64,7 +66,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
     case 'load':
       wishLinks = request.wishLinks ?? null;
       keep = request.keep === true;
-      void load(request.url, request.limit, request.limits);
+      void load(request.url, request.limit, request.limits, request.early);
       break;
     case 'wish-links':
       if (wishLinks !== null) wishLinks = request.links;
@@ -116,6 +118,7 @@ async function load(
   url: string,
   limit: number | undefined,
   limits: CatalogueDownloadLimits | undefined,
+  early: EarlyResponse | undefined,
 ): Promise<void> {
   let helpers: Helper[] = [];
   // Only a limited load is split: its helpers hand back just the few entries picked, where a
@@ -125,6 +128,7 @@ async function load(
   try {
     const { bytes, charset } = await fetchCatalogueBody(url, {
       limits,
+      request: early && (() => Promise.resolve(responseOf(early))),
       // Helpers start up while the body still arrives.
       onHeaders: (headers) => {
         const size = Number(headers.get('content-length'));
@@ -155,6 +159,16 @@ async function load(
   } finally {
     for (const helper of helpers) helper.worker.terminate();
   }
+}
+
+/** The page's response as the download reads one; its body is read once, as a stream. */
+function responseOf(early: EarlyResponse): DownloadResponse {
+  return {
+    url: early.url,
+    headers: new Headers(early.headers),
+    body: early.body,
+    arrayBuffer: () => new Response(early.body).arrayBuffer(),
+  };
 }
 
 /** Parts split at ASCII commas keep every UTF-8 sequence whole; other charsets are read whole. */

@@ -1,6 +1,7 @@
 import { log } from '@/logger';
 
 import { abortError } from './abort';
+import { takeEarlyResponse } from './early_response';
 import {
   keptInProcess,
   loadCatalogueOffThread as loadInProcess,
@@ -116,8 +117,34 @@ function loadInWorker(
       keep,
       wishLinks: wishPrices ? [...wishPrices.links()] : undefined,
     };
-    worker.postMessage(load);
+    const early = takeEarlyResponse(url);
+    if (early === null) worker.postMessage(load);
+    else {
+      void early.then((response) => {
+        if (!settled) postLoad(worker, load, response);
+        else response?.body?.cancel().catch(() => undefined);
+      });
+    }
   });
+}
+
+/**
+ * Starts the worker's load, on the response already under way when there is one: its body goes
+ * over as it arrives. A browser that cannot hand a stream to a worker drops it for a new request.
+ */
+function postLoad(worker: Worker, load: WorkerRequest, response: Response | null): void {
+  const body = response?.body;
+  if (response && body && load.kind === 'load') {
+    const early = { url: response.url, headers: [...response.headers], body };
+    try {
+      worker.postMessage({ ...load, early }, [body as unknown as Transferable]);
+      return;
+    } catch (error) {
+      log(`the catalogue response could not be handed over: ${String(error)}`);
+      body.cancel().catch(() => undefined);
+    }
+  }
+  worker.postMessage(load);
 }
 
 /** Queries answered by the worker that loaded the records; it holds just what the rules read. */

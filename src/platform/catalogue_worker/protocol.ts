@@ -9,9 +9,16 @@ export const SLICE_SIZE = 1000;
 /** Asks a kept load's worker for the positions that answer `query`. */
 export type QueryRequest = { kind: 'query'; id: number; query: ListQuery };
 
+/** A response the page already has under way, handed over with its body still arriving. */
+export type EarlyResponse = {
+  url: string;
+  headers: [string, string][];
+  body: ReadableStream<Uint8Array>;
+};
+
 /**
- * `load` starts a download (`keep`: the worker keeps what the list rules need once it is done);
- * `next` asks for the next slice once the page took the last one. `wishLinks` asks for today's
+ * `load` starts a download, or reads `early`, the page's request already under way (`keep`: the
+ * worker keeps what the list rules need once it is done); `next` asks for the next slice once the page took the last one. `wishLinks` asks for today's
  * prices of those product links; `wish-links` replaces them while the download runs.
  */
 export type WorkerRequest =
@@ -22,6 +29,7 @@ export type WorkerRequest =
       limits?: CatalogueDownloadLimits;
       keep?: boolean;
       wishLinks?: string[];
+      early?: EarlyResponse;
     }
   | { kind: 'wish-links'; links: string[] }
   | { kind: 'next' }
