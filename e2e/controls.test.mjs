@@ -97,6 +97,8 @@ describe('controls', () => {
     const catalogue = JSON.parse(await (await fetch(e2e.catalogue.url)).text());
     for (const entry of catalogue) {
       entry.product_main_image_url = `${e2e.catalogue.origin}/no-such-picture.png`;
+      // The list comes shuffled, and a few demo entries have no discount to show.
+      entry.discount ??= '35%';
     }
     e2e.catalogue.setCatalogue(JSON.stringify(catalogue));
     const page = await e2e.phone();
