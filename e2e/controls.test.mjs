@@ -43,6 +43,19 @@ function smallTouchAreas(page, testIDs) {
   }, testIDs);
 }
 
+/** Waits until the notice has slid in: whole on screen and still from one frame to the next. */
+function noticeAtRest(page) {
+  return page.evaluate(async () => {
+    const box = () => document.querySelector('[data-testid="notice"]').getBoundingClientRect();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let last = null; ; await frame()) {
+      const { top, bottom } = box();
+      if (bottom <= innerHeight && top === last) return;
+      last = top;
+    }
+  });
+}
+
 describe('controls', () => {
   test('every control on the grid, the details and the menu takes a 44×44 touch', async () => {
     const page = await e2e.phone();
@@ -51,10 +64,14 @@ describe('controls', () => {
     await tiles(page).first().waitFor();
     await tiles(page).first().getByTestId('fav-toggle').click();
     await page.getByTestId('notice').waitFor();
+    await noticeAtRest(page);
     assert.deepEqual(
       await smallTouchAreas(page, ['fav-toggle', 'scroll-to-top', 'notice-view-wishlist']),
       [],
     );
+    // The scroll-to-top button, out of the notice's way meanwhile, is back once the notice goes.
+    await page.getByTestId('notice').waitFor({ state: 'detached' });
+    await page.getByTestId('scroll-to-top').waitFor();
 
     await tiles(page).first().click();
     await page.getByTestId('shop-now').waitFor();
@@ -80,6 +97,8 @@ describe('controls', () => {
     const catalogue = JSON.parse(await (await fetch(e2e.catalogue.url)).text());
     for (const entry of catalogue) {
       entry.product_main_image_url = `${e2e.catalogue.origin}/no-such-picture.png`;
+      // The list comes shuffled, and a few demo entries have no discount to show.
+      entry.discount ??= '35%';
     }
     e2e.catalogue.setCatalogue(JSON.stringify(catalogue));
     const page = await e2e.phone();

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
@@ -30,6 +30,29 @@ type NoticeProps = {
 // arrives) waits for the first host.
 let mountedHosts = 0;
 let waiting: (() => void) | null = null;
+
+// Notice bars on screen, for the controls that step aside while one covers their corner.
+let barsShown = 0;
+const barListeners = new Set<() => void>();
+
+function countBar(change: 1 | -1) {
+  barsShown += change;
+  for (const listener of barListeners) listener();
+}
+
+function subscribeToBars(listener: () => void) {
+  barListeners.add(listener);
+  return () => {
+    barListeners.delete(listener);
+  };
+}
+
+const readBarShown = () => barsShown > 0;
+
+/** Whether a notice bar is on screen, from its slide-in until it goes. */
+export function useNoticeShown(): boolean {
+  return useSyncExternalStore(subscribeToBars, readBarShown, readBarShown);
+}
 
 /** A notice ready to show; nothing is on screen until `show` is called. */
 export type CustomFlushBar = { show: () => void };
@@ -114,6 +137,10 @@ export function noticeFavouriteToggle(
 function NoticeBar({ message, icon, action }: NoticeProps) {
   const t = useTranslate();
   const undo = action.kind === 'undo';
+  useEffect(() => {
+    countBar(1);
+    return () => countBar(-1);
+  }, []);
   return (
     <View testID="notice" role="status" accessibilityLiveRegion="polite" style={styles.bar}>
       <Icon name={icon} size={24} color={kAccentColor} />

@@ -6,6 +6,7 @@ import {
 } from 'react-native';
 
 import { directionProps } from '@/platform/text_direction';
+import { useNoticeShown } from '@/utils/flush_bar';
 import { Icon } from '@/utils/icons';
 import { kActionColor } from '@/utils/constants';
 import { isRtl, useAppLocaleLanguage } from '@/utils/localisation';
@@ -89,9 +90,14 @@ export function getFAB(scrollController: ScrollController) {
   return <ScrollToTopButton scrollController={scrollController} />;
 }
 
-/** At the bottom end: the right in left-to-right languages, the left in Arabic. */
+/**
+ * At the bottom end: the right in left-to-right languages, the left in Arabic. A notice bar spans
+ * that corner on a phone, so the button makes way while one is up rather than sit under it.
+ */
 function ScrollToTopButton({ scrollController }: { scrollController: ScrollController }) {
   const rtl = isRtl(useAppLocaleLanguage().locale.languageCode);
+  const noticeShown = useNoticeShown();
+  if (noticeShown) return null;
   return (
     <Pressable
       {...directionProps(rtl)}

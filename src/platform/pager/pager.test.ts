@@ -15,25 +15,34 @@ afterAll(() => {
   (globalThis as { HTMLElement?: unknown }).HTMLElement = realHTMLElement;
 });
 
-function pagerDropping(dropped: number) {
+// A scroll that lands moves the pager and ends in a scrollend event; a dropped one moves nothing
+// and so tells nothing. With `earlierEnds`, the first ask comes while an earlier scroll is ending:
+// that scroll's scrollend follows it.
+function pagerDropping(dropped: number, earlierEnds = false) {
   const node = new FakeElement();
   const scrollTo = jest.fn(({ x }: { x: number }) => {
-    if (scrollTo.mock.calls.length > dropped) node.scrollLeft = x;
+    const lands = scrollTo.mock.calls.length > dropped;
+    if (lands) node.scrollLeft = x;
     // The browser tells of a scroll's end later, never inside the call that asked for it.
-    setTimeout(() => node.dispatchEvent(new Event('scrollend')), 0);
+    if (lands || (earlierEnds && scrollTo.mock.calls.length === 1))
+      setTimeout(() => node.dispatchEvent(new Event('scrollend')), 0);
   });
   return { node, scrollTo, pager: { scrollTo, getScrollableNode: () => node } };
 }
 
 describe('scrollPagerTo on the web', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test.each([
-    ['lands at once', 0, 1],
-    ['is dropped once, then asked again', 1, 2],
-    ['is dropped every time: asked a bounded number of times', Infinity, 4],
-  ])('a scroll that %s', async (_name, dropped, asks) => {
-    const { node, scrollTo, pager } = pagerDropping(dropped);
+    ['lands at once', 0, false, 1],
+    ['is dropped once, then asked again', 1, false, 2],
+    ['is dropped while the last one ends, and once more when asked at its end', 2, true, 3],
+    ['is dropped every time: asked a bounded number of times', Infinity, false, 4],
+  ])('a scroll that %s', (_name, dropped, earlierEnds, asks) => {
+    const { node, scrollTo, pager } = pagerDropping(dropped, earlierEnds);
     scrollPagerTo(pager, 0);
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    jest.advanceTimersByTime(5000);
     expect(scrollTo).toHaveBeenCalledTimes(asks);
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: true });
     expect(node.scrollLeft).toBe(dropped === Infinity ? 820 : 0);
@@ -55,6 +64,7 @@ describe('scrollPagerTo on the web', () => {
     scrollPagerTo(pager, 0);
     scrollPagerTo(pager, 1640);
     node.dispatchEvent(new Event('scrollend'));
+    jest.advanceTimersByTime(0);
     expect(scrollTo.mock.calls.map(([o]) => o.x)).toEqual([0, 1640, 1640]);
   });
 });
