@@ -19,7 +19,12 @@ export type FavListPersistence = { storeChange(change: FavListChange): Promise<v
  * What a heart's tap did: whether the item is now a favourite, and whether storage took it. A
  * removal can be undone, which puts the item back in its place.
  */
-export type FavToggle = { added: boolean; stored: Promise<boolean>; undo?: () => void };
+export type FavToggle = {
+  added: boolean;
+  stored: Promise<boolean>;
+  /** Brings a removed item back; resolves to whether storage took the change. */
+  undo?: () => Promise<boolean>;
+};
 
 /**
  * The one wish list, in the order items were added. Every change replaces `favList` by a new
@@ -77,14 +82,15 @@ export class ItemsFavListProvider {
    * become shorter); storage puts it before the same neighbour. Nothing happens when it is a
    * favourite again already.
    */
-  private restoreItem(item: Item, index: number): void {
-    if (this.isItemInList(item)) return;
+  private restoreItem(item: Item, index: number): Promise<boolean> {
+    if (this.isItemInList(item)) return Promise.resolve(true);
     const at = Math.min(index, this._favList.length);
     const before: Item | undefined = this._favList[at];
     this._favList = [...this._favList.slice(0, at), item, ...this._favList.slice(at)];
     this.keepIfFirst(item);
     this.notifyListeners();
     this.store(before === undefined ? { kind: 'add', item } : { kind: 'add', item, before });
+    return this.lastStored;
   }
 
   /** From now on every add and remove is handed to `persistence` as it happens. */

@@ -5,7 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLocalizationProvider } from '@/utils/localisation';
 
-import { kNoticeDisplayMs, NoticeHost, showCustomFlushBar } from './flush_bar';
+import {
+  kNoticeDisplayMs,
+  NoticeHost,
+  noticeFavouriteToggle,
+  showCustomFlushBar,
+} from './flush_bar';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -81,5 +86,26 @@ describe('showCustomFlushBar', () => {
     expect(within(screen.getByTestId('root')).getByTestId('notice')).toHaveTextContent(/early/);
     act(() => jest.advanceTimersByTime(kNoticeDisplayMs + 500));
     expect(screen.queryByTestId('notice')).toBeNull();
+  });
+});
+
+describe('noticeFavouriteToggle with Undo', () => {
+  const t = (key: string) => key;
+
+  it.each([
+    [true, null],
+    [false, 'flushbar_wishlist_not_saved'],
+  ])('an undo that storage answers with %s says so only when it failed', async (stored, after) => {
+    render(<App />);
+    const undo = jest.fn(() => Promise.resolve(stored));
+    const removal = { added: false, stored: Promise.resolve(true), undo };
+    await act(() =>
+      noticeFavouriteToggle(removal, t, jest.fn(), { confirm: true, offerUndo: true }),
+    );
+    expect(screen.getByTestId('notice')).toHaveTextContent(/flushbar_item_removed/);
+    await act(async () => fireEvent.press(screen.getByTestId('notice-undo')));
+    expect(undo).toHaveBeenCalledTimes(1);
+    if (after === null) expect(screen.queryByText(/not_saved/)).toBeNull();
+    else expect(screen.getByTestId('notice')).toHaveTextContent(new RegExp(after));
   });
 });

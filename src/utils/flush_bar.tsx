@@ -123,7 +123,14 @@ export function noticeFavouriteToggle(
   return toggle.stored.then((stored) => {
     if (!stored) showCustomFlushBar(t('flushbar_wishlist_not_saved'), 'error', openScreen).show();
     else if (offerUndo && toggle.undo !== undefined) {
-      showUndoNotice(t('flushbar_item_removed'), toggle.undo).show();
+      const undo = toggle.undo;
+      showUndoNotice(t('flushbar_item_removed'), () => {
+        void undo().then((restored) => {
+          if (!restored) {
+            showCustomFlushBar(t('flushbar_wishlist_not_saved'), 'error', openScreen).show();
+          }
+        });
+      }).show();
     } else if (confirm) {
       showCustomFlushBar(
         t(toggle.added ? 'flushbar_item_added' : 'flushbar_item_removed'),

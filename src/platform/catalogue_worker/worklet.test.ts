@@ -78,6 +78,12 @@ describe('the decode worklet in a bare worklet runtime', () => {
   it.each([
     ['malformed UTF-8', Uint8Array.from([0x5b, 0xff, 0x5d]), null, /utf-8/i],
     ['a document that is no list', new TextEncoder().encode('{"a":1}'), 'utf-8', /not a list/],
+    [
+      'a price beyond the double range',
+      new TextEncoder().encode(JSON.stringify([{ ...entries[0], app_sale_price: '1e400' }])),
+      'utf-8',
+      /not a number: 1e400/,
+    ],
   ])('fails on %s there too', (_name, bytes, charset, message) => {
     expect(() => runDirectly(bytes, charset)).toThrow();
     expect(() => runInRuntime(bytes, charset)).toThrow(message);
