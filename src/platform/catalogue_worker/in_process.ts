@@ -5,6 +5,7 @@ import {
   fetchCatalogueBody,
 } from './download';
 import { answerListQuery } from './list_rules';
+import { releasedError } from './released';
 import type { KeptCatalogue, LoadCatalogueOffThread, LoadKeptCatalogue } from './types';
 
 // Same steps on the calling thread; for tests, for a host without workers and for a worker that
@@ -49,10 +50,4 @@ export function keptInProcess(
       released = true;
     },
   };
-}
-
-export function releasedError(): Error {
-  const error = new Error('The kept catalogue was released');
-  error.name = 'AbortError';
-  return error;
 }

@@ -14,7 +14,7 @@ import {
   fetchCatalogueBody,
   type DownloadRequest,
 } from './download';
-import { releasedError } from './in_process';
+import { releasedError } from './released';
 import { answerKept, decodeAndKeep, dropKept } from './kept_catalogue';
 import type { CatalogueDownloadLimits, LoadCatalogueOffThread, LoadKeptCatalogue } from './types';
 

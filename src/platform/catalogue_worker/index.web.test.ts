@@ -13,6 +13,11 @@ jest.mock('./parts', () => ({
   },
 }));
 
+// Jest runs no import(): the page's own decoding is there at once.
+jest.mock('./in_process_on_demand', () => ({
+  inProcessOnDemand: () => Promise.resolve(jest.requireActual('./in_process')),
+}));
+
 // The page's side of the web loader against the real worker script, run in process: a fake
 // Worker copies each message across as a browser would and runs catalogue.worker.ts in its own
 // module instance. `mode` makes the worker fail in the ways a browser reports.

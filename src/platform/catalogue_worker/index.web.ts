@@ -2,11 +2,8 @@ import { log } from '@/logger';
 
 import { abortError } from './abort';
 import { takeEarlyResponse } from './early_response';
-import {
-  keptInProcess,
-  loadCatalogueOffThread as loadInProcess,
-  releasedError,
-} from './in_process';
+import { inProcessOnDemand as inProcess } from './in_process_on_demand';
+import { releasedError } from './released';
 import type { ItemRecord } from './item_record';
 import type { QueryRequest, WorkerReply, WorkerRequest } from './protocol';
 import type {
@@ -21,6 +18,9 @@ import type {
 // stays to answer the list queries until released. A page without workers, or whose worker
 // cannot start (its script gone after a deploy), decodes on its own thread: slower to answer, but
 // it still works.
+const loadInProcess: LoadCatalogueOffThread = (url, options) =>
+  inProcess().then((m) => m.loadCatalogueOffThread(url, options));
+
 export const loadCatalogueOffThread: LoadCatalogueOffThread = async (url, options = {}) =>
   typeof Worker === 'undefined'
     ? loadInProcess(url, options)
@@ -28,11 +28,11 @@ export const loadCatalogueOffThread: LoadCatalogueOffThread = async (url, option
 
 export const loadKeptCatalogue: LoadKeptCatalogue = async (url, options = {}) => {
   if (typeof Worker === 'undefined') {
-    return keptInProcess(await loadInProcess(url, options), options.signal);
+    return (await inProcess()).loadKeptCatalogue(url, options);
   }
   const { records, worker } = await loadInWorker(url, options, true);
   return worker === null
-    ? keptInProcess(records, options.signal)
+    ? (await inProcess()).keptInProcess(records, options.signal)
     : keptInWorker(records, worker, options.signal);
 };
 
