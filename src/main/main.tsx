@@ -32,7 +32,12 @@ import {
   getDeviceType,
 } from '@/utils/helper_functions';
 import { InitializeScreen } from '@/utils/initialize_gdpr_screen';
-import { AppLocalizationProvider, isRtl, resolvePreferredLocale } from '@/utils/localisation';
+import {
+  AppLocalizationProvider,
+  isRtl,
+  resolvePreferredLocale,
+  useShownLanguage,
+} from '@/utils/localisation';
 import { log } from '@/logger';
 import { InterstitialCallbackProvider, linking, type RootStackParamList } from '@/utils/navigation';
 import { kStorePageUrl } from '@/utils/settings';
@@ -94,7 +99,8 @@ const theme: Theme = {
 export function MyApp() {
   const fontsReady = useAppFonts(kAppFontFamilies);
   const locales = useDeviceLocales();
-  const locale = useMemo(() => resolvePreferredLocale(locales), [locales]);
+  const language = useShownLanguage(resolvePreferredLocale(locales).languageCode);
+  const locale = useMemo(() => (language === null ? null : { languageCode: language }), [language]);
   const [startupInterstitial] = useState(() => new StartupInterstitial({ adNetwork }));
 
   useEffect(() => {
@@ -102,10 +108,10 @@ export function MyApp() {
   }, [startupInterstitial]);
 
   useEffect(() => {
-    applyTextDirection(locale.languageCode, isRtl(locale.languageCode));
-  }, [locale.languageCode]);
+    if (language !== null) applyTextDirection(language, isRtl(language));
+  }, [language]);
 
-  if (!fontsReady) return null;
+  if (!fontsReady || locale === null) return null;
   return (
     <AppLocalizationProvider locale={locale}>
       <DirectionRoot rtl={isRtl(locale.languageCode)}>

@@ -3,13 +3,13 @@ import { Text } from 'react-native';
 
 import {
   _AppLocalizationsDelegate,
-  _localizedValues,
   AppLocaleLanguage,
   AppLocalizationProvider,
   isRtl,
   kSupportedLocales,
   resolveLocale,
   resolvePreferredLocale,
+  textTable,
   useAppLocaleLanguage,
   useTranslate,
   type DeviceLocale,
@@ -18,16 +18,18 @@ import {
 import { en } from '@/utils/localisation/en';
 import { kStorePageUrl } from '@/utils/settings';
 
-const languages = [..._localizedValues.keys()];
+const languages = kSupportedLocales;
 
 describe('language tables', () => {
-  it('holds the eight languages in table order', () => {
-    expect(languages).toEqual(['en', 'de', 'es', 'pt', 'ar', 'fr', 'it', 'ru']);
-    expect([...languages].sort()).toEqual([...kSupportedLocales].sort());
+  it('has a table for each supported language and none for another code', () => {
+    expect(languages.filter((code) => textTable(code) === undefined)).toEqual([]);
+    for (const code of ['nl', 'toString', '__proto__', '']) {
+      expect(textTable(code)).toBeUndefined();
+    }
   });
 
   it.each(languages)('%s has exactly the English keys, none of them empty', (code) => {
-    const texts = _localizedValues.get(code)!;
+    const texts = textTable(code)!;
     expect([...texts.keys()].sort()).toEqual(Object.keys(en).sort());
     expect([...texts].filter(([, text]) => text.trim() === '')).toEqual([]);
   });
@@ -79,7 +81,7 @@ describe('language tables', () => {
     ['ar', common('المفضلة', 'عروض', 'مميزة', 'السعر الأقل', 'أعد المحاولة')],
     ['ru', common('Избранные', 'Горячие', 'сделки', 'Цена низкая', 'ПОПРОБУЙТЕ СНОВА')],
   ])('%s has its fixed texts', (code, expected) => {
-    expect(Object.fromEntries(_localizedValues.get(code)!)).toMatchObject(expected);
+    expect(Object.fromEntries(textTable(code)!)).toMatchObject(expected);
   });
 });
 

@@ -1,15 +1,18 @@
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import type { PlatformLocale } from '@/platform/locale/types';
+import { errorText, log } from '@/logger';
 
-import { ar } from './localisation/ar';
-import { de } from './localisation/de';
-import { en, type LocalisationKey, type Texts } from './localisation/en';
-import { es } from './localisation/es';
-import { fr } from './localisation/fr';
-import { it } from './localisation/it';
-import { pt } from './localisation/pt';
-import { ru } from './localisation/ru';
+import type { LocalisationKey, Texts } from './localisation/en';
+import { loadTexts, textsNow } from './localisation/tables';
 
 export type { LocalisationKey, Texts } from './localisation/en';
 
@@ -52,24 +55,46 @@ export function isRtl(languageCode: string): boolean {
   return languageCode === 'ar';
 }
 
-function table(texts: Texts): ReadonlyMap<string, string> {
-  return new Map(Object.entries(texts));
+// Maps rather than plain objects, so a key such as "toString" finds nothing.
+const tables = new WeakMap<Texts, ReadonlyMap<string, string>>();
+
+/** The language's texts by key, once they are here. */
+export function textTable(languageCode: string): ReadonlyMap<string, string> | undefined {
+  const texts = textsNow(languageCode);
+  if (texts === undefined) return undefined;
+  let table = tables.get(texts);
+  if (table === undefined) {
+    table = new Map(Object.entries(texts));
+    tables.set(texts, table);
+  }
+  return table;
 }
 
-// Maps rather than plain objects, so a key such as "toString" finds nothing.
-export const _localizedValues: ReadonlyMap<
-  SupportedLanguage,
-  ReadonlyMap<string, string>
-> = new Map<SupportedLanguage, ReadonlyMap<string, string>>([
-  ['en', table(en)],
-  ['de', table(de)],
-  ['es', table(es)],
-  ['pt', table(pt)],
-  ['ar', table(ar)],
-  ['fr', table(fr)],
-  ['it', table(it)],
-  ['ru', table(ru)],
-]);
+/**
+ * The language to show for `wanted`: at once when its texts are here, else null until they
+ * arrive, so that no other language flashes up first. A change of language keeps the one shown
+ * until the new one's texts are here; texts that cannot be fetched leave it (English at first).
+ */
+export function useShownLanguage(wanted: SupportedLanguage): SupportedLanguage | null {
+  const ready = textsNow(wanted) !== undefined;
+  const [shown, setShown] = useState<SupportedLanguage | null>(ready ? wanted : null);
+  if (ready && shown !== wanted) setShown(wanted);
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    loadTexts(wanted).then(
+      () => alive && setShown(wanted),
+      (error: unknown) => {
+        log(`the ${wanted} texts could not be loaded: ${errorText(error)}`);
+        if (alive) setShown((before) => before ?? kSupportedLocales[0]);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [wanted, ready]);
+  return ready ? wanted : shown;
+}
 
 export class AppLocaleLanguage {
   readonly locale: AppLocale;
@@ -84,7 +109,7 @@ export class AppLocaleLanguage {
   }
 
   translate(key: string): string | undefined {
-    return _localizedValues.get(this.locale.languageCode)?.get(key);
+    return textTable(this.locale.languageCode)?.get(key);
   }
 }
 
