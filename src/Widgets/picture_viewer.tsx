@@ -5,7 +5,7 @@ import { kAccentColor } from '@/utils/constants';
 import { useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/logger';
 
-import type { PictureViewerProps } from './picture_viewer_content';
+import type { PictureViewerProps } from './picture_viewer_parts';
 
 export type { PictureViewerProps };
 
