@@ -8,9 +8,8 @@ import type { StoreReview } from './types';
 export type { StoreReview } from './types';
 
 /**
- * One file for all platforms: on the web expo-store-review reports itself unavailable and has no
- * store URL, which is what the app needs there. `storePageUrl` is the page opened where the build
- * knows no store address of its own.
+ * The native stores' review (the web has its own, `index.web.ts`). `storePageUrl` is the page
+ * opened where the build knows no store address of its own.
  */
 export const createStoreReview = ({ storePageUrl }: { storePageUrl: string }): StoreReview => ({
   isAvailable: () => isAvailableAsync(),
