@@ -1,4 +1,4 @@
-import { takeEarlyResponse } from './early_response';
+import { takeEarlyResponse, takeEarlyWorker } from './early_response';
 
 const kUrl = 'https://c.example/catalogue.json';
 
@@ -29,5 +29,28 @@ describe('takeEarlyResponse', () => {
 
   it('finds nothing when the page started no request', () => {
     expect(takeEarlyResponse(kUrl)).toBeNull();
+  });
+});
+
+describe('takeEarlyWorker', () => {
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>).__earlyCatalogue;
+  });
+
+  it('hands the worker over once, and leaves the response to its own taker', () => {
+    const { response } = leaveEarly(kUrl, 1000);
+    const worker = {} as Worker;
+    Object.assign((globalThis as Record<string, unknown>).__earlyCatalogue as object, { worker });
+    expect(takeEarlyWorker()).toBe(worker);
+    expect(takeEarlyWorker()).toBeNull();
+    expect(takeEarlyResponse(kUrl, 1000)).toBe(response);
+  });
+
+  it.each([
+    ['the page started none', () => undefined],
+    ['the one it started failed', () => leaveEarly(kUrl, 1000)],
+  ])('finds nothing when %s', (_name, leave) => {
+    leave();
+    expect(takeEarlyWorker()).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { log } from '@/logger';
 
 import { abortError } from './abort';
-import { takeEarlyResponse } from './early_response';
+import { takeEarlyResponse, takeEarlyWorker } from './early_response';
 import {
   keptInProcess,
   loadCatalogueOffThread as loadInProcess,
@@ -47,9 +47,10 @@ function loadInWorker(
   const { signal, limit, limits, wishPrices } = options;
   if (signal?.aborted) return Promise.reject(abortError(signal));
   return new Promise<WorkerLoad>((resolve, reject) => {
-    const worker = new Worker(new URL('./catalogue.worker.ts', import.meta.url), {
-      type: 'module',
-    });
+    // The page's first script may have started it already, its script on the way or in.
+    const worker =
+      takeEarlyWorker() ??
+      new Worker(new URL('./catalogue.worker.ts', import.meta.url), { type: 'module' });
     const records: ItemRecord[] = [];
     let wishAnswer: WishPriceAnswer = { asked: [], found: [] };
     let answered = false;
