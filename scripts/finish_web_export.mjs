@@ -88,7 +88,7 @@ const kRegisterServiceWorker =
  * scripts still arrive, with the app's freshness (no cache); the app's loader takes it over
  * (src/platform/catalogue_worker/early_response.ts). The catalogue worker starts here too, so its
  * script arrives with the app's rather than after them; the loader takes that worker over as well,
- * and one that failed to start is left for a new one. The wish list (src/utils/navigation.tsx's
+ * and decodes on the page when it failed to start, as it does when its own fails. The wish list (src/utils/navigation.tsx's
  * `Fav` path) draws no catalogue: opened at its address, nothing is asked for.
  */
 function earlyCatalogueScript(catalogueUrl, workerScript) {
@@ -97,7 +97,7 @@ function earlyCatalogueScript(catalogueUrl, workerScript) {
     workerScript === null
       ? ''
       : `if(window.Worker)try{var w=new Worker(${json(workerScript)},{type:'module'});` +
-        'w.onerror=function(e){e.preventDefault();if(early.worker===w)early.worker=null};' +
+        "w.onerror=function(e){e.preventDefault();if(early.worker===w)early.worker='failed'};" +
         'early.worker=w}catch(e){}';
   return (
     `(function(){if(!window.fetch||/^\\/wishlist\\/?$/.test(location.pathname))return;` +

@@ -37,20 +37,18 @@ describe('takeEarlyWorker', () => {
     delete (globalThis as Record<string, unknown>).__earlyCatalogue;
   });
 
-  it('hands the worker over once, and leaves the response to its own taker', () => {
+  it.each([
+    ['the worker', {} as Worker],
+    ["that its script failed, as 'failed'", 'failed' as const],
+  ])('hands over %s once, and leaves the response to its own taker', (_name, worker) => {
     const { response } = leaveEarly(kUrl, 1000);
-    const worker = {} as Worker;
     Object.assign((globalThis as Record<string, unknown>).__earlyCatalogue as object, { worker });
     expect(takeEarlyWorker()).toBe(worker);
     expect(takeEarlyWorker()).toBeNull();
     expect(takeEarlyResponse(kUrl, 1000)).toBe(response);
   });
 
-  it.each([
-    ['the page started none', () => undefined],
-    ['the one it started failed', () => leaveEarly(kUrl, 1000)],
-  ])('finds nothing when %s', (_name, leave) => {
-    leave();
+  it('finds nothing when the page started none', () => {
     expect(takeEarlyWorker()).toBeNull();
   });
 });

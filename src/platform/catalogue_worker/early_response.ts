@@ -6,8 +6,8 @@ type EarlyRequest = {
   url: string;
   at: number;
   response: Promise<Response | null>;
-  // Cleared by the page's script when the worker fails to start.
-  worker?: Worker | null;
+  // Marked by the page's script when the worker fails to start.
+  worker?: Worker | 'failed' | null;
 };
 
 const kGlobalName = '__earlyCatalogue';
@@ -26,8 +26,11 @@ export function takeEarlyResponse(url: string, now = Date.now()): Promise<Respon
   return null;
 }
 
-/** The catalogue worker the page's first script started, once; null when it started none. */
-export function takeEarlyWorker(): Worker | null {
+/**
+ * The catalogue worker the page's first script started, once: the worker, 'failed' when its script
+ * did not load or run, or null when the page started none.
+ */
+export function takeEarlyWorker(): Worker | 'failed' | null {
   const early = (globalThis as { [kGlobalName]?: EarlyRequest })[kGlobalName];
   const worker = early?.worker ?? null;
   if (early !== undefined) early.worker = null;

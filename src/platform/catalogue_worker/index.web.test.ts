@@ -183,6 +183,17 @@ describe('the web catalogue loader', () => {
     expect(FakeWorker.created).toHaveLength(2);
   });
 
+  it('decodes on the page, and starts no worker of its own, when the one the page started failed', async () => {
+    (globalThis as Record<string, unknown>).__earlyCatalogue = {
+      url: 'https://shop.example/catalogue.json',
+      at: Date.now(),
+      response: Promise.resolve(null),
+      worker: 'failed',
+    };
+    expect(await load({ limit: 3 })).toHaveLength(3);
+    expect(FakeWorker.created).toHaveLength(0);
+  });
+
   it('starts no worker for a load aborted beforehand', async () => {
     const controller = new AbortController();
     controller.abort();

@@ -46,10 +46,19 @@ function loadInWorker(
 ): Promise<WorkerLoad> {
   const { signal, limit, limits, wishPrices } = options;
   if (signal?.aborted) return Promise.reject(abortError(signal));
+  // The page's first script may have started it already, its script on the way or in.
+  const earlyWorker = takeEarlyWorker();
+  if (earlyWorker === 'failed') {
+    // The same script would fail again. The page downloads on its own, as after a worker failure.
+    log('catalogue worker failed, decoding on the page: its script did not load');
+    void takeEarlyResponse(url)?.then((response) =>
+      response?.body?.cancel().catch(() => undefined),
+    );
+    return loadInProcess(url, options).then((records) => ({ records, worker: null }));
+  }
   return new Promise<WorkerLoad>((resolve, reject) => {
-    // The page's first script may have started it already, its script on the way or in.
     const worker =
-      takeEarlyWorker() ??
+      earlyWorker ??
       new Worker(new URL('./catalogue.worker.ts', import.meta.url), { type: 'module' });
     const records: ItemRecord[] = [];
     let wishAnswer: WishPriceAnswer = { asked: [], found: [] };
