@@ -49,7 +49,16 @@ const directive = (html, name) =>
 describe('finishing a web export', () => {
   test('hashes every inline script, boots the app script and never precaches the catalogue', async () => {
     const catalogueUrl = 'https://data.example/catalogue.json';
-    const dir = fakeExport({ catalogueUrl, extraFiles: { 'catalogue.json': '[]' } });
+    const worker = `/_expo/static/js/web/catalogue-${'b'.repeat(32)}.js`;
+    const dir = fakeExport({
+      catalogueUrl,
+      extraFiles: {
+        'catalogue.json': '[]',
+        [worker.slice(1)]: 'onmessage=null;',
+        // The app's code names its worker's script.
+        [`_expo/static/js/web/__common-${kHash}.js`]: `var paths={"7":${JSON.stringify(worker)}};`,
+      },
+    });
     await finishWebExport(dir, { catalogueUrl, siteUrl: 'https://shop.example' });
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
 
@@ -58,6 +67,8 @@ describe('finishing a web export', () => {
     // The catalogue's request starts from the first script, before anything else can.
     assert.ok(inline[0].includes(`fetch(url,{cache:'no-store'})`));
     assert.ok(inline[0].includes(JSON.stringify(catalogueUrl)));
+    // So does the catalogue worker, whose script would otherwise wait for the app's.
+    assert.ok(inline[0].includes(`new Worker(${JSON.stringify(worker)},{type:'module'})`));
     const hashes = inline.map(
       (code) => `'sha256-${crypto.createHash('sha256').update(code).digest('base64')}'`,
     );
@@ -100,6 +111,8 @@ describe('finishing a web export', () => {
     await finishWebExport(dir, { catalogueUrl });
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     assert.equal(directive(html, 'img-src'), "img-src 'self' https: http://127.0.0.1:8787");
+    // No worker script in this export: the app starts its own, or decodes on the page.
+    assert.ok(!html.includes('new Worker('));
     await assert.rejects(finishWebExport(dir, { catalogueUrl }), /already finished/);
     await assert.rejects(
       finishWebExport(fakeExport({ catalogueUrl: 'ftp://x/c.json' }), {

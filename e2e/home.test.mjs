@@ -241,6 +241,18 @@ describe('home screen, how the catalogue is decoded', () => {
     );
   });
 
+  test("asks for the worker script once, from the page's first script, before the app's", async () => {
+    const page = await e2e.phone();
+    const asked = [];
+    await page.route(/\/_expo\/static\/js\/web\/(catalogue|index)-[^/]*\.js$/, (route) => {
+      asked.push(new URL(route.request().url()).pathname.split('/').pop().split('-')[0]);
+      return route.continue();
+    });
+    await page.goto('/?ads=fail');
+    await sixHotDeals(page);
+    assert.deepEqual(asked, ['catalogue', 'index']);
+  });
+
   // Large enough to be decoded in parts by helper workers.
   test('shows six of a large catalogue, and fails on one bad entry in it', async () => {
     e2e.catalogue.setCatalogue(makeEntries(20000, 3));

@@ -84,26 +84,50 @@ const kRegisterServiceWorker =
   "console.log('service worker registration failed: '+e)})})}";
 
 /**
- * Once a frame has been drawn (or after 100 ms, for a tab opened in the background): adds the
- * scripts in order. Nothing else is asked for alongside them, so the first screen's code has the
- * connection to itself: the catalogue worker's script comes when the app starts the worker, and
- * the fonts come with the text that uses them, drawn without waiting for them.
- */
-/**
  * The first screen's catalogue request, started by the page's first script while the app's own
  * scripts still arrive, with the app's freshness (no cache); the app's loader takes it over
- * (src/platform/catalogue_worker/early_response.ts). The wish list (src/utils/navigation.tsx's
+ * (src/platform/catalogue_worker/early_response.ts). The catalogue worker starts here too, so its
+ * script arrives with the app's rather than after them; the loader takes that worker over as well,
+ * and decodes on the page when it failed to start, as it does when its own fails. The wish list (src/utils/navigation.tsx's
  * `Fav` path) draws no catalogue: opened at its address, nothing is asked for.
  */
-function earlyCatalogueScript(catalogueUrl) {
-  const url = JSON.stringify(catalogueUrl).replace(/</g, '\\u003c');
+function earlyCatalogueScript(catalogueUrl, workerScript) {
+  const json = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
+  const worker =
+    workerScript === null
+      ? ''
+      : `if(window.Worker)try{var w=new Worker(${json(workerScript)},{type:'module'});` +
+        "w.onerror=function(e){e.preventDefault();if(early.worker===w)early.worker='failed'};" +
+        'early.worker=w}catch(e){}';
   return (
     `(function(){if(!window.fetch||/^\\/wishlist\\/?$/.test(location.pathname))return;` +
-    `var url=${url};window.__earlyCatalogue={url:url,at:Date.now(),` +
-    "response:fetch(url,{cache:'no-store'}).catch(function(){return null})}})()"
+    `var url=${json(catalogueUrl)};var early=window.__earlyCatalogue={url:url,at:Date.now(),` +
+    `response:fetch(url,{cache:'no-store'}).catch(function(){return null}),worker:null};` +
+    `${worker}})()`
   );
 }
 
+/**
+ * The site path of the catalogue worker's script (catalogue.worker.ts, exported as
+ * `catalogue-<hash>.js`) as the app's code names it, or null when the export has none.
+ */
+function catalogueWorkerScript(dir) {
+  const web = path.join(dir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(web)) return null;
+  const files = fs.readdirSync(web).filter((name) => name.endsWith('.js'));
+  const code = files.map((name) => fs.readFileSync(path.join(web, name), 'utf8'));
+  const named = files
+    .filter((name) => /^catalogue-[0-9a-f]{32}\.js$/.test(name))
+    .map((name) => sitePath(dir, path.join(web, name)))
+    .filter((script) => code.some((text) => text.includes(JSON.stringify(script))));
+  return named.length === 1 ? named[0] : null;
+}
+
+/**
+ * Once a frame has been drawn (or after 100 ms, for a tab opened in the background): adds the
+ * scripts in order. Beside them go only the catalogue and its worker's script, which the first
+ * screen needs as much; the fonts come with the text that uses them, drawn without waiting.
+ */
 function bootScript(sources) {
   return (
     '(function(){var started=false;function boot(){if(started)return;started=true;' +
@@ -222,7 +246,7 @@ export async function finishWebExport(dir, { catalogueUrl, siteUrl, appLinkSetti
   const head = [
     // Placed first, so it covers everything the page loads.
     `<meta http-equiv="Content-Security-Policy" content="%CSP%" />`,
-    `<script>${earlyCatalogueScript(catalogueUrl)}</script>`,
+    `<script>${earlyCatalogueScript(catalogueUrl, catalogueWorkerScript(dir))}</script>`,
     // The catalogue is fetched (CORS) and its pictures are plain images: one connection each.
     `<link rel="preconnect" href="${origin}" crossorigin />`,
     `<link rel="preconnect" href="${origin}" />`,

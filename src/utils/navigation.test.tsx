@@ -15,6 +15,7 @@ import {
   linking,
   takeHandedOffItem,
   useOpenScreen,
+  useShownOnce,
   InterstitialCallbackProvider,
   type HookErrorRule,
   type OpenTarget,
@@ -191,5 +192,62 @@ describe('useOpenScreen on a double press', () => {
     fireEvent.press(screen.getByTestId('to-items'));
     fireEvent.press(await screen.findByTestId('to-fav'));
     expect(await screen.findByTestId('fav-screen')).toBeTruthy();
+  });
+});
+
+describe('useShownOnce', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  let homeRenders = 0;
+  function Home() {
+    const shown = useShownOnce();
+    homeRenders++;
+    const openScreen = useOpenScreen();
+    return (
+      <Pressable testID="open-items" onPress={() => openScreen({ screen: 'Category' }, 'skip')}>
+        <Text testID="home-shown">{String(shown)}</Text>
+      </Pressable>
+    );
+  }
+  function Items({ navigation }: { navigation: { goBack(): void } }) {
+    return (
+      <Pressable testID="back" onPress={() => navigation.goBack()}>
+        <Text>items</Text>
+      </Pressable>
+    );
+  }
+  const app = (initialState?: { index: number; routes: { name: keyof RootStackParamList }[] }) =>
+    render(
+      <InterstitialCallbackProvider>
+        <NavigationContainer initialState={initialState}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Start" component={Home} />
+            <Stack.Screen name="Category" component={Items} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </InterstitialCallbackProvider>,
+    );
+  const shown = () =>
+    screen.getByTestId('home-shown', { includeHiddenElements: true }).props.children;
+
+  beforeEach(() => {
+    homeRenders = 0;
+  });
+
+  it('is true at once on top, and a screen opened over it does not draw it again', async () => {
+    app();
+    expect(shown()).toBe('true');
+    const before = homeRenders;
+    fireEvent.press(screen.getByTestId('open-items'));
+    expect(await screen.findByTestId('back')).toBeTruthy();
+    expect(homeRenders).toBe(before);
+    expect(shown()).toBe('true');
+  });
+
+  it('stays false under the screen a link opened until back shows it', async () => {
+    app({ index: 1, routes: [{ name: 'Start' }, { name: 'Category' }] });
+    expect(shown()).toBe('false');
+    fireEvent.press(screen.getByTestId('back'));
+    await act(async () => undefined);
+    expect(shown()).toBe('true');
   });
 });

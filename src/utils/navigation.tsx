@@ -1,7 +1,6 @@
 import {
   getStateFromPath,
   StackActions,
-  useIsFocused,
   useNavigation,
   useRoute,
   type LinkingOptions,
@@ -86,11 +85,15 @@ export function replaceOwnRoute(navigation: AppNavigation, name: 'Start' | 'Init
  * below the one a link opened (home under /items) waits with its download until it is shown.
  */
 export function useShownOnce(): boolean {
-  const focused = useIsFocused();
-  const [shown, setShown] = useState(focused);
-  // Kept from the render that first saw it on top, so covering it again changes nothing.
-  if (focused && !shown) setShown(true);
-  return shown || focused;
+  const navigation = useNavigation();
+  const [shown, setShown] = useState(() => navigation.isFocused());
+  // Follows the focus only until it is first shown: covering it later, as every screen it opens
+  // does, need not draw it again under that screen.
+  useEffect(
+    () => (shown ? undefined : navigation.addListener('focus', () => setShown(true))),
+    [navigation, shown],
+  );
+  return shown;
 }
 
 // ---- Item keys and links ----

@@ -1,4 +1,4 @@
-import { takeEarlyResponse } from './early_response';
+import { takeEarlyResponse, takeEarlyWorker } from './early_response';
 
 const kUrl = 'https://c.example/catalogue.json';
 
@@ -29,5 +29,26 @@ describe('takeEarlyResponse', () => {
 
   it('finds nothing when the page started no request', () => {
     expect(takeEarlyResponse(kUrl)).toBeNull();
+  });
+});
+
+describe('takeEarlyWorker', () => {
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>).__earlyCatalogue;
+  });
+
+  it.each([
+    ['the worker', {} as Worker],
+    ["that its script failed, as 'failed'", 'failed' as const],
+  ])('hands over %s once, and leaves the response to its own taker', (_name, worker) => {
+    const { response } = leaveEarly(kUrl, 1000);
+    Object.assign((globalThis as Record<string, unknown>).__earlyCatalogue as object, { worker });
+    expect(takeEarlyWorker()).toBe(worker);
+    expect(takeEarlyWorker()).toBeNull();
+    expect(takeEarlyResponse(kUrl, 1000)).toBe(response);
+  });
+
+  it('finds nothing when the page started none', () => {
+    expect(takeEarlyWorker()).toBeNull();
   });
 });

@@ -173,6 +173,32 @@ describe('the web catalogue loader', () => {
     expect(FakeWorker.created[0].terminated).toBe(true);
   });
 
+  it('takes over the worker the page started, once', async () => {
+    const early = new FakeWorker();
+    (globalThis as Record<string, unknown>).__earlyCatalogue = {
+      url: 'https://other.example/catalogue.json',
+      at: Date.now(),
+      response: Promise.resolve(null),
+      worker: early,
+    };
+    expect(await load({ limit: 3 })).toHaveLength(3);
+    expect(FakeWorker.created).toEqual([early]);
+    expect(early.terminated).toBe(true);
+    expect(await load({ limit: 3 })).toHaveLength(3);
+    expect(FakeWorker.created).toHaveLength(2);
+  });
+
+  it('decodes on the page, and starts no worker of its own, when the one the page started failed', async () => {
+    (globalThis as Record<string, unknown>).__earlyCatalogue = {
+      url: 'https://shop.example/catalogue.json',
+      at: Date.now(),
+      response: Promise.resolve(null),
+      worker: 'failed',
+    };
+    expect(await load({ limit: 3 })).toHaveLength(3);
+    expect(FakeWorker.created).toHaveLength(0);
+  });
+
   it('starts no worker for a load aborted beforehand', async () => {
     const controller = new AbortController();
     controller.abort();

@@ -1,7 +1,7 @@
 import { log } from '@/logger';
 
 import { abortError } from './abort';
-import { takeEarlyResponse } from './early_response';
+import { takeEarlyResponse, takeEarlyWorker } from './early_response';
 import { inProcessOnDemand as inProcess } from './in_process_on_demand';
 import { releasedError } from './released';
 import type { ItemRecord } from './item_record';
@@ -46,10 +46,20 @@ function loadInWorker(
 ): Promise<WorkerLoad> {
   const { signal, limit, limits, wishPrices } = options;
   if (signal?.aborted) return Promise.reject(abortError(signal));
+  // The page's first script may have started it already, its script on the way or in.
+  const earlyWorker = takeEarlyWorker();
+  if (earlyWorker === 'failed') {
+    // The same script would fail again. The page downloads on its own, as after a worker failure.
+    log('catalogue worker failed, decoding on the page: its script did not load');
+    void takeEarlyResponse(url)?.then((response) =>
+      response?.body?.cancel().catch(() => undefined),
+    );
+    return loadInProcess(url, options).then((records) => ({ records, worker: null }));
+  }
   return new Promise<WorkerLoad>((resolve, reject) => {
-    const worker = new Worker(new URL('./catalogue.worker.ts', import.meta.url), {
-      type: 'module',
-    });
+    const worker =
+      earlyWorker ??
+      new Worker(new URL('./catalogue.worker.ts', import.meta.url), { type: 'module' });
     const records: ItemRecord[] = [];
     let wishAnswer: WishPriceAnswer = { asked: [], found: [] };
     let answered = false;
