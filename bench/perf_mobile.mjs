@@ -228,10 +228,13 @@ async function fling(page) {
   return { rect, frames, missed: missedFrames(times), scrolled };
 }
 
-/** The catalogue of `entries`, the site and a Chromium, for `run({ web, browser })`. */
-async function withSite({ distDir, chromiumPath, cataloguePort }, entries, run) {
-  const catalogue = await startServer({ port: cataloguePort, catalogue: entries });
-  const web = await startWebServer({ root: distDir });
+/**
+ * The catalogue of `entries`, the site and a Chromium, for `run({ web, browser })`. With `host`,
+ * both servers answer as the README asks a host to: compressed, hashed files kept.
+ */
+async function withSite({ distDir, chromiumPath, cataloguePort }, entries, run, host = false) {
+  const catalogue = await startServer({ port: cataloguePort, catalogue: entries, compress: host });
+  const web = await startWebServer({ root: distDir, host });
   const browser = await launchBrowser({ executablePath: chromiumPath });
   try {
     return await run({ web, browser });
@@ -431,52 +434,57 @@ const pictureOnlyPage = (url) =>
 
 /**
  * A first visit to the home page on the demo catalogue, CPU 4× slower and the network as slow as
- * Lighthouse's mobile run, without a service worker: its largest contentful paint over that of a
- * minimal page showing only the same picture, worst of three.
+ * Lighthouse's mobile run, served as a host serves it, without a service worker: its largest
+ * contentful paint over that of a minimal page showing only the same picture, worst of three.
  */
 export async function firstVisitLcp(site) {
   const { distDir, note, report } = site;
-  return withSite(site, undefined, async ({ web, browser }) => {
-    const pictureFile = path.join(distDir, 'bench-picture-only.html');
-    const lcpOf = async (address, ready) => {
-      const context = await phoneContext(browser, kLcpClock);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', kSlowLink);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
-      await page.goto(address, { timeout: 120_000 });
-      await ready(page);
-      // Largest contentful paint is final once nothing larger comes for a while.
-      await page.waitForTimeout(3000);
-      const lcp = await page.evaluate(() => window.__lcp);
-      await context.close();
-      if (lcp === null) throw new Error(`${address} reported no largest contentful paint`);
-      return lcp;
-    };
-    try {
-      const ratios = [];
-      for (let i = 0; i < kRuns; i++) {
-        const app = await lcpOf(`${web.url}/?ads=fail`, (page) =>
-          page.locator('[data-testid="hot-deal-card"] img').nth(5).waitFor({ timeout: 120_000 }),
-        );
-        if (app.url === null) throw new Error("the home page's largest paint was no picture");
-        const picture = app.url;
-        fs.writeFileSync(pictureFile, pictureOnlyPage(picture));
-        const bare = await lcpOf(`${web.url}/bench-picture-only.html`, (page) =>
-          page.locator('img').waitFor(),
-        );
-        note(
-          `first visit ${i + 1}: app LCP ${app.at.toFixed(0)} ms (${picture}), the picture ` +
-            `alone ${bare.at.toFixed(0)} ms`,
-        );
-        ratios.push(app.at / bare.at);
+  return withSite(
+    site,
+    undefined,
+    async ({ web, browser }) => {
+      const pictureFile = path.join(distDir, 'bench-picture-only.html');
+      const lcpOf = async (address, ready) => {
+        const context = await phoneContext(browser, kLcpClock);
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', kSlowLink);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
+        await page.goto(address, { timeout: 120_000 });
+        await ready(page);
+        // Largest contentful paint is final once nothing larger comes for a while.
+        await page.waitForTimeout(3000);
+        const lcp = await page.evaluate(() => window.__lcp);
+        await context.close();
+        if (lcp === null) throw new Error(`${address} reported no largest contentful paint`);
+        return lcp;
+      };
+      try {
+        const ratios = [];
+        for (let i = 0; i < kRuns; i++) {
+          const app = await lcpOf(`${web.url}/?ads=fail`, (page) =>
+            page.locator('[data-testid="hot-deal-card"] img').nth(5).waitFor({ timeout: 120_000 }),
+          );
+          if (app.url === null) throw new Error("the home page's largest paint was no picture");
+          const picture = app.url;
+          fs.writeFileSync(pictureFile, pictureOnlyPage(picture));
+          const bare = await lcpOf(`${web.url}/bench-picture-only.html`, (page) =>
+            page.locator('img').waitFor(),
+          );
+          note(
+            `first visit ${i + 1}: app LCP ${app.at.toFixed(0)} ms (${picture}), the picture ` +
+              `alone ${bare.at.toFixed(0)} ms`,
+          );
+          ratios.push(app.at / bare.at);
+        }
+        report('first_visit_lcp_ratio_4x', Math.max(...ratios).toFixed(3));
+      } finally {
+        fs.rmSync(pictureFile, { force: true });
       }
-      report('first_visit_lcp_ratio_4x', Math.max(...ratios).toFixed(3));
-    } finally {
-      fs.rmSync(pictureFile, { force: true });
-    }
-  });
+    },
+    true,
+  );
 }
 
 // Runs in the page: taps the apply button and waits for the first frame whose grid shows other
