@@ -12,6 +12,7 @@ import { readCatalogueEntry, type ItemRecord } from './item_record';
 import { answerListQuery, listEntriesOf, type ListEntry } from './list_rules';
 import { asDocument, findParts, kSplitFromBytes, pickPlaces } from './parts';
 import {
+  SLICES_AHEAD,
   SLICE_SIZE,
   type EarlyResponse,
   type PartReply,
@@ -25,9 +26,10 @@ import { startWishLookup, type WishPrice } from './wish_prices';
 import { decodeBodyText } from './text_decode';
 
 // The download happens here too: a browser reads a response body on the thread that fetched it,
-// which for a large catalogue would stall the page. The records go back in slices, each only
-// when the page asks for it: slices sent all at once would queue up on the page's thread and
-// keep it busy for their whole copy. With a limit, only that many cross.
+// which for a large catalogue would stall the page. The records go back in slices, a few ahead
+// of what the page has taken: this thread copies one out while the page reads the one before,
+// yet slices sent all at once would queue up on the page's thread and keep it busy for their
+// whole copy. With a limit, only that many cross.
 //
 // A kept load's worker then stays, holding what the list rules read, and answers each query with
 // positions into the records it sent.
@@ -40,6 +42,8 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 let records: ItemRecord[] = [];
 let sent = 0;
+// Slices posted that the page has not taken yet.
+let unread = 0;
 // The wish list's links to answer prices for; null when the load did not ask.
 let wishLinks: string[] | null = null;
 let keep = false;
@@ -49,15 +53,19 @@ const queries = new Map<QueryRequest['query']['kind'], QueryRequest>();
 // As a helper: its part's entries, checked.
 let part: Record<string, unknown>[] = [];
 
-function sendNext(): void {
-  if (sent >= records.length) {
-    if (keep) kept = listEntriesOf(records);
-    post({ kind: 'done', total: records.length });
-    records = [];
-    return;
+function sendSlices(): void {
+  while (unread < SLICES_AHEAD && sent < records.length) {
+    post({ kind: 'slice', records: records.slice(sent, sent + SLICE_SIZE) });
+    sent += SLICE_SIZE;
+    unread++;
   }
-  post({ kind: 'slice', records: records.slice(sent, sent + SLICE_SIZE) });
-  sent += SLICE_SIZE;
+  if (sent < records.length) return;
+  // The page reads its messages in order: this comes after the last slice.
+  post({ kind: 'done', total: records.length });
+  // Only once the page has what it waits for.
+  if (keep) kept = listEntriesOf(records);
+  records = [];
+  sent = 0;
 }
 
 scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
@@ -81,7 +89,8 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
       break;
     }
     case 'next':
-      sendNext();
+      unread--;
+      if (sent > 0) sendSlices();
       break;
     case 'part':
       try {
@@ -153,7 +162,8 @@ async function load(
       records = decodeCatalogueBody(bytes, charset, limit);
     }
     sent = 0;
-    sendNext();
+    unread = 0;
+    sendSlices();
   } catch (error) {
     post({ kind: 'error', message: messageOf(error) });
   } finally {

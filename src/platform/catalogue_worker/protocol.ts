@@ -4,7 +4,10 @@ import type { ListQuery } from './list_rules';
 import type { CatalogueDownloadLimits } from './types';
 import type { WishPrice } from './wish_prices';
 
-export const SLICE_SIZE = 1000;
+// A slice is read on the page in one task, which stays short at this size; the worker copies out
+// the next ones meanwhile.
+export const SLICE_SIZE = 5000;
+export const SLICES_AHEAD = 2;
 
 /** Asks a kept load's worker for the positions that answer `query`. */
 export type QueryRequest = { kind: 'query'; id: number; query: ListQuery };
@@ -18,8 +21,9 @@ export type EarlyResponse = {
 
 /**
  * `load` starts a download, or reads `early`, the page's request already under way (`keep`: the
- * worker keeps what the list rules need once it is done); `next` asks for the next slice once the page took the last one. `wishLinks` asks for today's
- * prices of those product links; `wish-links` replaces them while the download runs.
+ * worker keeps what the list rules need once it is done); `next` tells that the page took a
+ * slice, so another may come. `wishLinks` asks for today's prices of those product links;
+ * `wish-links` replaces them while the download runs.
  */
 export type WorkerRequest =
   | {
@@ -35,7 +39,10 @@ export type WorkerRequest =
   | { kind: 'next' }
   | QueryRequest;
 
-/** `wish-prices` comes before the first slice, when the load was asked for them. */
+/**
+ * `wish-prices` comes before the first slice, when the load was asked for them; `done` after the
+ * last.
+ */
 export type WorkerReply =
   | { kind: 'wish-prices'; asked: string[]; found: WishPrice[] }
   | { kind: 'slice'; records: ItemRecord[] }
