@@ -2,6 +2,7 @@ import type { ItemRecord } from './item_record';
 
 import { loadCatalogueOffThread, loadKeptCatalogue } from './index.web';
 import { answerListQuery } from './list_rules';
+import { SLICES_AHEAD } from './protocol';
 import { comparable, kListCatalogue, kListQueries } from './testing/list_cases';
 
 // Small catalogues are split too, so the tests stay quick.
@@ -12,6 +13,9 @@ jest.mock('./parts', () => ({
     return mockSplitFromBytes;
   },
 }));
+
+// Several slices even for the small catalogues here.
+jest.mock('./protocol', () => ({ ...jest.requireActual('./protocol'), SLICE_SIZE: 400 }));
 
 // The page's side of the web loader against the real worker script, run in process: a fake
 // Worker copies each message across as a browser would and runs catalogue.worker.ts in its own
@@ -44,6 +48,9 @@ class FakeWorker {
   onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
   onmessageerror: (() => void) | null = null;
   terminated = false;
+  // The most slices this worker had sent that the page had not yet said it took.
+  mostAhead = 0;
+  private ahead = 0;
   private scope: Scope;
   private replies = 0;
 
@@ -68,6 +75,9 @@ class FakeWorker {
   private deliver(data: unknown): void {
     if (this.terminated) return;
     this.replies++;
+    if ((data as { kind: string }).kind === 'slice') {
+      this.mostAhead = Math.max(this.mostAhead, ++this.ahead);
+    }
     if (mode === 'unreadable-message') this.onmessageerror?.();
     else if (mode === 'breaks-after-first-slice' && this.replies > 1) {
       this.onerror?.({ message: 'Uncaught RangeError', preventDefault: () => undefined });
@@ -75,6 +85,7 @@ class FakeWorker {
   }
 
   postMessage(data: unknown): void {
+    if ((data as { kind: string }).kind === 'next') this.ahead--;
     later(() => this.terminated || this.scope.onmessage?.({ data: copy(data) }));
   }
 
@@ -120,13 +131,14 @@ beforeEach(() => {
 });
 
 describe('the web catalogue loader', () => {
-  it('takes every record over in slices, then ends its worker', async () => {
+  it('takes every record over in slices, a few ahead of the page, then ends its worker', async () => {
     const records = await load();
     expect(urls(records)).toEqual(
       Array.from({ length: 2500 }, (_, i) => entry(i).product_detail_url).sort(),
     );
     expect(records[0].productTitle).toMatch(/für Café$/);
     expect(FakeWorker.created).toHaveLength(1);
+    expect(FakeWorker.created[0].mostAhead).toBe(SLICES_AHEAD);
     expect(FakeWorker.created[0].terminated).toBe(true);
   });
 
