@@ -40,13 +40,14 @@ export type WorkerRequest =
   | QueryRequest;
 
 /**
- * `wish-prices` comes before the first slice, when the load was asked for them; `done` after the
- * last.
+ * `wish-prices` comes, when the load was asked for them, before the first slice of a limited load
+ * and after the last of a whole one; `done` after the last slice. With `places`, the slices came
+ * in the parser's order and the n-th record sent belongs at `places[n]` of the shuffled list.
  */
 export type WorkerReply =
   | { kind: 'wish-prices'; asked: string[]; found: WishPrice[] }
   | { kind: 'slice'; records: ItemRecord[] }
-  | { kind: 'done'; total: number }
+  | { kind: 'done'; total: number; places?: Int32Array }
   | { kind: 'error'; message: string }
   | { kind: 'positions'; id: number; positions: Int32Array }
   | { kind: 'query-failed'; id: number; message: string };
