@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { log } from '@/logger';
 
-import { charsetOf, checkCatalogue } from './catalogue_decode';
+import { charsetOf, checkCatalogue, readEntriesInto, shuffleInPlace } from './catalogue_decode';
 import {
   decodeCatalogueBody,
   decodeCatalogueBodyWithWishPrices,
@@ -12,6 +12,7 @@ import { readCatalogueEntry, type ItemRecord } from './item_record';
 import { answerListQuery, listEntriesOf, type ListEntry } from './list_rules';
 import { asDocument, findParts, kSplitFromBytes, pickPlaces } from './parts';
 import {
+  SLICES_AHEAD,
   SLICE_SIZE,
   type EarlyResponse,
   type PartReply,
@@ -21,13 +22,19 @@ import {
   type WorkerRequest,
 } from './protocol';
 import type { CatalogueDownloadLimits } from './types';
-import { startWishLookup, type WishPrice } from './wish_prices';
+import { startWishLookup, type WishLookup, type WishPrice } from './wish_prices';
 import { decodeBodyText } from './text_decode';
 
 // The download happens here too: a browser reads a response body on the thread that fetched it,
-// which for a large catalogue would stall the page. The records go back in slices, each only
-// when the page asks for it: slices sent all at once would queue up on the page's thread and
-// keep it busy for their whole copy. With a limit, only that many cross.
+// which for a large catalogue would stall the page. The records go back in slices, a few ahead
+// of what the page has taken: this thread copies one out while the page reads the one before,
+// yet slices sent all at once would queue up on the page's thread and keep it busy for their
+// whole copy. With a limit, only that many cross.
+//
+// A whole catalogue's entries are read a slice at a time, just before each is sent, in the
+// parser's order, so the page copies the first slices while this thread still reads the rest;
+// the shuffle goes along as the places the page puts them in. A bad entry still fails the whole
+// load: the page keeps nothing before `done`.
 //
 // A kept load's worker then stays, holding what the list rules read, and answers each query with
 // positions into the records it sent.
@@ -40,8 +47,17 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 let records: ItemRecord[] = [];
 let sent = 0;
+// Slices posted that the page has not taken yet.
+let unread = 0;
+// A whole load's parsed entries, read into `records` as they are sent; null once all are read,
+// and for a limited load, whose records come shuffled.
+let unreadEntries: unknown[] | null = null;
+// Where the page puts each record, in the order they are sent; null when they come shuffled.
+let places: Int32Array | null = null;
 // The wish list's links to answer prices for; null when the load did not ask.
 let wishLinks: string[] | null = null;
+// The lookup of those links while a whole load's entries are read.
+let wish: { asked: string[]; lookup: WishLookup | null } | null = null;
 let keep = false;
 let kept: ListEntry[] | null = null;
 // Queries not yet answered, by kind: a newer one replaces an older that is still waiting.
@@ -49,15 +65,56 @@ const queries = new Map<QueryRequest['query']['kind'], QueryRequest>();
 // As a helper: its part's entries, checked.
 let part: Record<string, unknown>[] = [];
 
-function sendNext(): void {
-  if (sent >= records.length) {
-    if (keep) kept = listEntriesOf(records);
-    post({ kind: 'done', total: records.length });
-    records = [];
+function sendSlices(): void {
+  try {
+    while (unread < SLICES_AHEAD && sent < records.length) {
+      const end = Math.min(sent + SLICE_SIZE, records.length);
+      if (unreadEntries !== null)
+        readEntriesInto(unreadEntries, sent, end, records, wish?.lookup ?? null);
+      post({ kind: 'slice', records: records.slice(sent, end) });
+      sent = end;
+      unread++;
+    }
+  } catch (error) {
+    endLoad();
+    post({ kind: 'error', message: messageOf(error) });
     return;
   }
-  post({ kind: 'slice', records: records.slice(sent, sent + SLICE_SIZE) });
-  sent += SLICE_SIZE;
+  if (sent < records.length) return;
+  if (wish !== null)
+    post({ kind: 'wish-prices', asked: wish.asked, found: wish.lookup?.found ?? [] });
+  // The records in the order the page puts them in, for the list fields kept here.
+  let shown = records;
+  if (places !== null && keep) {
+    shown = new Array<ItemRecord>(records.length);
+    for (let i = 0; i < records.length; i++) shown[places[i]] = records[i];
+  }
+  // The page reads its messages in order: this comes after the last slice.
+  if (places === null) post({ kind: 'done', total: records.length });
+  else post({ kind: 'done', total: records.length, places }, [places.buffer]);
+  // Only once the page has what it waits for.
+  if (keep) kept = listEntriesOf(shown);
+  endLoad();
+}
+
+function endLoad(): void {
+  records = [];
+  sent = 0;
+  unreadEntries = null;
+  places = null;
+  wish = null;
+}
+
+/** A whole catalogue's entries, to be read as they are sent, and the places they go to. */
+function startWholeLoad(doc: unknown, asked: string[] | null): void {
+  if (!Array.isArray(doc)) throw new Error('Catalogue: the document is not a list');
+  unreadEntries = doc;
+  records = new Array<ItemRecord>(doc.length);
+  wish = asked === null ? null : { asked, lookup: startWishLookup(asked) };
+  // As uniform as shuffling the records themselves.
+  const order = new Int32Array(doc.length);
+  for (let i = 0; i < order.length; i++) order[i] = i;
+  places = shuffleInPlace(order);
 }
 
 scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
@@ -81,7 +138,8 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
       break;
     }
     case 'next':
-      sendNext();
+      unread--;
+      if (sent > 0) sendSlices();
       break;
     case 'part':
       try {
@@ -145,6 +203,8 @@ async function load(
     if (inParts) {
       records = inParts.records;
       if (asked) post({ kind: 'wish-prices', asked, found: inParts.wishPrices });
+    } else if (limit === undefined) {
+      startWholeLoad(JSON.parse(decodeBodyText(new Uint8Array(bytes), charset)), asked);
     } else if (asked) {
       const decoded = decodeCatalogueBodyWithWishPrices(bytes, charset, limit, asked);
       records = decoded.records;
@@ -152,8 +212,8 @@ async function load(
     } else {
       records = decodeCatalogueBody(bytes, charset, limit);
     }
-    sent = 0;
-    sendNext();
+    unread = 0;
+    sendSlices();
   } catch (error) {
     post({ kind: 'error', message: messageOf(error) });
   } finally {

@@ -38,6 +38,27 @@ export function checkCatalogue(
   return doc;
 }
 
+/**
+ * Reads the entries [from, to) of a parsed catalogue list into the same places of `out`, in the
+ * parser's order, and looks up the wish list's links in them; throws on the first bad one.
+ */
+export function readEntriesInto(
+  doc: unknown[],
+  from: number,
+  to: number,
+  out: ItemRecord[],
+  wish: WishLookup | null,
+): void {
+  'worklet';
+  for (let i = from; i < to; i++) {
+    const entry: unknown = doc[i];
+    if (!isObject(entry)) throw new Error(`Catalogue: entry ${i} is not an object`);
+    const record = readCatalogueEntry(entry);
+    if (wish !== null) noteWishEntry(wish, record.productDetailUrl, entry);
+    out[i] = record;
+  }
+}
+
 /** `decodeCatalogue` from the parsed document on; a limited read shuffles `doc` itself. */
 export function catalogueRecords(
   doc: unknown,
@@ -54,13 +75,7 @@ export function catalogueRecords(
   }
   if (!Array.isArray(doc)) throw new Error('Catalogue: the document is not a list');
   const out: ItemRecord[] = new Array(doc.length);
-  for (let i = 0; i < doc.length; i++) {
-    const entry: unknown = doc[i];
-    if (!isObject(entry)) throw new Error(`Catalogue: entry ${i} is not an object`);
-    const record = readCatalogueEntry(entry);
-    if (wish !== null) noteWishEntry(wish, record.productDetailUrl, entry);
-    out[i] = record;
-  }
+  readEntriesInto(doc, 0, doc.length, out, wish);
   return shuffleInPlace(out);
 }
 

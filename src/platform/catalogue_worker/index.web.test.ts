@@ -2,6 +2,7 @@ import type { ItemRecord } from './item_record';
 
 import { loadCatalogueOffThread, loadKeptCatalogue } from './index.web';
 import { answerListQuery } from './list_rules';
+import { SLICES_AHEAD } from './protocol';
 import { comparable, kListCatalogue, kListQueries } from './testing/list_cases';
 
 // Small catalogues are split too, so the tests stay quick.
@@ -17,6 +18,9 @@ jest.mock('./parts', () => ({
 jest.mock('./in_process_on_demand', () => ({
   inProcessOnDemand: () => Promise.resolve(jest.requireActual('./in_process')),
 }));
+
+// Several slices even for the small catalogues here.
+jest.mock('./protocol', () => ({ ...jest.requireActual('./protocol'), SLICE_SIZE: 400 }));
 
 // The page's side of the web loader against the real worker script, run in process: a fake
 // Worker copies each message across as a browser would and runs catalogue.worker.ts in its own
@@ -49,6 +53,9 @@ class FakeWorker {
   onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
   onmessageerror: (() => void) | null = null;
   terminated = false;
+  // The most slices this worker had sent that the page had not yet said it took.
+  mostAhead = 0;
+  private ahead = 0;
   private scope: Scope;
   private replies = 0;
 
@@ -73,6 +80,9 @@ class FakeWorker {
   private deliver(data: unknown): void {
     if (this.terminated) return;
     this.replies++;
+    if ((data as { kind: string }).kind === 'slice') {
+      this.mostAhead = Math.max(this.mostAhead, ++this.ahead);
+    }
     if (mode === 'unreadable-message') this.onmessageerror?.();
     else if (mode === 'breaks-after-first-slice' && this.replies > 1) {
       this.onerror?.({ message: 'Uncaught RangeError', preventDefault: () => undefined });
@@ -80,6 +90,7 @@ class FakeWorker {
   }
 
   postMessage(data: unknown): void {
+    if ((data as { kind: string }).kind === 'next') this.ahead--;
     later(() => this.terminated || this.scope.onmessage?.({ data: copy(data) }));
   }
 
@@ -125,13 +136,14 @@ beforeEach(() => {
 });
 
 describe('the web catalogue loader', () => {
-  it('takes every record over in slices, then ends its worker', async () => {
+  it('takes every record over in slices, a few ahead of the page, then ends its worker', async () => {
     const records = await load();
     expect(urls(records)).toEqual(
       Array.from({ length: 2500 }, (_, i) => entry(i).product_detail_url).sort(),
     );
     expect(records[0].productTitle).toMatch(/für Café$/);
     expect(FakeWorker.created).toHaveLength(1);
+    expect(FakeWorker.created[0].mostAhead).toBe(SLICES_AHEAD);
     expect(FakeWorker.created[0].terminated).toBe(true);
   });
 
@@ -141,9 +153,18 @@ describe('the web catalogue loader', () => {
     expect(new Set(urls(records)).size).toBe(6);
   });
 
-  it('fails with the reason the worker gives', async () => {
-    body = { items: [] };
-    await expect(load()).rejects.toThrow(/not a list/);
+  it.each<[string, () => unknown, RegExp]>([
+    ['not a list', () => ({ items: [] }), /not a list/],
+    // Read as the slices go out: the slices before it have crossed already.
+    [
+      'a bad entry in the last slice',
+      () => [...Array.from({ length: 2400 }, (_, i) => entry(i)), 'no entry'],
+      /entry 2400 is not an object/,
+    ],
+  ])('fails with the reason the worker gives: %s', async (_name, make, reason) => {
+    body = make();
+    await expect(load()).rejects.toThrow(reason);
+    expect(FakeWorker.created[0].terminated).toBe(true);
   });
 
   it.each<Mode>(['script-missing', 'unreadable-message'])(
@@ -268,44 +289,49 @@ describe('a large catalogue, split between helper workers', () => {
 describe("today's prices of the wish list, from the worker", () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it.each([
-    ['read whole', 4_000_000, 1],
-    ['read in parts', 1000, 4],
-  ])('answers links found in any part and those gone, %s', async (_name, splitFrom, workers) => {
-    mockSplitFromBytes = splitFrom;
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    let release!: () => void;
-    fetchWaits = new Promise((resolve) => (release = resolve));
-    let links = [entry(3).product_detail_url];
-    const changed = new Set<() => void>();
-    const onAnswer = jest.fn();
-    const result = load({
-      limit: 6,
-      wishPrices: {
-        links: () => links,
-        subscribe: (listener) => {
-          changed.add(listener);
-          return () => changed.delete(listener);
+  it.each<[string, number, number, number | undefined]>([
+    ['read whole', 4_000_000, 1, 6],
+    ['read in parts', 1000, 4, 6],
+    // Its entries are read slice by slice, the prices known after the last.
+    ['the whole catalogue', 1000, 1, undefined],
+  ])(
+    'answers links found in any part and those gone, %s',
+    async (_name, splitFrom, workers, limit) => {
+      mockSplitFromBytes = splitFrom;
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      let release!: () => void;
+      fetchWaits = new Promise((resolve) => (release = resolve));
+      let links = [entry(3).product_detail_url];
+      const changed = new Set<() => void>();
+      const onAnswer = jest.fn();
+      const result = load({
+        limit,
+        wishPrices: {
+          links: () => links,
+          subscribe: (listener) => {
+            changed.add(listener);
+            return () => changed.delete(listener);
+          },
+          onAnswer,
         },
-        onAnswer,
-      },
-    });
-    await new Promise((resolve) => later(() => resolve(undefined)));
-    // The stored wish list comes in while the worker downloads.
-    links = [2499, 1300, 3, 99999].map((i) => `https://shop.example/p/${i}`);
-    for (const listener of changed) listener();
-    release();
-    const records = await result;
-    expect(records).toHaveLength(6);
-    expect(onAnswer).toHaveBeenCalledTimes(1);
-    const [{ asked, found }] = onAnswer.mock.calls[0];
-    expect(asked).toEqual(links);
-    expect(found.map((p: { link: string }) => p.link).sort()).toEqual(links.slice(0, 3).sort());
-    expect(found[0]).toMatchObject({ appSalePrice: 1.5, originalPrice: 3, currency: null });
-    expect(FakeWorker.created).toHaveLength(workers);
-    // Followed only while the load runs.
-    expect(changed.size).toBe(0);
-  });
+      });
+      await new Promise((resolve) => later(() => resolve(undefined)));
+      // The stored wish list comes in while the worker downloads.
+      links = [2499, 1300, 3, 99999].map((i) => `https://shop.example/p/${i}`);
+      for (const listener of changed) listener();
+      release();
+      const records = await result;
+      expect(records).toHaveLength(limit ?? 2500);
+      expect(onAnswer).toHaveBeenCalledTimes(1);
+      const [{ asked, found }] = onAnswer.mock.calls[0];
+      expect(asked).toEqual(links);
+      expect(found.map((p: { link: string }) => p.link).sort()).toEqual(links.slice(0, 3).sort());
+      expect(found[0]).toMatchObject({ appSalePrice: 1.5, originalPrice: 3, currency: null });
+      expect(FakeWorker.created).toHaveLength(workers);
+      // Followed only while the load runs.
+      expect(changed.size).toBe(0);
+    },
+  );
 });
 
 describe('a kept load', () => {

@@ -106,7 +106,8 @@ function loadInWorker(
       } else if (reply.kind === 'done') {
         finish(keep);
         wishPrices?.onAnswer(wishAnswer);
-        resolve({ records, worker: keep ? worker : null });
+        const shuffled = reply.places === undefined ? records : placed(records, reply.places);
+        resolve({ records: shuffled, worker: keep ? worker : null });
       } else if (reply.kind === 'error') {
         finish();
         reject(new Error(reply.message));
@@ -136,6 +137,13 @@ function loadInWorker(
       });
     }
   });
+}
+
+/** `records[n]` at `places[n]`. */
+function placed(records: ItemRecord[], places: Int32Array): ItemRecord[] {
+  const out = new Array<ItemRecord>(records.length);
+  for (let i = 0; i < records.length; i++) out[places[i]] = records[i];
+  return out;
 }
 
 /**

@@ -4,7 +4,10 @@ import type { ListQuery } from './list_rules';
 import type { CatalogueDownloadLimits } from './types';
 import type { WishPrice } from './wish_prices';
 
-export const SLICE_SIZE = 1000;
+// A slice is read on the page in one task, which stays short at this size; the worker copies out
+// the next ones meanwhile.
+export const SLICE_SIZE = 5000;
+export const SLICES_AHEAD = 2;
 
 /** Asks a kept load's worker for the positions that answer `query`. */
 export type QueryRequest = { kind: 'query'; id: number; query: ListQuery };
@@ -18,8 +21,9 @@ export type EarlyResponse = {
 
 /**
  * `load` starts a download, or reads `early`, the page's request already under way (`keep`: the
- * worker keeps what the list rules need once it is done); `next` asks for the next slice once the page took the last one. `wishLinks` asks for today's
- * prices of those product links; `wish-links` replaces them while the download runs.
+ * worker keeps what the list rules need once it is done); `next` tells that the page took a
+ * slice, so another may come. `wishLinks` asks for today's prices of those product links;
+ * `wish-links` replaces them while the download runs.
  */
 export type WorkerRequest =
   | {
@@ -35,11 +39,15 @@ export type WorkerRequest =
   | { kind: 'next' }
   | QueryRequest;
 
-/** `wish-prices` comes before the first slice, when the load was asked for them. */
+/**
+ * `wish-prices` comes, when the load was asked for them, before the first slice of a limited load
+ * and after the last of a whole one; `done` after the last slice. With `places`, the slices came
+ * in the parser's order and the n-th record sent belongs at `places[n]` of the shuffled list.
+ */
 export type WorkerReply =
   | { kind: 'wish-prices'; asked: string[]; found: WishPrice[] }
   | { kind: 'slice'; records: ItemRecord[] }
-  | { kind: 'done'; total: number }
+  | { kind: 'done'; total: number; places?: Int32Array }
   | { kind: 'error'; message: string }
   | { kind: 'positions'; id: number; positions: Int32Array }
   | { kind: 'query-failed'; id: number; message: string };
