@@ -21,6 +21,7 @@ import { usePriceHistory } from '@/utils/price_history_store';
 import { directionProps, startAlignedText } from '@/platform/text_direction';
 import { Icon } from '@/utils/icons';
 
+import { kContained } from './containment';
 import { NetworkImage } from './network_image';
 import {
   itemPriceTexts,
@@ -118,7 +119,7 @@ export const ItemTile = memo(function ItemTile({
     <View
       testID="item-tile"
       {...directionProps(rtl)}
-      style={[styles.card, { width, height }, style]}
+      style={[styles.card, kContained, { width, height }, style]}
     >
       {/* The card's name comes from what it shows: the picture's text and the title. */}
       <Pressable accessibilityRole="button" onPress={open} style={styles.upper}>
@@ -132,11 +133,9 @@ export const ItemTile = memo(function ItemTile({
           />
           {/* In the flow rather than positioned, so it sits at the reading start everywhere. */}
           {discount === null ? null : (
-            <View style={styles.discount}>
-              <Text testID="discount-label" style={styles.discountText}>
-                {discount}
-              </Text>
-            </View>
+            <Text testID="discount-label" style={styles.discount}>
+              {discount}
+            </Text>
           )}
           <View style={styles.badges}>
             <WishPriceBadge change={change} />
@@ -163,12 +162,18 @@ export const ItemTile = memo(function ItemTile({
             control. */}
         <Pressable onPress={open} accessible={false} focusable={false} style={styles.prices}>
           <PriceGroup prices={prices} reading={reading} style={styles.priceRow}>
-            <View style={styles.price}>
-              <OriginalPriceText prices={prices} fontSize={fontSize} numberOfLines={2} />
-            </View>
-            <View style={styles.price}>
-              <SalePriceText prices={prices} fontSize={fontSize} numberOfLines={2} />
-            </View>
+            <OriginalPriceText
+              prices={prices}
+              fontSize={fontSize}
+              numberOfLines={2}
+              style={styles.price}
+            />
+            <SalePriceText
+              prices={prices}
+              fontSize={fontSize}
+              numberOfLines={2}
+              style={styles.price}
+            />
           </PriceGroup>
         </Pressable>
         <TileHeart item={item} hideFlushBar={hideFlushBar} width={heartWidth} />
@@ -253,10 +258,12 @@ const styles = StyleSheet.create({
     width: 40,
     height: 15,
     backgroundColor: '#000000',
-    alignItems: 'center',
-    justifyContent: 'center',
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: 12,
+    lineHeight: 15,
+    textAlign: 'center',
   },
-  discountText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12, lineHeight: 15 },
   titleBand: { flex: TITLE_PARTS, justifyContent: 'center', paddingHorizontal: 6 },
   title: { color: kTextColor },
   priceBand: { flexDirection: 'row', alignItems: 'stretch' },
