@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Item } from '@/model/item';
@@ -190,23 +190,47 @@ const TileHeart = memo(function TileHeart({ item, hideFlushBar, width }: HeartPr
   const openScreen = useOpenScreen();
   const store = useFavListStore();
   const favourite = useIsFavourite(item);
+  // The tap toggles the item the card shows then; a recycled card's button stays as it is while
+  // the answer does.
+  const shown = useRef(item);
+  useLayoutEffect(() => {
+    shown.current = item;
+  });
 
   // The store changes first, which redraws every heart of this item; the notice waits for
   // storage, so it never says "added" for a change that was not saved. On the wish list, which
   // confirms nothing, a removal takes the card away: its notice offers to bring it back.
-  const toggle = () => {
-    void noticeFavouriteToggle(store.toggleFavourite(item), t, openScreen, {
+  const toggle = useCallback(() => {
+    void noticeFavouriteToggle(store.toggleFavourite(shown.current), t, openScreen, {
       confirm: !hideFlushBar,
       offerUndo: hideFlushBar,
     });
-  };
+  }, [store, t, openScreen, hideFlushBar]);
 
+  return (
+    <HeartButton
+      label={t(favourite ? 'removeFromWishlistLabel' : 'addToWishlistLabel')}
+      favourite={favourite}
+      width={width}
+      onPress={toggle}
+    />
+  );
+});
+
+type HeartButtonProps = { label: string; favourite: boolean; width: number; onPress: () => void };
+
+const HeartButton = memo(function HeartButton({
+  label,
+  favourite,
+  width,
+  onPress,
+}: HeartButtonProps) {
   return (
     <Pressable
       testID="fav-toggle"
       accessibilityRole="button"
-      accessibilityLabel={t(favourite ? 'removeFromWishlistLabel' : 'addToWishlistLabel')}
-      onPress={toggle}
+      accessibilityLabel={label}
+      onPress={onPress}
       style={[styles.heart, { width }]}
     >
       <Icon name={favourite ? 'favorite' : 'favoriteBorder'} size={22} color={kSalePriceColor} />
