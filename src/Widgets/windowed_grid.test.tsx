@@ -98,10 +98,10 @@ describe('mountedRows', () => {
     ['ahead going down', 1000, { offset: 1000, direction: 1 }, { first: 9, last: 18 }],
     ['ahead going up', 1000, { offset: 1000, direction: -1 }, { first: 6, last: 15 }],
     [
-      'ahead placed a little behind the screen',
+      'ahead placed a little behind the screen: only its rows ahead',
       1200,
       { offset: 1000, direction: 1 },
-      { first: 9, last: 18 },
+      { first: 11, last: 18 },
     ],
     [
       'ahead left far behind by a jump',

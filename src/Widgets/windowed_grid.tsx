@@ -45,7 +45,8 @@ export function rowsAround(
 
 /**
  * The rows to mount: those near the screen, and with them the rows further ahead of where the
- * screen last was (`ahead`, null before they are due) when the two ranges meet.
+ * screen last was (`ahead`, null before they are due) that lie ahead of it, when the two ranges
+ * meet.
  */
 export function mountedRows(
   offset: number,
@@ -63,7 +64,10 @@ export function mountedRows(
       ? rowsAround(ahead.offset, viewport, pitch, padding, count, before, after)
       : rowsAround(ahead.offset, viewport, pitch, padding, count, after, before);
   if (far.first > near.last + 1 || far.last < near.first - 1) return near;
-  return { first: Math.min(near.first, far.first), last: Math.max(near.last, far.last) };
+  // Only ahead of the screen: rows of theirs already behind it are no longer needed.
+  return ahead.direction > 0
+    ? { first: near.first, last: Math.max(near.last, far.last) }
+    : { first: Math.min(near.first, far.first), last: near.last };
 }
 
 /**
