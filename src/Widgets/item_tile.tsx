@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Item } from '@/model/item';
@@ -21,6 +21,7 @@ import { usePriceHistory } from '@/utils/price_history_store';
 import { directionProps, startAlignedText } from '@/platform/text_direction';
 import { Icon } from '@/utils/icons';
 
+import { kContained } from './containment';
 import { NetworkImage } from './network_image';
 import {
   itemPriceTexts,
@@ -118,7 +119,7 @@ export const ItemTile = memo(function ItemTile({
     <View
       testID="item-tile"
       {...directionProps(rtl)}
-      style={[styles.card, { width, height }, style]}
+      style={[styles.card, kContained, { width, height }, style]}
     >
       {/* The card's name comes from what it shows: the picture's text and the title. */}
       <Pressable accessibilityRole="button" onPress={open} style={styles.upper}>
@@ -132,11 +133,9 @@ export const ItemTile = memo(function ItemTile({
           />
           {/* In the flow rather than positioned, so it sits at the reading start everywhere. */}
           {discount === null ? null : (
-            <View style={styles.discount}>
-              <Text testID="discount-label" style={styles.discountText}>
-                {discount}
-              </Text>
-            </View>
+            <Text testID="discount-label" style={styles.discount}>
+              {discount}
+            </Text>
           )}
           <View style={styles.badges}>
             <WishPriceBadge change={change} />
@@ -163,12 +162,18 @@ export const ItemTile = memo(function ItemTile({
             control. */}
         <Pressable onPress={open} accessible={false} focusable={false} style={styles.prices}>
           <PriceGroup prices={prices} reading={reading} style={styles.priceRow}>
-            <View style={styles.price}>
-              <OriginalPriceText prices={prices} fontSize={fontSize} numberOfLines={2} />
-            </View>
-            <View style={styles.price}>
-              <SalePriceText prices={prices} fontSize={fontSize} numberOfLines={2} />
-            </View>
+            <OriginalPriceText
+              prices={prices}
+              fontSize={fontSize}
+              numberOfLines={2}
+              style={styles.price}
+            />
+            <SalePriceText
+              prices={prices}
+              fontSize={fontSize}
+              numberOfLines={2}
+              style={styles.price}
+            />
           </PriceGroup>
         </Pressable>
         <TileHeart item={item} hideFlushBar={hideFlushBar} width={heartWidth} />
@@ -185,23 +190,47 @@ const TileHeart = memo(function TileHeart({ item, hideFlushBar, width }: HeartPr
   const openScreen = useOpenScreen();
   const store = useFavListStore();
   const favourite = useIsFavourite(item);
+  // The tap toggles the item the card shows then; a recycled card's button stays as it is while
+  // the answer does.
+  const shown = useRef(item);
+  useLayoutEffect(() => {
+    shown.current = item;
+  });
 
   // The store changes first, which redraws every heart of this item; the notice waits for
   // storage, so it never says "added" for a change that was not saved. On the wish list, which
   // confirms nothing, a removal takes the card away: its notice offers to bring it back.
-  const toggle = () => {
-    void noticeFavouriteToggle(store.toggleFavourite(item), t, openScreen, {
+  const toggle = useCallback(() => {
+    void noticeFavouriteToggle(store.toggleFavourite(shown.current), t, openScreen, {
       confirm: !hideFlushBar,
       offerUndo: hideFlushBar,
     });
-  };
+  }, [store, t, openScreen, hideFlushBar]);
 
+  return (
+    <HeartButton
+      label={t(favourite ? 'removeFromWishlistLabel' : 'addToWishlistLabel')}
+      favourite={favourite}
+      width={width}
+      onPress={toggle}
+    />
+  );
+});
+
+type HeartButtonProps = { label: string; favourite: boolean; width: number; onPress: () => void };
+
+const HeartButton = memo(function HeartButton({
+  label,
+  favourite,
+  width,
+  onPress,
+}: HeartButtonProps) {
   return (
     <Pressable
       testID="fav-toggle"
       accessibilityRole="button"
-      accessibilityLabel={t(favourite ? 'removeFromWishlistLabel' : 'addToWishlistLabel')}
-      onPress={toggle}
+      accessibilityLabel={label}
+      onPress={onPress}
       style={[styles.heart, { width }]}
     >
       <Icon name={favourite ? 'favorite' : 'favoriteBorder'} size={22} color={kSalePriceColor} />
@@ -253,10 +282,12 @@ const styles = StyleSheet.create({
     width: 40,
     height: 15,
     backgroundColor: '#000000',
-    alignItems: 'center',
-    justifyContent: 'center',
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: 12,
+    lineHeight: 15,
+    textAlign: 'center',
   },
-  discountText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12, lineHeight: 15 },
   titleBand: { flex: TITLE_PARTS, justifyContent: 'center', paddingHorizontal: 6 },
   title: { color: kTextColor },
   priceBand: { flexDirection: 'row', alignItems: 'stretch' },

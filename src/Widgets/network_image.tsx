@@ -38,14 +38,11 @@ export function NetworkImage({
   const t = useTranslate();
   const source = isHttpUrl(uri) ? uri : null;
   const identity = `${recyclingKey ?? ''}\n${source ?? ''}`;
-  const initial: LoadState = source ? 'loading' : 'failed';
-  const [state, setState] = useState<LoadState>(initial);
-  const [shown, setShown] = useState(identity);
-  // A new picture (or a recycled cell) starts over, in the same render.
-  if (shown !== identity) {
-    setShown(identity);
-    setState(initial);
-  }
+  // The outcome is kept with the picture it is for: a new picture (or a recycled cell) starts
+  // over in the same render, without a second one.
+  const [outcome, setOutcome] = useState<{ identity: string; state: LoadState } | null>(null);
+  const state: LoadState =
+    source === null ? 'failed' : outcome?.identity === identity ? outcome.state : 'loading';
   const label = alt || t('productPictureLabel');
   return (
     <View style={[styles.box, style]}>
@@ -57,12 +54,18 @@ export function NetworkImage({
           contentFit={contentFit}
           recyclingKey={recyclingKey}
           eager={eager}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={() => setOutcome({ identity, state: 'loaded' })}
+          onError={() => setOutcome({ identity, state: 'failed' })}
         />
       ) : null}
-      {state === 'loading' ? (
-        <ActivityIndicator color={kAccentColor} accessibilityLabel={t('loadingLabel')} />
+      {/* Kept while the picture is there, hidden: a recycled cell shows it again for every new
+          item, cheaper than a new one each time. */}
+      {source ? (
+        <ActivityIndicator
+          color={kAccentColor}
+          accessibilityLabel={t('loadingLabel')}
+          style={state === 'loading' ? null : styles.gone}
+        />
       ) : null}
       {state === 'failed' ? (
         // Stands in for the picture, so it carries the picture's alternative.
@@ -76,4 +79,5 @@ export function NetworkImage({
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  gone: { display: 'none' },
 });

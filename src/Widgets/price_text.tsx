@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { hasSalePrice, type Item } from '@/model/item';
 import { kSalePriceColor, kStrikePriceColor, kTextColor } from '@/utils/constants';
@@ -72,7 +79,12 @@ export function PriceGroup({ prices, reading: given, style, children }: GroupPro
   );
 }
 
-type TextProps = { prices: PriceTexts; fontSize: number; numberOfLines?: number };
+type TextProps = {
+  prices: PriceTexts;
+  fontSize: number;
+  numberOfLines?: number;
+  style?: StyleProp<TextStyle>;
+};
 
 /** Card prices start at the reading start, also in Arabic. */
 function useStartAligned() {
@@ -80,14 +92,14 @@ function useStartAligned() {
 }
 
 /** Original price: bold when there is no sale, otherwise struck through in grey. */
-export function OriginalPriceText({ prices, fontSize, numberOfLines = 1 }: TextProps) {
+export function OriginalPriceText({ prices, fontSize, numberOfLines = 1, style }: TextProps) {
   const aligned = useStartAligned();
   return (
     <Text
       testID="original-price"
       aria-hidden
       numberOfLines={numberOfLines}
-      style={[prices.onSale ? styles.struck : styles.plain, aligned, { fontSize }]}
+      style={[prices.onSale ? styles.struck : styles.plain, aligned, { fontSize }, style]}
     >
       {prices.original}
     </Text>
@@ -95,14 +107,14 @@ export function OriginalPriceText({ prices, fontSize, numberOfLines = 1 }: TextP
 }
 
 /** Sale price in red bold; empty when there is no sale. */
-export function SalePriceText({ prices, fontSize, numberOfLines = 1 }: TextProps) {
+export function SalePriceText({ prices, fontSize, numberOfLines = 1, style }: TextProps) {
   const aligned = useStartAligned();
   return (
     <Text
       testID="sale-price"
       aria-hidden
       numberOfLines={numberOfLines}
-      style={[styles.sale, aligned, { fontSize }]}
+      style={[styles.sale, aligned, { fontSize }, style]}
     >
       {prices.sale}
     </Text>

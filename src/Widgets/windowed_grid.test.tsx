@@ -1,13 +1,28 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Item } from '@/model/item';
 
-import { kMaxScrollContent, mountedRows, WindowedGrid, windowStart } from './windowed_grid';
+import {
+  kMaxScrollContent,
+  mountedRows,
+  rowSlots,
+  WindowedGrid,
+  windowStart,
+} from './windowed_grid';
 
+const mockMounts = { count: 0 };
 jest.mock('./item_tile', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { ItemTile: ({ item }: { item: Item }) => <Text>{item.productTitle}</Text> };
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ItemTile: ({ item }: { item: Item }) => {
+      useEffect(() => {
+        mockMounts.count += 1;
+      }, []);
+      return <Text testID="tile">{item.productTitle}</Text>;
+    },
+  };
 });
 
 describe('windowStart', () => {
@@ -83,10 +98,10 @@ describe('mountedRows', () => {
     ['ahead going down', 1000, { offset: 1000, direction: 1 }, { first: 9, last: 18 }],
     ['ahead going up', 1000, { offset: 1000, direction: -1 }, { first: 6, last: 15 }],
     [
-      'ahead placed a little behind the screen',
+      'ahead placed a little behind the screen: only its rows ahead',
       1200,
       { offset: 1000, direction: 1 },
-      { first: 9, last: 18 },
+      { first: 11, last: 18 },
     ],
     [
       'ahead left far behind by a jump',
@@ -97,5 +112,54 @@ describe('mountedRows', () => {
     ['at the top', 0, { offset: 0, direction: -1 }, { first: 0, last: 5 }],
   ] as const)('%s', (_name, offset, ahead, expected) => {
     expect(rows(offset, ahead)).toEqual(expected);
+  });
+});
+
+describe('rowSlots', () => {
+  // Slots written "row:slot"; 4 rows kept, the list 100 rows long.
+  const parse = (text: string) =>
+    new Map(
+      text
+        .split(' ')
+        .filter(Boolean)
+        .map((p) => p.split(':').map(Number) as [number, number]),
+    );
+  const write = (slots: Map<number, number>) =>
+    [...slots].map(([row, slot]) => `${row}:${slot}`).join(' ');
+  it.each([
+    ['the first rows', '', 0, 2, '0:0 1:1 2:2'],
+    ['a row down: the top row hands its slot on', '0:0 1:1 2:2', 1, 3, '1:1 2:2 3:0'],
+    ['a row up: the furthest below hands its slot on', '4:0 5:1 6:2 7:3', 3, 5, '3:3 4:0 5:1 6:2'],
+    ['fewer rows: the nearest that went stay', '0:0 1:1 2:2 3:3 4:4', 2, 3, '1:1 2:2 3:3 4:4'],
+    ['a jump: every slot handed on', '0:0 1:1', 50, 51, '50:0 51:1'],
+    ['past the list end: none stays', '97:0 98:1 99:2 100:3', 97, 98, '97:0 98:1 99:2'],
+    ['more rows than kept: new slots', '0:0', 0, 5, '0:0 1:1 2:2 3:3 4:4 5:5'],
+  ])('%s', (_name, previous, first, last, expected) => {
+    expect(write(rowSlots(parse(previous), { first, last }, 4, 100))).toBe(expected);
+  });
+});
+
+describe('WindowedGrid scrolled', () => {
+  it('gives the cards it has the items coming in rather than mounting new ones', () => {
+    jest.useFakeTimers();
+    const layout = { columns: 2, rowGap: 0, columnGap: 0, aspectRatio: 1, padding: 0 };
+    const items = Array.from(
+      { length: 1000 },
+      (_, i) => new Item({ productDetailUrl: `https://shop.example/${i}`, productTitle: `${i}` }),
+    );
+    render(<WindowedGrid items={items} layout={layout} hideFlushBar={false} testID="grid" />);
+    const grid = screen.getByTestId('grid');
+    // 200 px cards on a 400 px screen.
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { width: 400, height: 400 } } });
+    mockMounts.count = 0;
+    let most = 0;
+    for (let y = 0; y <= 20_000; y += 150) {
+      fireEvent.scroll(grid, { nativeEvent: { contentOffset: { y } } });
+      act(() => jest.runOnlyPendingTimers());
+      most = Math.max(most, screen.getAllByTestId('tile').length);
+    }
+    expect(screen.getByText('200')).toBeTruthy();
+    expect(mockMounts.count).toBeLessThanOrEqual(most);
+    jest.useRealTimers();
   });
 });

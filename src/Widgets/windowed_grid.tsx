@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -45,7 +45,8 @@ export function rowsAround(
 
 /**
  * The rows to mount: those near the screen, and with them the rows further ahead of where the
- * screen last was (`ahead`, null before they are due) when the two ranges meet.
+ * screen last was (`ahead`, null before they are due) that lie ahead of it, when the two ranges
+ * meet.
  */
 export function mountedRows(
   offset: number,
@@ -63,7 +64,56 @@ export function mountedRows(
       ? rowsAround(ahead.offset, viewport, pitch, padding, count, before, after)
       : rowsAround(ahead.offset, viewport, pitch, padding, count, after, before);
   if (far.first > near.last + 1 || far.last < near.first - 1) return near;
-  return { first: Math.min(near.first, far.first), last: Math.max(near.last, far.last) };
+  // Only ahead of the screen: rows of theirs already behind it are no longer needed.
+  return ahead.direction > 0
+    ? { first: near.first, last: Math.max(near.last, far.last) }
+    : { first: Math.min(near.first, far.first), last: near.last };
+}
+
+/**
+ * The rows to draw and the slot (a row's key) of each, from those drawn last: a row still mounted
+ * keeps its slot, and a row coming in takes the slot of the row furthest from `rows`, so React
+ * gives that row's cards the new items rather than unmounting some cards and mounting others.
+ * Rows that went stay drawn where they were, up to `keep` rows in all, so that a row coming in
+ * later still finds a slot to take; a new slot opens only when there is none.
+ */
+export function rowSlots(
+  previous: ReadonlyMap<number, number>,
+  rows: Rows,
+  keep: number,
+  count: number,
+): Map<number, number> {
+  const distance = (row: number) => Math.max(rows.first - row, row - rows.last, 0);
+  // Furthest last, so that pop() hands on the furthest.
+  const spare = [...previous.keys()]
+    .filter((row) => distance(row) > 0)
+    .sort((a, b) => distance(a) - distance(b));
+  const slots = new Map<number, number>();
+  const taken = new Set<number>();
+  for (let row = rows.first; row <= rows.last; row++) {
+    const slot = previous.get(row);
+    if (slot !== undefined) {
+      slots.set(row, slot);
+      taken.add(slot);
+    }
+  }
+  let next = 0;
+  for (let row = rows.first; row <= rows.last; row++) {
+    if (slots.has(row)) continue;
+    const from = spare.pop();
+    let slot = from === undefined ? undefined : previous.get(from);
+    if (slot === undefined) {
+      while (taken.has(next)) next++;
+      slot = next;
+    }
+    slots.set(row, slot);
+    taken.add(slot);
+  }
+  // The nearest of the rest stay, while they are rows of this list and not far off.
+  for (const row of spare.slice(0, Math.max(0, keep - slots.size))) {
+    if (row < count && distance(row) <= keep) slots.set(row, previous.get(row)!);
+  }
+  return new Map([...slots].sort((a, b) => a[0] - b[0]));
 }
 
 /**
@@ -162,8 +212,11 @@ export function WindowedGrid({
       t.timer = null;
       const { offset, direction } = t;
       t.placed = aheadOf(offset, direction);
-      setAhead({ offset, direction, drawing: drawn.current });
-      setView((v) => (v.offset === offset || shown.current.moving ? v : { ...v, offset }));
+      // Off the screen yet, so React may draw them in slices between the frames of the scroll.
+      startTransition(() => {
+        setAhead({ offset, direction, drawing: drawn.current });
+        setView((v) => (v.offset === offset || shown.current.moving ? v : { ...v, offset }));
+      });
     }, 0);
   };
   useEffect(() => {
@@ -239,16 +292,29 @@ export function WindowedGrid({
   };
   const scrollProps = useScrollOffset(scrollRef, onOffset);
 
+  // Each row's slot, handed on from the rows drawn last.
+  // As many rows stay mounted as the rows ahead span, with the screen and the near margin behind.
+  const keep = pitch > 0 ? Math.floor(((kNear + 1 + kAhead) * viewport) / pitch) + 2 : 0;
+  const [placed, setPlaced] = useState(() => ({
+    rows,
+    keep,
+    slots: rowSlots(new Map(), rows, keep, rowCount),
+  }));
+  let slots = placed.slots;
+  if (placed.rows.first !== rows.first || placed.rows.last !== rows.last || placed.keep !== keep) {
+    slots = rowSlots(placed.slots, rows, keep, rowCount);
+    setPlaced({ rows, keep, slots });
+  }
+
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
     if (w > 0 && h > 0 && (w !== box?.width || h !== box?.height)) setBox({ width: w, height: h });
   };
 
-  // Rows are keyed by a slot that a row leaving the screen hands on to the one coming in, so
-  // scrolling gives mounted cards new items rather than mounting new cards.
-  const slots = Math.ceil(((2 + 3 * kNear + kAhead) * viewport) / pitch) + 4;
+  // Rows are keyed by their slot, so scrolling gives mounted cards new items rather than mounting
+  // new cards. They stay in reading order: a slot handed on moves its row's element.
   const mounted = [];
-  for (let row = rows.first; row <= rows.last; row++) {
+  for (const [row, slot] of slots) {
     const cells = [];
     for (let c = 0; c < columns; c++) {
       const index = row * columns + c;
@@ -266,7 +332,7 @@ export function WindowedGrid({
     }
     const top = padding + row * pitch - view.start;
     mounted.push(
-      <View key={row % slots} style={[styles.gridRow, { top, start: padding, gap: columnGap }]}>
+      <View key={slot} style={[styles.gridRow, { top, start: padding, gap: columnGap }]}>
         {cells}
       </View>,
     );
