@@ -4,6 +4,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  TouchableWithoutFeedback,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -15,7 +16,7 @@ import { appGlobals } from '@/utils/app_globals';
 import { kAccentColor, kActionColor } from '@/utils/constants';
 import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
 import { errorText, log } from '@/logger';
-import { useOpenScreen, useShownOnce } from '@/utils/navigation';
+import { prepareLaterScreens, useOpenScreen, useShownOnce } from '@/utils/navigation';
 import { recordPriceHistoryAfterPaint } from '@/utils/price_history_store';
 import { kHomeBannerUnitId } from '@/utils/settings';
 import { useCatalogueLoad } from '@/utils/use_catalogue_load';
@@ -106,32 +107,39 @@ export function HomeGridItems({ items }: { items: readonly Item[] }) {
         const prices = itemPriceTexts(item);
         return (
           // No label of its own: the name comes from what the card shows, picture text included.
-          <Pressable
+          // A touchable without press or focus state: a tap does not redraw the card before the
+          // next screen.
+          <TouchableWithoutFeedback
             key={`${index}:${item.productDetailUrl ?? ''}`}
             testID="hot-deal-card"
             accessibilityRole="button"
+            onPressIn={prepareLaterScreens}
             onPress={() => open(item)}
-            {...directionProps(rtl)}
-            style={[styles.card, { width: cellWidth, height: cellHeight }]}
           >
-            {/* Whole, on the card's white: the card has no title, so the picture alone says
-                what the offer is, and no part of the product may be cut off. */}
-            <NetworkImage
-              uri={item.productMainImageUrl}
-              alt={item.productTitle}
-              style={styles.cardImage}
-              contentFit="contain"
-              eager
-            />
-            <PriceGroup prices={prices} style={styles.priceRow}>
-              <View style={styles.half}>
-                <OriginalPriceText prices={prices} fontSize={12} />
-              </View>
-              <View style={styles.half}>
-                <SalePriceText prices={prices} fontSize={12} />
-              </View>
-            </PriceGroup>
-          </Pressable>
+            <View
+              onTouchStart={prepareLaterScreens}
+              {...directionProps(rtl)}
+              style={[styles.card, { width: cellWidth, height: cellHeight }]}
+            >
+              {/* Whole, on the card's white: the card has no title, so the picture alone says
+                  what the offer is, and no part of the product may be cut off. */}
+              <NetworkImage
+                uri={item.productMainImageUrl}
+                alt={item.productTitle}
+                style={styles.cardImage}
+                contentFit="contain"
+                eager
+              />
+              <PriceGroup prices={prices} style={styles.priceRow}>
+                <View style={styles.half}>
+                  <OriginalPriceText prices={prices} fontSize={12} />
+                </View>
+                <View style={styles.half}>
+                  <SalePriceText prices={prices} fontSize={12} />
+                </View>
+              </PriceGroup>
+            </View>
+          </TouchableWithoutFeedback>
         );
       })}
     </View>
@@ -148,6 +156,8 @@ export function HomeGridButton() {
       testID="show-all-items"
       accessibilityRole="button"
       style={styles.button}
+      onTouchStart={prepareLaterScreens}
+      onPressIn={prepareLaterScreens}
       onPress={() => openScreen({ screen: 'Category' }, 'ignore')}
     >
       <Text style={[styles.buttonText, { fontSize }]}>{t('showAllItems').toUpperCase()}</Text>
@@ -165,6 +175,7 @@ const styles = StyleSheet.create({
     gap: CELL_GAP,
   },
   card: {
+    cursor: 'pointer',
     backgroundColor: '#FFFFFF',
     borderRadius: 8,
     overflow: 'hidden',

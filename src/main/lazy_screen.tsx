@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorFutureButtonWidget } from '@/Widgets/error_future_widget';
+import { useAfterFirstFrame } from '@/utils/after_first_frame';
 import { kPageColor } from '@/utils/constants';
 import { errorText, log } from '@/logger';
 
@@ -9,7 +10,8 @@ import { errorText, log } from '@/logger';
  * A screen whose code is fetched the first time it is shown: on the web its `import()` is a
  * separate file, so the first screen does not wait for the others. Until the code is there the
  * screen is an empty page; a failed fetch (offline, a release replaced under an open tab) shows
- * the error panel, whose retry fetches again.
+ * the error panel, whose retry fetches again. The fetch starts once the empty page has been shown,
+ * so the tap that opened the screen is answered by a frame first.
  */
 export function lazyScreen<P extends object>(
   name: string,
@@ -29,14 +31,21 @@ export function lazyScreen<P extends object>(
 
   function LazyScreen(props: P) {
     const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    if (Screen !== null) return <Screen {...props} />;
+    return <PendingScreen onLoaded={(screen) => setScreen(() => screen)} />;
+  }
+
+  // Apart from the screen, so that its wait for the first frame never redraws a loaded screen.
+  function PendingScreen({ onLoaded }: { onLoaded: (screen: ComponentType<P>) => void }) {
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
+    const shown = useAfterFirstFrame();
 
     useEffect(() => {
-      if (Screen !== null) return;
+      if (!shown) return;
       let alive = true;
       start().then(
-        (screen) => alive && setScreen(() => screen),
+        (screen) => alive && onLoaded(screen),
         (error: unknown) => {
           log(`loading the ${name} screen failed: ${errorText(error)}`);
           if (alive) setFailed(true);
@@ -45,9 +54,10 @@ export function lazyScreen<P extends object>(
       return () => {
         alive = false;
       };
-    }, [Screen, attempt]);
+      // One fetch per attempt; a new callback from the parent is no new attempt.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [attempt, shown]);
 
-    if (Screen !== null) return <Screen {...props} />;
     return (
       <View style={styles.page}>
         {failed && (

@@ -39,7 +39,12 @@ import {
   useShownLanguage,
 } from '@/utils/localisation';
 import { log } from '@/logger';
-import { InterstitialCallbackProvider, linking, type RootStackParamList } from '@/utils/navigation';
+import {
+  InterstitialCallbackProvider,
+  linking,
+  setLaterScreensLoader,
+  type RootStackParamList,
+} from '@/utils/navigation';
 import { kStorePageUrl } from '@/utils/settings';
 import { createAppStackNavigator } from '@/utils/stack_navigator';
 import { setNoticeLoader } from '@/utils/wish_price_notice';
@@ -66,6 +71,7 @@ const laterScreens = () =>
     return m;
   });
 setNoticeLoader(laterScreens);
+setLaterScreensLoader(laterScreens);
 const CategoryScreen = lazyScreen('Category', () => laterScreens().then((m) => m.CategoryScreen));
 const CustomSearch = lazyScreen('Search', () => laterScreens().then((m) => m.CustomSearch));
 const FavScreen = lazyScreen('Fav', () => laterScreens().then((m) => m.FavScreen));

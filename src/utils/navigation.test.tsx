@@ -13,6 +13,8 @@ import {
   itemKey,
   handOffItem,
   linking,
+  prepareLaterScreens,
+  setLaterScreensLoader,
   takeHandedOffItem,
   useOpenScreen,
   useShownOnce,
@@ -249,5 +251,30 @@ describe('useShownOnce', () => {
     fireEvent.press(screen.getByTestId('back'));
     await act(async () => undefined);
     expect(shown()).toBe('true');
+  });
+});
+
+describe('prepareLaterScreens', () => {
+  afterEach(() => {
+    setLaterScreensLoader(null);
+    jest.useRealTimers();
+  });
+
+  it('asks for the code after the next frame, once, and again only after a failed fetch', async () => {
+    jest.useFakeTimers();
+    const load = jest
+      .fn<Promise<unknown>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({});
+    setLaterScreensLoader(load);
+    prepareLaterScreens();
+    expect(load).not.toHaveBeenCalled();
+    await jest.runAllTimersAsync();
+    expect(load).toHaveBeenCalledTimes(1);
+    for (let press = 0; press < 3; press++) {
+      prepareLaterScreens();
+      await jest.runAllTimersAsync();
+    }
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -254,6 +254,35 @@ export function useProvideInterstitialCallback(callback: InterstitialCallback): 
 
 // ---- Opening screens ----
 
+// How the screens behind home get their code; set by the app shell.
+let loadLaterScreens: (() => Promise<unknown>) | null = null;
+let laterScreensAsked = false;
+
+/** The app shell says how the code of the screens behind home is fetched. */
+export function setLaterScreensLoader(load: (() => Promise<unknown>) | null): void {
+  loadLaterScreens = load;
+}
+
+/**
+ * Asks for the later screens' code at the start of a press that may open one, so it is on its way
+ * before the screen mounts. The request waits for the next frame to be shown: made at once, its
+ * work would lengthen the press's own answer. A failure is left to the screen, which shows its
+ * retry when it mounts.
+ */
+export function prepareLaterScreens(): void {
+  if (laterScreensAsked || loadLaterScreens === null) return;
+  const load = loadLaterScreens;
+  laterScreensAsked = true;
+  // A frame's callback runs before it is painted; a task it starts runs after.
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      load().catch(() => {
+        laterScreensAsked = false;
+      });
+    }, 0);
+  });
+}
+
 export type OpenTarget =
   { screen: 'Category' | 'Fav' | 'Search' } | { screen: 'Details'; item: Item };
 
