@@ -147,6 +147,8 @@ describe('when storage fails', () => {
     storage.failWith = Object.assign(new Error('access denied'), { name: 'SecurityError' });
     const tab = openTab(storage);
     await expect(tab.sync.loadSharedPrefs()).rejects.toThrow('denied');
+    // A load waiting for the stored list goes on without it.
+    await expect(tab.store.whenRead()).resolves.toBeUndefined();
     await expect(tab.store.toggleFavourite(b).stored).resolves.toBe(false);
     await expect(tab.store.toggleFavourite(c).stored).resolves.toBe(false);
     expect(tab.titles()).toBe('BC');

@@ -64,10 +64,14 @@ export class WishListSync implements FavListPersistence {
 
   /** Reads the stored list into the store, keeping the changes not stored yet, then retries them. */
   async loadSharedPrefs(): Promise<void> {
-    await this.enqueue(async () => {
-      const stored = await this.sharedPref.readFavoritesToSharedPref();
-      this.store.setAllFavsForSharedPrefs(withChanges(stored, this.pending));
-    });
+    try {
+      await this.enqueue(async () => {
+        const stored = await this.sharedPref.readFavoritesToSharedPref();
+        this.store.setAllFavsForSharedPrefs(withChanges(stored, this.pending));
+      });
+    } finally {
+      this.store.storedListRead();
+    }
     await this.saveSharedPref();
   }
 }

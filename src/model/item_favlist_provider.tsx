@@ -39,6 +39,10 @@ export class ItemsFavListProvider {
   private readonly listeners = new Set<Listener>();
   private persistence: FavListPersistence | null = null;
   private lastStored: Promise<boolean> = Promise.resolve(true);
+  private markRead: () => void = () => undefined;
+  private readonly firstRead = new Promise<void>((resolve) => {
+    this.markRead = resolve;
+  });
 
   get favList(): readonly Item[] {
     return this._favList;
@@ -105,6 +109,16 @@ export class ItemsFavListProvider {
   /** The first favourite with this product link: the one the list treats as the favourite. */
   favouriteWithLink(link: string | null): Item | undefined {
     return this.firstByLink.get(link);
+  }
+
+  /** Settles once the stored list has been read into the store, or its first read has failed. */
+  whenRead(): Promise<void> {
+    return this.firstRead;
+  }
+
+  /** The first read of the stored list has ended, whether it brought a list or failed. */
+  storedListRead(): void {
+    this.markRead();
   }
 
   /** The given list becomes `favList` itself, not a copy. Storage already holds it. */

@@ -31,12 +31,23 @@ export function todaysPriceOf(link: string | null): TodaysPrice | undefined {
   return link === null ? undefined : todays.get(link);
 }
 
+// Storage that does not answer holds the first load back no longer than this.
+const kStoredListWaitMs = 3000;
+
 /** What a catalogue load needs to answer today's prices of the wish list. */
 export function wishPriceQuery(store: ItemsFavListProvider): WishPriceQuery {
   return {
     links: () => wishLinks(store.favList),
     subscribe: store.subscribe,
     onAnswer: publishTodaysPrices,
+    read: () =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, kStoredListWaitMs);
+        void store.whenRead().then(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      }),
   };
 }
 

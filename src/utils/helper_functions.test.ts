@@ -1,3 +1,5 @@
+import type { WishPriceAnswer } from '@/platform/catalogue_worker/types';
+
 import {
   formatPrice,
   getItemListFromURL,
@@ -96,5 +98,29 @@ describe('getItemListFromURL', () => {
     controller.abort();
     arrived();
     await expect(result).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it("answers the saved items' prices only once the stored wish list is in", async () => {
+    let links: string[] = [];
+    let read = () => {};
+    const answers: WishPriceAnswer[] = [];
+    const result = getItemListFromURL({
+      limit: 2,
+      wishPrices: {
+        links: () => links,
+        subscribe: () => () => undefined,
+        onAnswer: (answer) => answers.push(answer),
+        read: () => new Promise<void>((resolve) => (read = resolve)),
+      },
+    });
+    arrived();
+    // The download is in before storage has answered.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    links = ['https://shop.example/p/3'];
+    read();
+    await result;
+    expect(answers.map(({ asked, found }) => [asked, found.map((price) => price.link)])).toEqual([
+      [['https://shop.example/p/3'], ['https://shop.example/p/3']],
+    ]);
   });
 });

@@ -63,6 +63,8 @@ export function parseCatalogueItems(text: string): Item[] {
  * only the first that many of the shuffled catalogue come back.
  */
 export async function getItemListFromURL(options: CatalogueLoadOptions = {}): Promise<Item[]> {
+  // Asked before the stored wish list is in, the load would answer no price for a saved item.
+  await options.wishPrices?.read?.();
   return itemsFromRecords(
     await loadCatalogueOffThread(kCatalogueUrl, { limits: kCatalogueLimits, ...options }),
   );

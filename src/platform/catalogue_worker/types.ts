@@ -42,6 +42,11 @@ export type WishPriceQuery = {
   subscribe: (onChange: () => void) => () => void;
   /** Called once, before the load resolves with its records. */
   onAnswer: (answer: WishPriceAnswer) => void;
+  /**
+   * Settles once the stored wish list is in the links (or could not be read): a load asks for no
+   * prices before, or the saved items would get none.
+   */
+  read?: () => Promise<void>;
 };
 
 /**
