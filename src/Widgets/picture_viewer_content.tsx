@@ -9,7 +9,6 @@ import {
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
-import { holdHistoryEntry } from '@/platform/history_entry';
 import { directionProps } from '@/platform/text_direction';
 import { listenForWheelZoom } from '@/platform/wheel_zoom';
 import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
@@ -19,6 +18,7 @@ import {
   kPagesAround,
   ViewerChrome,
   ViewerPicture,
+  useViewerClose,
   viewerStyles as styles,
   type PictureViewerProps,
 } from './picture_viewer_parts';
@@ -39,20 +39,13 @@ export function PictureViewerContent({ pictures, alt, initialPage, onClose }: Pi
   const { width, height } = useWindowDimensions();
   const count = pictures.length;
   const [page, setPage] = useState(() => firstPage(initialPage, count));
-  const [closing, setClosing] = useState(false);
 
   // Page i sits i widths along the reading direction; the strip moves the shown one into view.
   const sign = rtl ? -1 : 1;
   const values = useViewerValues(page);
   const { page: stripPage, stripDrag, dropDrag, scale, offsetX, offsetY } = values;
 
-  const close = useCallback(() => setClosing(true), []);
-  useEffect(() => {
-    if (closing) onClose(page);
-  }, [closing, onClose, page]);
-
-  // Back in the browser (and Android's back key there) closes the viewer, not the screen.
-  useEffect(() => holdHistoryEntry(close), [close]);
+  const close = useViewerClose(onClose, page);
 
   const turnTo = useCallback(
     (next: number) => {

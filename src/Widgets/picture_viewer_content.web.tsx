@@ -8,7 +8,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { holdHistoryEntry } from '@/platform/history_entry';
 import { directionProps } from '@/platform/text_direction';
 import { listenForWheelZoom } from '@/platform/wheel_zoom';
 import { isRtl, useAppLocaleLanguage, useTranslate } from '@/utils/localisation';
@@ -18,6 +17,7 @@ import {
   kPagesAround,
   ViewerChrome,
   ViewerPicture,
+  useViewerClose,
   viewerStyles,
   type PictureViewerProps,
 } from './picture_viewer_parts';
@@ -116,14 +116,7 @@ export function PictureViewerContent({ pictures, alt, initialPage, onClose }: Pi
     lastTap: null,
   });
 
-  const [closing, setClosing] = useState(false);
-  const close = useCallback(() => setClosing(true), []);
-  useEffect(() => {
-    if (closing) onClose(page);
-  }, [closing, onClose, page]);
-
-  // Back in the browser (and Android's back key there) closes the viewer, not the screen.
-  useEffect(() => holdHistoryEntry(close), [close]);
+  const close = useViewerClose(onClose, page);
 
   const turnTo = useCallback(
     (next: number) => {

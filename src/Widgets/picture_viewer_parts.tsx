@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { holdHistoryEntry } from '@/platform/history_entry';
 import { checkOutsideLink } from '@/platform/links';
 import { kAccentColor } from '@/utils/constants';
 import { Icon } from '@/utils/icons';
@@ -142,3 +143,17 @@ const styles = StyleSheet.create({
   arrowStart: { start: 4 },
   arrowEnd: { end: 4 },
 });
+
+/**
+ * The viewer's close: it hands the page shown back to `onClose` once, after the render that asked
+ * for it. Back in the browser (and Android's back key there) closes the viewer, not the screen.
+ */
+export function useViewerClose(onClose: (page: number) => void, page: number): () => void {
+  const [closing, setClosing] = useState(false);
+  const close = useCallback(() => setClosing(true), []);
+  useEffect(() => {
+    if (closing) onClose(page);
+  }, [closing, onClose, page]);
+  useEffect(() => holdHistoryEntry(close), [close]);
+  return close;
+}
