@@ -117,7 +117,6 @@ export function HomeGridItems({ items }: { items: readonly Item[] }) {
             onPress={() => open(item)}
           >
             <View
-              onTouchStart={prepareLaterScreens}
               {...directionProps(rtl)}
               style={[styles.card, { width: cellWidth, height: cellHeight }]}
             >
@@ -156,7 +155,6 @@ export function HomeGridButton() {
       testID="show-all-items"
       accessibilityRole="button"
       style={styles.button}
-      onTouchStart={prepareLaterScreens}
       onPressIn={prepareLaterScreens}
       onPress={() => openScreen({ screen: 'Category' }, 'ignore')}
     >

@@ -11,6 +11,7 @@ import { createContext, useCallback, useContext, useEffect, useState, type React
 import type { Item } from '@/model/item';
 import { appLinkPrefixes, linkMayOpen } from '@/platform/app_links';
 import { errorText, log } from '@/logger';
+import { afterNextPaint } from '@/utils/after_first_frame';
 import { kWebSiteUrl } from '@/utils/settings';
 
 /**
@@ -273,13 +274,10 @@ export function prepareLaterScreens(): void {
   if (laterScreensAsked || loadLaterScreens === null) return;
   const load = loadLaterScreens;
   laterScreensAsked = true;
-  // A frame's callback runs before it is painted; a task it starts runs after.
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      load().catch(() => {
-        laterScreensAsked = false;
-      });
-    }, 0);
+  afterNextPaint(() => {
+    load().catch(() => {
+      laterScreensAsked = false;
+    });
   });
 }
 

@@ -13,6 +13,7 @@ import { sellingPrice } from '@/model/wish_price_change';
 import { now } from '@/platform/clock';
 import { getPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { errorText, log } from '@/logger';
+import { afterNextPaint } from '@/utils/after_first_frame';
 import {
   hasPreference,
   preferenceKey,
@@ -166,18 +167,11 @@ export function usePriceHistory(link: string | null): PriceHistory | undefined {
  * its own. Returns the cancel.
  */
 export function recordPriceHistoryAfterPaint(): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      recordTodaysPriceHistory().catch((error: unknown) =>
-        log(`recording the price history failed: ${errorText(error)}`),
-      );
-    }, 0);
+  return afterNextPaint(() => {
+    recordTodaysPriceHistory().catch((error: unknown) =>
+      log(`recording the price history failed: ${errorText(error)}`),
+    );
   });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
 }
 
 /** Tests start with nothing read. */

@@ -89,13 +89,21 @@ describe('the decode worklet in a bare worklet runtime', () => {
     expect(() => runInRuntime(bytes, charset)).toThrow(message);
   });
 
-  it("looks up the wish list's links there as well", () => {
+  it.each([
+    ['two of it', 2],
+    ['the whole of it', undefined],
+  ])("looks up the wish list's links there as well, reading %s", (_name, limit) => {
     const withPrices = exported.decodeCatalogueBodyWithWishPrices as Worklet;
     expect(withPrices.__workletHash).toEqual(expect.any(Number));
     const links = [entries[2].product_detail_url, 'https://shop.example/gone'];
-    const inRuntime = runInRuntime(utf8Catalogue, null, 2, withPrices, links);
+    const inRuntime = runInRuntime(utf8Catalogue, null, limit, withPrices, links);
     jest.spyOn(Math, 'random').mockImplementation(sequence(42));
-    const direct = decodeCatalogueBodyWithWishPrices(utf8Catalogue.slice().buffer, null, 2, links);
+    const direct = decodeCatalogueBodyWithWishPrices(
+      utf8Catalogue.slice().buffer,
+      null,
+      limit,
+      links,
+    );
     jest.restoreAllMocks();
     expect(inRuntime).toEqual(direct);
     expect(direct.wishPrices).toEqual([
