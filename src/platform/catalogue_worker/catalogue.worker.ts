@@ -10,7 +10,15 @@ import {
 } from './download';
 import { readCatalogueEntry, type ItemRecord } from './item_record';
 import { answerListQuery, listEntriesOf, type ListEntry } from './list_rules';
-import { asDocument, findParts, kSplitFromBytes, pickPlaces } from './parts';
+import {
+  asDocument,
+  findParts,
+  kSplitFromBytes,
+  listEnd,
+  listStart,
+  nextCut,
+  pickPlaces,
+} from './parts';
 import {
   SLICES_AHEAD,
   SLICE_SIZE,
@@ -36,6 +44,9 @@ import { decodeBodyText } from './text_decode';
 // the shuffle goes along as the places the page puts them in. A bad entry still fails the whole
 // load: the page keeps nothing before `done`.
 //
+// A whole load that asks no prices is parsed in parts as its body arrives, each part the entries
+// that have come whole, so the first slices go out during the download; see `readArrived`.
+//
 // A kept load's worker then stays, holding what the list rules read, and answers each query with
 // positions into the records it sent.
 //
@@ -52,6 +63,8 @@ let unread = 0;
 // A whole load's parsed entries, read into `records` as they are sent; null once all are read,
 // and for a limited load, whose records come shuffled.
 let unreadEntries: unknown[] | null = null;
+// False while a whole load read in parts still takes its body in: more entries may come.
+let complete = true;
 // Where the page puts each record, in the order they are sent; null when they come shuffled.
 let places: Int32Array | null = null;
 // The wish list's links to answer prices for; null when the load did not ask.
@@ -66,9 +79,12 @@ const queries = new Map<QueryRequest['query']['kind'], QueryRequest>();
 let part: Record<string, unknown>[] = [];
 
 function sendSlices(): void {
+  const available = () => (unreadEntries ?? records).length;
   try {
-    while (unread < SLICES_AHEAD && sent < records.length) {
-      const end = Math.min(sent + SLICE_SIZE, records.length);
+    while (unread < SLICES_AHEAD) {
+      const end = Math.min(sent + SLICE_SIZE, available());
+      // While entries still come in, only whole slices go.
+      if (end === sent || (!complete && end - sent < SLICE_SIZE)) break;
       if (unreadEntries !== null)
         readEntriesInto(unreadEntries, sent, end, records, wish?.lookup ?? null);
       post({ kind: 'slice', records: records.slice(sent, end) });
@@ -80,7 +96,7 @@ function sendSlices(): void {
     post({ kind: 'error', message: messageOf(error) });
     return;
   }
-  if (sent < records.length) return;
+  if (!complete || sent < available()) return;
   if (wish !== null)
     post({ kind: 'wish-prices', asked: wish.asked, found: wish.lookup?.found ?? [] });
   // The records in the order the page puts them in, for the list fields kept here.
@@ -101,20 +117,131 @@ function endLoad(): void {
   records = [];
   sent = 0;
   unreadEntries = null;
+  complete = true;
   places = null;
   wish = null;
+}
+
+/** Where the page puts each of `count` records sent in order: as uniform as shuffling them. */
+function placesFor(count: number): Int32Array {
+  const order = new Int32Array(count);
+  for (let i = 0; i < count; i++) order[i] = i;
+  return shuffleInPlace(order);
 }
 
 /** A whole catalogue's entries, to be read as they are sent, and the places they go to. */
 function startWholeLoad(doc: unknown, asked: string[] | null): void {
   if (!Array.isArray(doc)) throw new Error('Catalogue: the document is not a list');
   unreadEntries = doc;
-  records = new Array<ItemRecord>(doc.length);
+  records = [];
+  complete = true;
   wish = asked === null ? null : { asked, lookup: startWishLookup(asked) };
-  // As uniform as shuffling the records themselves.
-  const order = new Int32Array(doc.length);
-  for (let i = 0; i < order.length; i++) order[i] = i;
-  places = shuffleInPlace(order);
+  places = placesFor(doc.length);
+}
+
+/**
+ * A whole load read in parts as its body arrives: where the next part starts (0 before the list's
+ * "[", -1 when it is not read in parts), the helpers that read them, and the parts' answers, taken
+ * in order.
+ */
+type Arriving = {
+  charset: string | null;
+  from: number;
+  helpers: Helper[];
+  parts: number;
+  taken: Promise<void>;
+  // Where the part that did not read starts: the rest is read from there once the body is in.
+  restFrom: number | null;
+  entryFailed: boolean;
+};
+
+// A part is one more parse and one more message: it waits for this much.
+const kArrivedPartBytes = 1 << 20;
+// How far back from what has come the last cut is looked for.
+const kCutLookBack = 1 << 16;
+
+/**
+ * Hands the entries that have come whole since the last part to a helper (or reads them here) as
+ * a document of their own. The parts are cut as `decodeInParts` cuts, and the same argument
+ * holds: the first starts at the first entry, and a part that starts at an entry and reads ended
+ * at one. A part that does not read (a cut inside a text, a bad byte, bad syntax) ends the parts:
+ * the rest of the body is read from its start once the body is in; when that does not read
+ * either, neither does the whole document, whose read then gives the load's error. So does a bad
+ * entry, which the whole read reports with its place in the list.
+ */
+function readArrived(arriving: Arriving, soFar: Uint8Array): void {
+  if (arriving.from < 0 || arriving.restFrom !== null || arriving.entryFailed) return;
+  if (arriving.from === 0) arriving.from = listStart(soFar);
+  if (arriving.from <= 0 || soFar.length - arriving.from < kArrivedPartBytes) return;
+  const cut = nextCut(soFar, Math.max(arriving.from, soFar.length - kCutLookBack), soFar.length);
+  if (cut === null) return;
+  const start = arriving.from;
+  const doc = asDocument(soFar, [start, cut[0]]);
+  arriving.from = cut[1];
+  const helper = arriving.helpers[arriving.parts++ % Math.max(1, arriving.helpers.length)];
+  // A helper that fails leaves its part to the rest, read here.
+  const reply =
+    helper === undefined
+      ? Promise.resolve(recordsOfPart(doc, arriving.charset))
+      : askInTurn(helper, { kind: 'records', bytes: doc, charset: arriving.charset }, [doc]).catch(
+          (error: unknown): PartReply => {
+            partFailed(error);
+            return { kind: 'part-failed', entry: false };
+          },
+        );
+  arriving.taken = arriving.taken.then(async () => takePart(arriving, start, await reply));
+}
+
+function takePart(arriving: Arriving, start: number, reply: PartReply): void {
+  if (arriving.restFrom !== null || arriving.entryFailed) return;
+  if (reply.kind === 'part-records') {
+    for (let i = 0; i < reply.records.length; i++) records.push(reply.records[i]);
+    sendSlices();
+  } else if (reply.kind === 'part-failed' && reply.entry) {
+    arriving.entryFailed = true;
+  } else {
+    arriving.restFrom = start;
+  }
+}
+
+/** One part's entries as checked records, in order; which way it failed otherwise. */
+function recordsOfPart(bytes: ArrayBuffer, charset: string | null): PartReply {
+  let doc: unknown[];
+  try {
+    doc = JSON.parse(decodeBodyText(new Uint8Array(bytes), charset)) as unknown[];
+  } catch {
+    return { kind: 'part-failed', entry: false };
+  }
+  const out: ItemRecord[] = [];
+  try {
+    readEntriesInto(doc, 0, doc.length, out, null);
+  } catch {
+    return { kind: 'part-failed', entry: true };
+  }
+  return { kind: 'part-records', records: out };
+}
+
+/** The body is in: the parts' answers, the rest of the entries, then the places and slices. */
+async function finishArriving(arriving: Arriving, bytes: ArrayBuffer): Promise<void> {
+  await arriving.taken;
+  const view = new Uint8Array(bytes);
+  const from = arriving.restFrom ?? arriving.from;
+  const end = listEnd(view);
+  const rest =
+    arriving.entryFailed || end < from
+      ? null
+      : recordsOfPart(asDocument(view, [from, end]), arriving.charset);
+  if (rest === null || rest.kind !== 'part-records') {
+    // Fails as the whole load does; the parts gave no other answer.
+    const doc: unknown = JSON.parse(decodeBodyText(view, arriving.charset));
+    if (!Array.isArray(doc)) throw new Error('Catalogue: the document is not a list');
+    readEntriesInto(doc, 0, doc.length, [], null);
+    throw new Error('Catalogue: its parts did not read');
+  }
+  for (let i = 0; i < rest.records.length; i++) records.push(rest.records[i]);
+  complete = true;
+  places = placesFor(records.length);
+  sendSlices();
 }
 
 scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
@@ -150,6 +277,9 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
         post({ kind: 'error', message: messageOf(error) });
       }
       break;
+    case 'records':
+      post(recordsOfPart(request.bytes, request.charset));
+      break;
     case 'pick':
       post({ kind: 'picked', records: request.places.map((i) => readCatalogueEntry(part[i])) });
       break;
@@ -179,6 +309,22 @@ async function load(
   early: EarlyResponse | undefined,
 ): Promise<void> {
   let helpers: Helper[] = [];
+  unread = 0;
+  // A whole load's entries are parsed as they come, unless it asks prices, which it answers for
+  // the wish list as it is once the body is in.
+  const arriving: Arriving | null =
+    limit === undefined && wishLinks === null
+      ? {
+          charset: null,
+          from: 0,
+          helpers: [],
+          parts: 0,
+          taken: Promise.resolve(),
+          restFrom: null,
+          entryFailed: false,
+        }
+      : null;
+  if (arriving !== null) complete = false;
   // Only a limited load is split: its helpers hand back just the few entries picked, where a
   // full list would cross between threads once more.
   const worthSplitting = (size: number, charset: string | null) =>
@@ -190,8 +336,16 @@ async function load(
       // Helpers start up while the body still arrives.
       onHeaders: (headers) => {
         const size = Number(headers.get('content-length'));
-        if (worthSplitting(size, charsetOf(headers.get('content-type')))) helpers = startHelpers();
+        const charset = charsetOf(headers.get('content-type'));
+        if (worthSplitting(size, charset)) helpers = startHelpers();
+        // Cuts at ASCII commas keep only UTF-8 whole.
+        if (arriving !== null) {
+          arriving.charset = charset;
+          if (!readsAsUtf8(charset)) arriving.from = -1;
+          else if (size >= kSplitFromBytes) helpers = arriving.helpers = startHelpers();
+        }
       },
+      onBytes: arriving === null ? undefined : (soFar) => readArrived(arriving, soFar),
     });
     if (worthSplitting(bytes.byteLength, charset)) helpers = startHelpers();
     // The links as they are now: the page kept them up to date during the download.
@@ -200,6 +354,10 @@ async function load(
       limit !== undefined && helpers.length > 0
         ? await decodeInParts(bytes, charset, limit, helpers, asked ?? [])
         : null;
+    if (arriving !== null && arriving.from > 0) {
+      await finishArriving(arriving, bytes);
+      return;
+    }
     if (inParts) {
       records = inParts.records;
       if (asked) post({ kind: 'wish-prices', asked, found: inParts.wishPrices });
@@ -212,9 +370,10 @@ async function load(
     } else {
       records = decodeCatalogueBody(bytes, charset, limit);
     }
-    unread = 0;
+    complete = true;
     sendSlices();
   } catch (error) {
+    endLoad();
     post({ kind: 'error', message: messageOf(error) });
   } finally {
     for (const helper of helpers) helper.worker.terminate();
@@ -283,6 +442,20 @@ function ask(helper: Helper, request: PartRequest, transfer: Transferable[] = []
     helper.worker.postMessage(request, transfer);
   });
   return Promise.race([answer, helper.failed]);
+}
+
+const turns = new Map<Helper, Promise<unknown>>();
+
+/** `ask` while earlier questions to the helper may still wait: it answers them in turn. */
+function askInTurn(helper: Helper, request: PartRequest, transfer: Transferable[] = []) {
+  const answer = (turns.get(helper) ?? Promise.resolve()).then(() =>
+    ask(helper, request, transfer),
+  );
+  turns.set(
+    helper,
+    answer.catch(() => undefined),
+  );
+  return answer;
 }
 
 /**

@@ -27,6 +27,11 @@ export type DownloadOptions = {
   limits?: CatalogueDownloadLimits;
   /** Sees the response before its body has arrived. */
   onHeaders?: (headers: DownloadResponse['headers']) => void;
+  /**
+   * Sees the body's bytes so far after each chunk, while they fill one buffer (a body of declared
+   * length read in chunks); the view is only good until the next chunk.
+   */
+  onBytes?: (soFar: Uint8Array) => void;
   request?: DownloadRequest;
   /**
    * Reads a body of declared length with `arrayBuffer()` instead of chunk by chunk: where that
@@ -142,6 +147,11 @@ class ByteSink {
     this.length += chunk.byteLength;
   }
 
+  /** The bytes so far, while they are in one buffer. */
+  soFar(): Uint8Array | null {
+    return this.buffer === null ? null : this.buffer.subarray(0, this.length);
+  }
+
   bytes(): ArrayBuffer {
     if (this.buffer !== null) {
       const full = this.buffer.buffer as ArrayBuffer;
@@ -191,7 +201,7 @@ export async function fetchCatalogueBody(
     const bytes =
       (options.whole && declared !== null) || !response.body
         ? await readWhole(response, watch, limits.maxBytes)
-        : await readChunks(response.body, watch, limits.maxBytes, declared);
+        : await readChunks(response.body, watch, limits.maxBytes, declared, options.onBytes);
     return { bytes, charset: charsetOf(response.headers.get('content-type')) };
   } catch (error) {
     const reason = watch.reasonFor(error);
@@ -219,6 +229,7 @@ async function readChunks(
   watch: DownloadWatch,
   maxBytes: number,
   declared: number | null,
+  onBytes: DownloadOptions['onBytes'],
 ): Promise<ArrayBuffer> {
   const reader = body.getReader();
   const sink = new ByteSink(declared);
@@ -230,6 +241,8 @@ async function readChunks(
       sink.push(value);
       // A native stream may open with an empty chunk, which is no sign of life.
       if (value.byteLength > 0) watch.progress();
+      const soFar = onBytes && sink.soFar();
+      if (soFar) onBytes(soFar);
     }
   } catch (error) {
     reader.cancel().catch(() => undefined);

@@ -1,4 +1,4 @@
-import { asDocument, findParts, pickPlaces } from './parts';
+import { asDocument, findParts, listEnd, listStart, nextCut, pickPlaces } from './parts';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const text = (buffer: ArrayBuffer) => new TextDecoder().decode(buffer);
@@ -29,6 +29,27 @@ describe('findParts', () => {
       '[{"a":1}]',
       '[{"b":2}]',
     ]);
+  });
+});
+
+describe('the bounds of a list as its body arrives', () => {
+  it.each([
+    ['a list', ' \n[{"a":1}] ', 3, 10],
+    ['only white space so far', ' \n', 0, -1],
+    ['an object', '{"a":1}', -1, -1],
+    ['a leading byte-order mark', '\ufeff[{"a":1}]', -1, 11],
+    ['a list not yet closed', '[{"a":1},', 1, -1],
+  ])('finds where the entries of %s begin and end', (_name, doc, start, end) => {
+    expect(listStart(bytes(doc))).toBe(start);
+    expect(listEnd(bytes(doc))).toBe(end);
+  });
+
+  it('cuts only where a next entry has begun to arrive', () => {
+    const doc = bytes('[{"a":1}, {"b":"},{"}, {');
+    expect(nextCut(doc, 0, doc.length)).toEqual([8, 10]);
+    expect(nextCut(doc, 9, doc.length)).toEqual([17, 18]);
+    expect(nextCut(doc, 18, doc.length)).toEqual([21, 23]);
+    expect(nextCut(doc.subarray(0, doc.length - 1), 18, doc.length - 1)).toBeNull();
   });
 });
 

@@ -15,7 +15,7 @@ function isJsonSpace(b: number): boolean {
 }
 
 /** After `from`: the end of an entry "}" and the start "{" of the next, across the comma. */
-function nextCut(bytes: Uint8Array, from: number, end: number): [number, number] | null {
+export function nextCut(bytes: Uint8Array, from: number, end: number): [number, number] | null {
   for (let q = bytes.indexOf(BRACE_CLOSE, from); q >= 0 && q < end;) {
     let r = q + 1;
     while (r < end && isJsonSpace(bytes[r])) r++;
@@ -27,6 +27,24 @@ function nextCut(bytes: Uint8Array, from: number, end: number): [number, number]
     q = bytes.indexOf(BRACE_CLOSE, q + 1);
   }
   return null;
+}
+
+/**
+ * Where the entries of a document "[ {…}, … ]" begin, just after its "[": -1 when it begins with
+ * anything else, 0 while only white space has come.
+ */
+export function listStart(bytes: Uint8Array): number {
+  let i = 0;
+  while (i < bytes.length && isJsonSpace(bytes[i])) i++;
+  if (i === bytes.length) return 0;
+  return bytes[i] === OPEN ? i + 1 : -1;
+}
+
+/** Where the entries of a whole document "[ {…}, … ]" end, just before its "]"; -1 without one. */
+export function listEnd(bytes: Uint8Array): number {
+  let end = bytes.length;
+  while (end > 0 && isJsonSpace(bytes[end - 1])) end--;
+  return end > 0 && bytes[end - 1] === CLOSE ? end - 1 : -1;
 }
 
 /**

@@ -54,13 +54,18 @@ export type WorkerReply =
 
 /**
  * Between the loading worker and the helpers it starts for a large catalogue: `part` hands a
- * helper its share of the entries as a document of its own, `pick` asks for some of them back.
+ * helper its share of the entries as a document of its own, `pick` asks for some of them back;
+ * `records` asks for all of a part's entries as records (`part-failed` tells whether its text
+ * or an entry did not read).
  */
 export type PartRequest =
   | { kind: 'part'; bytes: ArrayBuffer; charset: string | null; wishLinks: string[] }
-  | { kind: 'pick'; places: number[] };
+  | { kind: 'pick'; places: number[] }
+  | { kind: 'records'; bytes: ArrayBuffer; charset: string | null };
 
 export type PartReply =
   | { kind: 'part-read'; count: number; wishPrices: WishPrice[] }
   | { kind: 'picked'; records: ItemRecord[] }
+  | { kind: 'part-records'; records: ItemRecord[] }
+  | { kind: 'part-failed'; entry: boolean }
   | { kind: 'error'; message: string };
