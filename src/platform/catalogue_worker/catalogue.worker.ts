@@ -13,6 +13,7 @@ import { answerListQuery, listEntriesOf, type ListEntry } from './list_rules';
 import {
   asDocument,
   findParts,
+  kArrivedPartBytes,
   kSplitFromBytes,
   listEnd,
   listStart,
@@ -63,8 +64,6 @@ let unread = 0;
 // A whole load's parsed entries, read into `records` as they are sent; null once all are read,
 // and for a limited load, whose records come shuffled.
 let unreadEntries: unknown[] | null = null;
-// False while a whole load read in parts still takes its body in: more entries may come.
-let complete = true;
 // Where the page puts each record, in the order they are sent; null when they come shuffled.
 let places: Int32Array | null = null;
 // The wish list's links to answer prices for; null when the load did not ask.
@@ -79,12 +78,13 @@ const queries = new Map<QueryRequest['query']['kind'], QueryRequest>();
 let part: Record<string, unknown>[] = [];
 
 function sendSlices(): void {
-  const available = () => (unreadEntries ?? records).length;
+  if (arriving !== null) {
+    sendArrived(arriving);
+    return;
+  }
   try {
-    while (unread < SLICES_AHEAD) {
-      const end = Math.min(sent + SLICE_SIZE, available());
-      // While entries still come in, only whole slices go.
-      if (end === sent || (!complete && end - sent < SLICE_SIZE)) break;
+    while (unread < SLICES_AHEAD && sent < records.length) {
+      const end = Math.min(sent + SLICE_SIZE, records.length);
       if (unreadEntries !== null)
         readEntriesInto(unreadEntries, sent, end, records, wish?.lookup ?? null);
       post({ kind: 'slice', records: records.slice(sent, end) });
@@ -96,18 +96,24 @@ function sendSlices(): void {
     post({ kind: 'error', message: messageOf(error) });
     return;
   }
-  if (!complete || sent < available()) return;
+  if (sent < records.length) return;
   if (wish !== null)
     post({ kind: 'wish-prices', asked: wish.asked, found: wish.lookup?.found ?? [] });
-  // The records in the order the page puts them in, for the list fields kept here.
-  let shown = records;
+  sendDone(records);
+}
+
+/** After the last slice: `done`, and the list fields of `inOrder` (as sent) kept when asked. */
+function sendDone(inOrder: readonly ListEntry[]): void {
+  // In the order the page puts them in.
+  let shown = inOrder;
   if (places !== null && keep) {
-    shown = new Array<ItemRecord>(records.length);
-    for (let i = 0; i < records.length; i++) shown[places[i]] = records[i];
+    const placed = new Array<ListEntry>(inOrder.length);
+    for (let i = 0; i < inOrder.length; i++) placed[places[i]] = inOrder[i];
+    shown = placed;
   }
   // The page reads its messages in order: this comes after the last slice.
-  if (places === null) post({ kind: 'done', total: records.length });
-  else post({ kind: 'done', total: records.length, places }, [places.buffer]);
+  if (places === null) post({ kind: 'done', total: inOrder.length });
+  else post({ kind: 'done', total: inOrder.length, places }, [places.buffer]);
   // Only once the page has what it waits for.
   if (keep) kept = listEntriesOf(shown);
   endLoad();
@@ -117,7 +123,7 @@ function endLoad(): void {
   records = [];
   sent = 0;
   unreadEntries = null;
-  complete = true;
+  arriving = null;
   places = null;
   wish = null;
 }
@@ -133,16 +139,22 @@ function placesFor(count: number): Int32Array {
 function startWholeLoad(doc: unknown, asked: string[] | null): void {
   if (!Array.isArray(doc)) throw new Error('Catalogue: the document is not a list');
   unreadEntries = doc;
-  records = [];
-  complete = true;
+  records = new Array<ItemRecord>(doc.length);
   wish = asked === null ? null : { asked, lookup: startWishLookup(asked) };
   places = placesFor(doc.length);
 }
 
+/** A part of a whole load read as it arrives, ready to go, with what the list rules read of it. */
+type ArrivedPart = {
+  slice: Extract<WorkerReply, { kind: 'slice' | 'slice-text' }>;
+  listed: readonly ListEntry[];
+};
+type PartFailure = Extract<PartReply, { kind: 'part-failed' }>;
+
 /**
  * A whole load read in parts as its body arrives: where the next part starts (0 before the list's
- * "[", -1 when it is not read in parts), the helpers that read them, and the parts' answers, taken
- * in order.
+ * "[", -1 when it is not read in parts), the helpers that read them, the parts' answers, taken in
+ * order, and the slices they make.
  */
 type Arriving = {
   charset: string | null;
@@ -153,10 +165,30 @@ type Arriving = {
   // Where the part that did not read starts: the rest is read from there once the body is in.
   restFrom: number | null;
   entryFailed: boolean;
+  slices: (ArrivedPart['slice'] | null)[];
+  sent: number;
+  listed: ListEntry[];
+  complete: boolean;
 };
 
-// A part is one more parse and one more message: it waits for this much.
-const kArrivedPartBytes = 1 << 20;
+let arriving: Arriving | null = null;
+
+function startArriving(): Arriving {
+  return {
+    charset: null,
+    from: 0,
+    helpers: [],
+    parts: 0,
+    taken: Promise.resolve(),
+    restFrom: null,
+    entryFailed: false,
+    slices: [],
+    sent: 0,
+    listed: [],
+    complete: false,
+  };
+}
+
 // How far back from what has come the last cut is looked for.
 const kCutLookBack = 1 << 16;
 
@@ -179,46 +211,69 @@ function readArrived(arriving: Arriving, soFar: Uint8Array): void {
   const doc = asDocument(soFar, [start, cut[0]]);
   arriving.from = cut[1];
   const helper = arriving.helpers[arriving.parts++ % Math.max(1, arriving.helpers.length)];
-  // A helper that fails leaves its part to the rest, read here.
-  const reply =
+  const part =
     helper === undefined
-      ? Promise.resolve(recordsOfPart(doc, arriving.charset))
-      : askInTurn(helper, { kind: 'records', bytes: doc, charset: arriving.charset }, [doc]).catch(
-          (error: unknown): PartReply => {
+      ? Promise.resolve(partReadHere(doc, arriving.charset))
+      : askInTurn(helper, { kind: 'records', bytes: doc, charset: arriving.charset }, [doc]).then(
+          (reply): ArrivedPart | PartFailure =>
+            reply.kind === 'part-records'
+              ? { slice: { kind: 'slice-text', text: reply.text }, listed: reply.listed }
+              : { kind: 'part-failed', entry: reply.kind === 'part-failed' && reply.entry },
+          // A helper that fails leaves its part to the rest, read here.
+          (error: unknown): PartFailure => {
             partFailed(error);
             return { kind: 'part-failed', entry: false };
           },
         );
-  arriving.taken = arriving.taken.then(async () => takePart(arriving, start, await reply));
+  arriving.taken = arriving.taken.then(async () => takePart(arriving, start, await part));
 }
 
-function takePart(arriving: Arriving, start: number, reply: PartReply): void {
+function takePart(arriving: Arriving, start: number, part: ArrivedPart | PartFailure): void {
   if (arriving.restFrom !== null || arriving.entryFailed) return;
-  if (reply.kind === 'part-records') {
-    for (let i = 0; i < reply.records.length; i++) records.push(reply.records[i]);
-    sendSlices();
-  } else if (reply.kind === 'part-failed' && reply.entry) {
+  if ('slice' in part) {
+    addPart(arriving, part);
+    sendArrived(arriving);
+  } else if (part.entry) {
     arriving.entryFailed = true;
   } else {
     arriving.restFrom = start;
   }
 }
 
+function addPart(arriving: Arriving, part: ArrivedPart): void {
+  arriving.slices.push(part.slice);
+  for (let i = 0; i < part.listed.length; i++) arriving.listed.push(part.listed[i]);
+}
+
+function sendArrived(arriving: Arriving): void {
+  while (unread < SLICES_AHEAD && arriving.sent < arriving.slices.length) {
+    post(arriving.slices[arriving.sent]!);
+    arriving.slices[arriving.sent++] = null;
+    unread++;
+  }
+  if (arriving.complete && arriving.sent === arriving.slices.length) sendDone(arriving.listed);
+}
+
 /** One part's entries as checked records, in order; which way it failed otherwise. */
-function recordsOfPart(bytes: ArrayBuffer, charset: string | null): PartReply {
+function checkedRecords(bytes: ArrayBuffer, charset: string | null): ItemRecord[] | PartFailure {
   let doc: unknown[];
   try {
     doc = JSON.parse(decodeBodyText(new Uint8Array(bytes), charset)) as unknown[];
   } catch {
     return { kind: 'part-failed', entry: false };
   }
-  const out: ItemRecord[] = [];
+  const out: ItemRecord[] = new Array<ItemRecord>(doc.length);
   try {
     readEntriesInto(doc, 0, doc.length, out, null);
   } catch {
     return { kind: 'part-failed', entry: true };
   }
-  return { kind: 'part-records', records: out };
+  return out;
+}
+
+function partReadHere(bytes: ArrayBuffer, charset: string | null): ArrivedPart | PartFailure {
+  const read = checkedRecords(bytes, charset);
+  return Array.isArray(read) ? { slice: { kind: 'slice', records: read }, listed: read } : read;
 }
 
 /** The body is in: the parts' answers, the rest of the entries, then the places and slices. */
@@ -230,18 +285,19 @@ async function finishArriving(arriving: Arriving, bytes: ArrayBuffer): Promise<v
   const rest =
     arriving.entryFailed || end < from
       ? null
-      : recordsOfPart(asDocument(view, [from, end]), arriving.charset);
-  if (rest === null || rest.kind !== 'part-records') {
+      : partReadHere(asDocument(view, [from, end]), arriving.charset);
+  if (rest === null || !('slice' in rest)) {
     // Fails as the whole load does; the parts gave no other answer.
     const doc: unknown = JSON.parse(decodeBodyText(view, arriving.charset));
     if (!Array.isArray(doc)) throw new Error('Catalogue: the document is not a list');
     readEntriesInto(doc, 0, doc.length, [], null);
     throw new Error('Catalogue: its parts did not read');
   }
-  for (let i = 0; i < rest.records.length; i++) records.push(rest.records[i]);
-  complete = true;
-  places = placesFor(records.length);
-  sendSlices();
+  // An empty rest is no slice.
+  if (rest.listed.length > 0) addPart(arriving, rest);
+  arriving.complete = true;
+  places = placesFor(arriving.listed.length);
+  sendArrived(arriving);
 }
 
 scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
@@ -266,7 +322,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
     }
     case 'next':
       unread--;
-      if (sent > 0) sendSlices();
+      if (sent > 0 || arriving !== null) sendSlices();
       break;
     case 'part':
       try {
@@ -277,9 +333,16 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | PartRequest>) => {
         post({ kind: 'error', message: messageOf(error) });
       }
       break;
-    case 'records':
-      post(recordsOfPart(request.bytes, request.charset));
+    case 'records': {
+      // As text, which the loading worker passes on without reading it.
+      const read = checkedRecords(request.bytes, request.charset);
+      post(
+        Array.isArray(read)
+          ? { kind: 'part-records', text: JSON.stringify(read), listed: listEntriesOf(read) }
+          : read,
+      );
       break;
+    }
     case 'pick':
       post({ kind: 'picked', records: request.places.map((i) => readCatalogueEntry(part[i])) });
       break;
@@ -312,19 +375,8 @@ async function load(
   unread = 0;
   // A whole load's entries are parsed as they come, unless it asks prices, which it answers for
   // the wish list as it is once the body is in.
-  const arriving: Arriving | null =
-    limit === undefined && wishLinks === null
-      ? {
-          charset: null,
-          from: 0,
-          helpers: [],
-          parts: 0,
-          taken: Promise.resolve(),
-          restFrom: null,
-          entryFailed: false,
-        }
-      : null;
-  if (arriving !== null) complete = false;
+  const reading = limit === undefined && wishLinks === null ? startArriving() : null;
+  arriving = reading;
   // Only a limited load is split: its helpers hand back just the few entries picked, where a
   // full list would cross between threads once more.
   const worthSplitting = (size: number, charset: string | null) =>
@@ -339,13 +391,13 @@ async function load(
         const charset = charsetOf(headers.get('content-type'));
         if (worthSplitting(size, charset)) helpers = startHelpers();
         // Cuts at ASCII commas keep only UTF-8 whole.
-        if (arriving !== null) {
-          arriving.charset = charset;
-          if (!readsAsUtf8(charset)) arriving.from = -1;
-          else if (size >= kSplitFromBytes) helpers = arriving.helpers = startHelpers();
+        if (reading !== null) {
+          reading.charset = charset;
+          if (!readsAsUtf8(charset)) reading.from = -1;
+          else if (size >= kSplitFromBytes) helpers = reading.helpers = startHelpers();
         }
       },
-      onBytes: arriving === null ? undefined : (soFar) => readArrived(arriving, soFar),
+      onBytes: reading === null ? undefined : (soFar) => readArrived(reading, soFar),
     });
     if (worthSplitting(bytes.byteLength, charset)) helpers = startHelpers();
     // The links as they are now: the page kept them up to date during the download.
@@ -354,10 +406,12 @@ async function load(
       limit !== undefined && helpers.length > 0
         ? await decodeInParts(bytes, charset, limit, helpers, asked ?? [])
         : null;
-    if (arriving !== null && arriving.from > 0) {
-      await finishArriving(arriving, bytes);
+    if (reading !== null && reading.from > 0) {
+      await finishArriving(reading, bytes);
       return;
     }
+    // Read whole after all.
+    arriving = null;
     if (inParts) {
       records = inParts.records;
       if (asked) post({ kind: 'wish-prices', asked, found: inParts.wishPrices });
@@ -370,7 +424,6 @@ async function load(
     } else {
       records = decodeCatalogueBody(bytes, charset, limit);
     }
-    complete = true;
     sendSlices();
   } catch (error) {
     endLoad();

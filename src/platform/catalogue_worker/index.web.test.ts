@@ -7,10 +7,14 @@ import { comparable, kListCatalogue, kListQueries } from './testing/list_cases';
 
 // Small catalogues are split too, so the tests stay quick.
 let mockSplitFromBytes = 4_000_000;
+let mockArrivedPartBytes = 1 << 20;
 jest.mock('./parts', () => ({
   ...jest.requireActual('./parts'),
   get kSplitFromBytes() {
     return mockSplitFromBytes;
+  },
+  get kArrivedPartBytes() {
+    return mockArrivedPartBytes;
   },
 }));
 
@@ -55,6 +59,8 @@ class FakeWorker {
   terminated = false;
   // The most slices this worker had sent that the page had not yet said it took.
   mostAhead = 0;
+  // Slices that reached the page while the body still came.
+  slicesBeforeBody = 0;
   private ahead = 0;
   private scope: Scope;
   private replies = 0;
@@ -80,8 +86,9 @@ class FakeWorker {
   private deliver(data: unknown): void {
     if (this.terminated) return;
     this.replies++;
-    if ((data as { kind: string }).kind === 'slice') {
+    if (['slice', 'slice-text'].includes((data as { kind: string }).kind)) {
       this.mostAhead = Math.max(this.mostAhead, ++this.ahead);
+      if (!bodyIn) this.slicesBeforeBody++;
     }
     if (mode === 'unreadable-message') this.onmessageerror?.();
     else if (mode === 'breaks-after-first-slice' && this.replies > 1) {
@@ -108,10 +115,32 @@ const entry = (i: number) => ({
 });
 let body: unknown = [];
 let fetchWaits: Promise<void> | null = null;
+// Whether the body comes as a stream, in chunks of this many bytes, with a pause after each.
+let chunkBytes = 0;
+let bodyIn = false;
+const streamOf = (bytes: Uint8Array) => {
+  let at = 0;
+  return {
+    getReader: () => ({
+      read: async () => {
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        if (at >= bytes.length) {
+          bodyIn = true;
+          return { done: true, value: undefined };
+        }
+        at += chunkBytes;
+        return { done: false, value: bytes.slice(at - chunkBytes, at) };
+      },
+      cancel: () => Promise.resolve(),
+    }),
+  };
+};
 const fetchMock = jest.fn(async () => {
   await fetchWaits;
-  const bytes = new TextEncoder().encode(JSON.stringify(body));
+  const bytes = new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body));
+  bodyIn = false;
   return {
+    body: chunkBytes > 0 ? streamOf(bytes) : undefined,
     // The body takes a moment to arrive after the headers.
     arrayBuffer: () => new Promise((resolve) => setTimeout(() => resolve(bytes.buffer), 5)),
     headers: {
@@ -121,6 +150,15 @@ const fetchMock = jest.fn(async () => {
   };
 });
 
+function syntaxErrorOf(text: string): string {
+  try {
+    JSON.parse(text);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('the text reads');
+}
+
 const urls = (records: ItemRecord[]) => records.map((r) => r.productDetailUrl).sort();
 const load = (options?: Parameters<typeof loadCatalogueOffThread>[1]) =>
   loadCatalogueOffThread('https://shop.example/catalogue.json', options);
@@ -128,6 +166,8 @@ const load = (options?: Parameters<typeof loadCatalogueOffThread>[1]) =>
 beforeEach(() => {
   mode = 'ok';
   mockSplitFromBytes = 4_000_000;
+  mockArrivedPartBytes = 1 << 20;
+  chunkBytes = 0;
   body = Array.from({ length: 2500 }, (_, i) => entry(i));
   fetchWaits = null;
   FakeWorker.created = [];
@@ -283,6 +323,104 @@ describe('a large catalogue, split between helper workers', () => {
   it('fails as a whole on one bad entry, named by its place in the whole list', async () => {
     body = [...Array.from({ length: 2499 }, (_, i) => entry(i)), 7];
     await expect(load({ limit: 6 })).rejects.toThrow('Catalogue: entry 2499 is not an object');
+  });
+});
+
+describe('a whole catalogue, read in parts as its body arrives', () => {
+  beforeEach(() => {
+    chunkBytes = 997;
+    mockArrivedPartBytes = 3000;
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const tricky = (i: number) => ({
+    ...entry(i),
+    product_title: i % 3 ? `Set "a"},{"of":"${i}"}, {` : `Mug ${i}`,
+    variants: [{ size: 'S' }, { size: 'M' }],
+  });
+  const text = (entries: unknown[]) => JSON.stringify(entries);
+  const whole = <T>(make: (i: number) => T) => Array.from({ length: 2500 }, (_, i) => make(i));
+
+  it.each([
+    ['on helpers', entry, 1000, 4],
+    ['here, the body too small for helpers', entry, 4_000_000, 1],
+    ['with texts and nested lists that look like cuts', tricky, 1000, 4],
+  ])('brings back every entry as it is, %s', async (_name, make, splitFrom, workers) => {
+    mockSplitFromBytes = splitFrom;
+    body = whole(make);
+    const records = await load();
+    expect(records).toHaveLength(2500);
+    expect(urls(records)).toEqual(
+      whole(entry)
+        .map((e) => e.product_detail_url)
+        .sort(),
+    );
+    for (const record of records) {
+      const i = Number(record.productDetailUrl!.split('/').pop());
+      expect(record.productTitle).toBe(make(i).product_title);
+    }
+    const [loader] = FakeWorker.created;
+    expect(FakeWorker.created).toHaveLength(workers);
+    expect(loader.mostAhead).toBeLessThanOrEqual(SLICES_AHEAD);
+    if (make === entry) expect(loader.slicesBeforeBody).toBeGreaterThan(0);
+    expect(FakeWorker.created.every((w) => w.terminated)).toBe(true);
+  });
+
+  it('reads the entries here when the helpers fail to start', async () => {
+    mockSplitFromBytes = 1000;
+    mode = 'helpers-missing';
+    expect(await load()).toHaveLength(2500);
+  });
+
+  const bad = whole(entry).map((e, i) =>
+    i === 1700 ? 7 : i === 2300 ? { ...e, original_price: 'x' } : e,
+  );
+  it.each<[string, unknown, string | RegExp]>([
+    [
+      'a bad entry, named by its place in the whole list',
+      bad,
+      'Catalogue: entry 1700 is not an object',
+    ],
+    [
+      'a bad entry in the last part',
+      whole((i) => (i === 2499 ? { ...entry(i), app_sale_price: 5 } : entry(i))),
+      'Catalogue entry: "app_sale_price" must be a string',
+    ],
+    // The parse of the whole text fails before any entry is read.
+    [
+      'bad entries and a syntax error after them',
+      `${text(bad).slice(0, -40)}}`,
+      syntaxErrorOf(`${text(bad).slice(0, -40)}}`),
+    ],
+    [
+      'a cut document',
+      text(whole(entry)).slice(0, -3000),
+      syntaxErrorOf(text(whole(entry)).slice(0, -3000)),
+    ],
+    [
+      'something after the list',
+      `${text(whole(entry))} []`,
+      syntaxErrorOf(`${text(whole(entry))} []`),
+    ],
+    ['not a list', '{"items": []}', 'Catalogue: the document is not a list'],
+  ])('fails as the whole read does on %s', async (_name, make, reason) => {
+    mockSplitFromBytes = 1000;
+    body = make;
+    await expect(load()).rejects.toThrow(reason);
+    expect(FakeWorker.created.every((w) => w.terminated)).toBe(true);
+  });
+
+  it('keeps what the queries read, as for a load read whole', async () => {
+    mockArrivedPartBytes = 200;
+    body = kListCatalogue;
+    const kept = await loadKeptCatalogue('https://shop.example/catalogue.json');
+    for (const query of kListQueries) {
+      expect(comparable(query, await kept.query(query))).toEqual(
+        comparable(query, answerListQuery(kept.records, query)),
+      );
+    }
+    kept.release();
   });
 });
 

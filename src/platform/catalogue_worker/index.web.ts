@@ -99,8 +99,10 @@ function loadInWorker(
       const reply = event.data;
       if (reply.kind === 'wish-prices') {
         wishAnswer = { asked: reply.asked, found: reply.found };
-      } else if (reply.kind === 'slice') {
-        for (let i = 0; i < reply.records.length; i++) records.push(reply.records[i]);
+      } else if (reply.kind === 'slice' || reply.kind === 'slice-text') {
+        const slice =
+          reply.kind === 'slice' ? reply.records : (JSON.parse(reply.text) as ItemRecord[]);
+        for (let i = 0; i < slice.length; i++) records.push(slice[i]);
         // Asked from a new task, so timers and input waiting on this thread run in between.
         setTimeout(() => settled || worker.postMessage(next), 0);
       } else if (reply.kind === 'done') {

@@ -4,6 +4,9 @@
 /** Below this many bytes a helper's start-up costs more than it saves. */
 export const kSplitFromBytes = 4_000_000;
 
+/** A body read as it arrives goes in parts of at least this many bytes: each is one more parse. */
+export const kArrivedPartBytes = 1 << 20;
+
 const OPEN = 0x5b; // [
 const CLOSE = 0x5d; // ]
 const BRACE_CLOSE = 0x7d; // }

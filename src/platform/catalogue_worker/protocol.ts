@@ -1,5 +1,5 @@
 import type { ItemRecord } from './item_record';
-import type { ListQuery } from './list_rules';
+import type { ListEntry, ListQuery } from './list_rules';
 
 import type { CatalogueDownloadLimits } from './types';
 import type { WishPrice } from './wish_prices';
@@ -41,12 +41,14 @@ export type WorkerRequest =
 
 /**
  * `wish-prices` comes, when the load was asked for them, before the first slice of a limited load
- * and after the last of a whole one; `done` after the last slice. With `places`, the slices came
+ * and after the last of a whole one; `done` after the last slice. A `slice-text` is a slice as
+ * JSON text, as a helper made it: the loading worker passes it on unread. With `places`, the slices came
  * in the parser's order and the n-th record sent belongs at `places[n]` of the shuffled list.
  */
 export type WorkerReply =
   | { kind: 'wish-prices'; asked: string[]; found: WishPrice[] }
   | { kind: 'slice'; records: ItemRecord[] }
+  | { kind: 'slice-text'; text: string }
   | { kind: 'done'; total: number; places?: Int32Array }
   | { kind: 'error'; message: string }
   | { kind: 'positions'; id: number; positions: Int32Array }
@@ -55,8 +57,8 @@ export type WorkerReply =
 /**
  * Between the loading worker and the helpers it starts for a large catalogue: `part` hands a
  * helper its share of the entries as a document of its own, `pick` asks for some of them back;
- * `records` asks for all of a part's entries as records (`part-failed` tells whether its text
- * or an entry did not read).
+ * `records` asks for all of a part's entries as records, in JSON text, and their list fields
+ * (`part-failed` tells whether its text or an entry did not read).
  */
 export type PartRequest =
   | { kind: 'part'; bytes: ArrayBuffer; charset: string | null; wishLinks: string[] }
@@ -66,6 +68,6 @@ export type PartRequest =
 export type PartReply =
   | { kind: 'part-read'; count: number; wishPrices: WishPrice[] }
   | { kind: 'picked'; records: ItemRecord[] }
-  | { kind: 'part-records'; records: ItemRecord[] }
+  | { kind: 'part-records'; text: string; listed: ListEntry[] }
   | { kind: 'part-failed'; entry: boolean }
   | { kind: 'error'; message: string };
