@@ -6,7 +6,7 @@ import { useTranslate } from '@/utils/localisation';
 import { isHttpUrl } from '@/utils/web_url';
 import { Icon } from '@/utils/icons';
 
-import { Picture } from './picture';
+import { Picture, pictureLoaded } from './picture';
 
 type Props = {
   uri: string | null;
@@ -39,10 +39,16 @@ export function NetworkImage({
   const source = isHttpUrl(uri) ? uri : null;
   const identity = `${recyclingKey ?? ''}\n${source ?? ''}`;
   // The outcome is kept with the picture it is for: a new picture (or a recycled cell) starts
-  // over in the same render, without a second one.
+  // over in the same render, without a second one; one the page has loaded before starts loaded.
   const [outcome, setOutcome] = useState<{ identity: string; state: LoadState } | null>(null);
   const state: LoadState =
-    source === null ? 'failed' : outcome?.identity === identity ? outcome.state : 'loading';
+    source === null
+      ? 'failed'
+      : outcome?.identity === identity
+        ? outcome.state
+        : pictureLoaded(source)
+          ? 'loaded'
+          : 'loading';
   const label = alt || t('productPictureLabel');
   return (
     <View style={[styles.box, style]}>
@@ -54,7 +60,9 @@ export function NetworkImage({
           contentFit={contentFit}
           recyclingKey={recyclingKey}
           eager={eager}
-          onLoad={() => setOutcome({ identity, state: 'loaded' })}
+          onLoad={() => {
+            if (state !== 'loaded') setOutcome({ identity, state: 'loaded' });
+          }}
           onError={() => setOutcome({ identity, state: 'failed' })}
         />
       ) : null}

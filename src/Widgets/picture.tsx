@@ -5,6 +5,30 @@ import type { PictureProps } from './picture_props';
 
 export type { PictureProps } from './picture_props';
 
+/** Whether the picture at `uri` is known to be there at once: the image view tells by itself. */
+export function pictureLoaded(_uri: string): boolean {
+  return false;
+}
+
+/**
+ * Fetches the pictures of cards about to come in into the disk cache, so a card that comes in
+ * during a fling shows its picture sooner. `hold` names the pictures wanted now.
+ */
+export function pictureHold() {
+  let fetched = new Set<string>();
+  return {
+    hold(uris: Iterable<string>) {
+      const wanted = new Set(uris);
+      const fresh = [...wanted].filter((uri) => !fetched.has(uri));
+      fetched = wanted;
+      if (fresh.length > 0) Image.prefetch(fresh, 'disk').catch(() => {});
+    },
+    release() {
+      fetched = new Set();
+    },
+  };
+}
+
 /** The picture itself, through the image loader's disk cache, filling its box. */
 export function Picture({
   uri,

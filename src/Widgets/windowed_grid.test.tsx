@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { Item } from '@/model/item';
@@ -160,6 +161,41 @@ describe('WindowedGrid scrolled', () => {
     }
     expect(screen.getByText('200')).toBeTruthy();
     expect(mockMounts.count).toBeLessThanOrEqual(most);
+    jest.useRealTimers();
+  });
+});
+
+describe('WindowedGrid pictures ahead', () => {
+  it('fetches the pictures of the screens ahead once still, none while it moves', () => {
+    jest.useFakeTimers();
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const layout = { columns: 2, rowGap: 0, columnGap: 0, aspectRatio: 1, padding: 0 };
+    const picture = (i: number) => (i === 3 ? 'file:///3.png' : `https://shop.example/${i}.png`);
+    const items = Array.from(
+      { length: 1000 },
+      (_, i) => new Item({ productDetailUrl: `${i}`, productMainImageUrl: picture(i) }),
+    );
+    const pictures = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, k) => picture(from + k)).filter((uri) =>
+        uri.startsWith('https:'),
+      );
+    render(<WindowedGrid items={items} layout={layout} hideFlushBar={false} testID="grid" />);
+    const grid = screen.getByTestId('grid');
+    // 200 px rows on a 400 px screen: four screens ahead reach row 10.
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { width: 400, height: 400 } } });
+    act(() => jest.advanceTimersByTime(200));
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(prefetch).toHaveBeenLastCalledWith(pictures(0, 21), 'disk');
+
+    for (let y = 100; y <= 3000; y += 100) {
+      fireEvent.scroll(grid, { nativeEvent: { contentOffset: { y } } });
+      act(() => jest.advanceTimersByTime(16));
+    }
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(200));
+    // From the row just behind the screen: only pictures not fetched before.
+    expect(prefetch).toHaveBeenLastCalledWith(pictures(28, 51), 'disk');
+    prefetch.mockRestore();
     jest.useRealTimers();
   });
 });

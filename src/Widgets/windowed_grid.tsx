@@ -10,9 +10,11 @@ import {
 import type { Item } from '@/model/item';
 import type { ScrollController } from '@/utils/scroll_to_top';
 import { useScrollOffset } from '@/platform/scroll_offset';
+import { isHttpUrl } from '@/utils/web_url';
 
 import { cellGeometry, type GridLayout } from './grid_layout';
 import { ItemTile } from './item_tile';
+import { pictureHold } from './picture';
 
 /**
  * The tallest scroll content the grid makes. Chromium caps an element at 2^25 px, and native
@@ -27,6 +29,10 @@ type Rows = { first: number; last: number };
 // while the screen is already shown.
 const kNear = 0.25;
 const kAhead = 1;
+// The pictures of the rows this many screens ahead are fetched before their cards are drawn, once
+// the grid has been still this long: in a fling, the page has no time to spare for them.
+const kPicturesAhead = 4;
+const kStillMs = 150;
 
 /** The rows to mount for a scroll offset: those on screen, `before` px above and `after` below. */
 export function rowsAround(
@@ -41,6 +47,22 @@ export function rowsAround(
   const first = Math.max(0, Math.floor((offset - padding - before) / pitch));
   const last = Math.min(count - 1, Math.floor((offset + viewport + after - padding) / pitch));
   return { first, last };
+}
+
+/** The rows from the near margin behind the screen to `ahead` px ahead of it, going `direction`. */
+function rowsToward(
+  offset: number,
+  direction: 1 | -1,
+  ahead: number,
+  viewport: number,
+  pitch: number,
+  padding: number,
+  count: number,
+): Rows {
+  const behind = viewport * kNear;
+  return direction > 0
+    ? rowsAround(offset, viewport, pitch, padding, count, behind, ahead)
+    : rowsAround(offset, viewport, pitch, padding, count, ahead, behind);
 }
 
 /**
@@ -58,11 +80,15 @@ export function mountedRows(
 ): Rows {
   const near = rowsAround(offset, viewport, pitch, padding, count);
   if (ahead === null) return near;
-  const [before, after] = [viewport * kNear, viewport * kAhead];
-  const far =
-    ahead.direction > 0
-      ? rowsAround(ahead.offset, viewport, pitch, padding, count, before, after)
-      : rowsAround(ahead.offset, viewport, pitch, padding, count, after, before);
+  const far = rowsToward(
+    ahead.offset,
+    ahead.direction,
+    viewport * kAhead,
+    viewport,
+    pitch,
+    padding,
+    count,
+  );
   if (far.first > near.last + 1 || far.last < near.first - 1) return near;
   // Only ahead of the screen: rows of theirs already behind it are no longer needed.
   return ahead.direction > 0
@@ -205,6 +231,42 @@ export function WindowedGrid({
   });
   const aheadOf = (offset: number, direction: 1 | -1) =>
     mountedRows(offset, { offset, direction }, viewport, pitch, padding, rowCount);
+  const [pictures] = useState(pictureHold);
+  const holdPictures = (offset: number, direction: 1 | -1) => {
+    const ahead = viewport * kPicturesAhead;
+    const { first, last } = rowsToward(
+      offset,
+      direction,
+      ahead,
+      viewport,
+      pitch,
+      padding,
+      rowCount,
+    );
+    const uris = [];
+    for (let i = first * columns; i < Math.min(items.length, (last + 1) * columns); i++) {
+      const uri = items[i].productMainImageUrl;
+      if (isHttpUrl(uri)) uris.push(uri);
+    }
+    pictures.hold(uris);
+  };
+  const holdNow = useRef(holdPictures);
+  // One timer, moved on from the last scroll rather than set again at every one.
+  const still = useRef({ at: 0, timer: null as ReturnType<typeof setTimeout> | null });
+  const holdWhenStill = () => {
+    const s = still.current;
+    s.at = Date.now();
+    if (s.timer !== null) return;
+    const wait = (ms: number) => {
+      s.timer = setTimeout(() => {
+        const left = s.at + kStillMs - Date.now();
+        if (left > 0) return wait(left);
+        s.timer = null;
+        holdNow.current(travel.current.offset, travel.current.direction);
+      }, ms);
+    };
+    wait(kStillMs);
+  };
   const placeAhead = () => {
     const t = travel.current;
     if (t.timer !== null) return;
@@ -223,13 +285,16 @@ export function WindowedGrid({
     if (aheadNow !== null) return;
     travel.current.offset = view.offset;
     placeAhead();
+    holdWhenStill();
   });
   useEffect(() => {
-    const t = travel.current;
+    const [t, s] = [travel.current, still.current];
     return () => {
       if (t.timer !== null) clearTimeout(t.timer);
+      if (s.timer !== null) clearTimeout(s.timer);
+      pictures.release();
     };
-  }, []);
+  }, [pictures]);
 
   // Setting the offset makes the browser lay the page out at once: not when it is there already.
   const scrollTo = (y: number) => {
@@ -249,6 +314,7 @@ export function WindowedGrid({
   const goToNow = useRef(goTo);
   useEffect(() => {
     goToNow.current = goTo;
+    holdNow.current = holdPictures;
   });
   useEffect(() => controller?.attach((y) => goToNow.current(y)), [controller]);
 
@@ -281,6 +347,7 @@ export function WindowedGrid({
     const t = travel.current;
     if (offset !== t.offset) t.direction = offset > t.offset ? 1 : -1;
     t.offset = offset;
+    holdWhenStill();
     // The screen's own rows are drawn in this frame only when they are not mounted already; the
     // rest waits for the rows ahead.
     const near = rowsAround(offset, viewport, pitch, padding, rowCount);
