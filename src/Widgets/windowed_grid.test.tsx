@@ -181,11 +181,11 @@ describe('WindowedGrid pictures ahead', () => {
       );
     render(<WindowedGrid items={items} layout={layout} hideFlushBar={false} testID="grid" />);
     const grid = screen.getByTestId('grid');
-    // 200 px rows on a 400 px screen: four screens ahead reach row 10.
+    // 200 px rows on a 400 px screen: six screens ahead reach row 14.
     fireEvent(grid, 'layout', { nativeEvent: { layout: { width: 400, height: 400 } } });
     act(() => jest.advanceTimersByTime(200));
     expect(prefetch).toHaveBeenCalledTimes(1);
-    expect(prefetch).toHaveBeenLastCalledWith(pictures(0, 21), 'disk');
+    expect(prefetch).toHaveBeenLastCalledWith(pictures(0, 29), 'disk');
 
     for (let y = 100; y <= 3000; y += 100) {
       fireEvent.scroll(grid, { nativeEvent: { contentOffset: { y } } });
@@ -193,8 +193,8 @@ describe('WindowedGrid pictures ahead', () => {
     }
     expect(prefetch).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(200));
-    // From the row just behind the screen: only pictures not fetched before.
-    expect(prefetch).toHaveBeenLastCalledWith(pictures(28, 51), 'disk');
+    // Rows 14 to 29 now: only the pictures not fetched before.
+    expect(prefetch).toHaveBeenLastCalledWith(pictures(30, 59), 'disk');
     prefetch.mockRestore();
     jest.useRealTimers();
   });

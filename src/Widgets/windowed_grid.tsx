@@ -29,9 +29,10 @@ type Rows = { first: number; last: number };
 // while the screen is already shown.
 const kNear = 0.25;
 const kAhead = 1;
-// The pictures of the rows this many screens ahead are fetched before their cards are drawn, once
-// the grid has been still this long: in a fling, the page has no time to spare for them.
-const kPicturesAhead = 4;
+// The pictures of the rows this many screens ahead (a long fling and the rows drawn ahead of it)
+// are fetched before their cards are drawn, once the grid has been still this long: in a fling,
+// the page has no time to spare for them.
+const kPicturesAhead = 6;
 const kStillMs = 150;
 
 /** The rows to mount for a scroll offset: those on screen, `before` px above and `after` below. */
