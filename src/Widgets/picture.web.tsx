@@ -21,6 +21,8 @@ export function pictureHold() {
   const held = new Map<string, HTMLImageElement>();
   return {
     hold(uris: Iterable<string>) {
+      // A visitor who asked the browser to save data gets only the pictures on screen.
+      if ((navigator as { connection?: { saveData?: boolean } }).connection?.saveData) return;
       const wanted = new Set(uris);
       for (const uri of held.keys()) if (!wanted.has(uri)) held.delete(uri);
       for (const uri of wanted) {

@@ -198,4 +198,30 @@ describe('WindowedGrid pictures ahead', () => {
     prefetch.mockRestore();
     jest.useRealTimers();
   });
+
+  it('holds at most 36 pictures ahead on a wide grid, the nearest first', () => {
+    jest.useFakeTimers();
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const layout = { columns: 4, rowGap: 0, columnGap: 0, aspectRatio: 1, padding: 0 };
+    const items = Array.from(
+      { length: 1000 },
+      (_, i) =>
+        new Item({
+          productDetailUrl: `${i}`,
+          productMainImageUrl: `https://shop.example/${i}.png`,
+        }),
+    );
+    render(<WindowedGrid items={items} layout={layout} hideFlushBar={false} testID="grid" />);
+    // 200 px rows: six screens ahead would be 60 pictures.
+    fireEvent(screen.getByTestId('grid'), 'layout', {
+      nativeEvent: { layout: { width: 800, height: 400 } },
+    });
+    act(() => jest.advanceTimersByTime(200));
+    expect(prefetch).toHaveBeenLastCalledWith(
+      Array.from({ length: 36 }, (_, i) => `https://shop.example/${i}.png`),
+      'disk',
+    );
+    prefetch.mockRestore();
+    jest.useRealTimers();
+  });
 });

@@ -33,6 +33,8 @@ const kAhead = 1;
 // are fetched before their cards are drawn, once the grid has been still this long: in a fling,
 // the page has no time to spare for them.
 const kPicturesAhead = 6;
+// A wide grid's six screens hold many more pictures: a bound on the data spent ahead.
+const kPicturesAheadMax = 36;
 const kStillMs = 150;
 
 /** The rows to mount for a scroll offset: those on screen, `before` px above and `after` below. */
@@ -245,8 +247,10 @@ export function WindowedGrid({
       rowCount,
     );
     const uris = [];
-    for (let i = first * columns; i < Math.min(items.length, (last + 1) * columns); i++) {
-      const uri = items[i].productMainImageUrl;
+    // From the screen on, in the direction of travel, so the bound keeps the nearest.
+    const [from, to] = [first * columns, Math.min(items.length, (last + 1) * columns) - 1];
+    for (let k = 0; k <= to - from && uris.length < kPicturesAheadMax; k++) {
+      const uri = items[direction > 0 ? from + k : to - k].productMainImageUrl;
       if (isHttpUrl(uri)) uris.push(uri);
     }
     pictures.hold(uris);
