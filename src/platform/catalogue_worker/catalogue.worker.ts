@@ -71,7 +71,7 @@ let wishLinks: string[] | null = null;
 // The lookup of those links while a whole load's entries are read.
 let wish: { asked: string[]; lookup: WishLookup | null } | null = null;
 let keep = false;
-let kept: ListEntry[] | null = null;
+let kept: readonly ListEntry[] | null = null;
 // Queries not yet answered, by kind: a newer one replaces an older that is still waiting.
 const queries = new Map<QueryRequest['query']['kind'], QueryRequest>();
 // As a helper: its part's entries, checked.
@@ -102,8 +102,11 @@ function sendSlices(): void {
   sendDone(records);
 }
 
-/** After the last slice: `done`, and the list fields of `inOrder` (as sent) kept when asked. */
-function sendDone(inOrder: readonly ListEntry[]): void {
+/**
+ * After the last slice: `done`, and the list fields of `inOrder` (as sent) kept when asked;
+ * `listed` when they are those fields already.
+ */
+function sendDone(inOrder: readonly ListEntry[], listed = false): void {
   // In the order the page puts them in.
   let shown = inOrder;
   if (places !== null && keep) {
@@ -115,7 +118,7 @@ function sendDone(inOrder: readonly ListEntry[]): void {
   if (places === null) post({ kind: 'done', total: inOrder.length });
   else post({ kind: 'done', total: inOrder.length, places }, [places.buffer]);
   // Only once the page has what it waits for.
-  if (keep) kept = listEntriesOf(shown);
+  if (keep) kept = listed ? shown : listEntriesOf(shown);
   endLoad();
 }
 
@@ -251,7 +254,8 @@ function sendArrived(arriving: Arriving): void {
     arriving.slices[arriving.sent++] = null;
     unread++;
   }
-  if (arriving.complete && arriving.sent === arriving.slices.length) sendDone(arriving.listed);
+  if (arriving.complete && arriving.sent === arriving.slices.length)
+    sendDone(arriving.listed, true);
 }
 
 /** One part's entries as checked records, in order; which way it failed otherwise. */
@@ -273,7 +277,9 @@ function checkedRecords(bytes: ArrayBuffer, charset: string | null): ItemRecord[
 
 function partReadHere(bytes: ArrayBuffer, charset: string | null): ArrivedPart | PartFailure {
   const read = checkedRecords(bytes, charset);
-  return Array.isArray(read) ? { slice: { kind: 'slice', records: read }, listed: read } : read;
+  return Array.isArray(read)
+    ? { slice: { kind: 'slice', records: read }, listed: listEntriesOf(read) }
+    : read;
 }
 
 /** The body is in: the parts' answers, the rest of the entries, then the places and slices. */
